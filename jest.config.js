@@ -1,0 +1,52 @@
+// Two projects: everything that is not a screen runs in a clean Node
+// environment; screens run under the React Native preset.
+const esmPackages = [
+  'parse5',
+  'parse5-htmlparser2-tree-adapter',
+  'css-select',
+  'css-what',
+  'domhandler',
+  'domelementtype',
+  'domutils',
+  'dom-serializer',
+  'entities',
+  'boolbase',
+  'nth-check',
+  'htmlparser2',
+  'cheerio',
+  'cheerio-select',
+  'encoding-sniffer',
+  'whatwg-mimetype',
+  'fast-check',
+  'pure-rand',
+];
+
+const nativeIgnore =
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@maplibre|' +
+  esmPackages.join('|') +
+  '))';
+
+const shared = {
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  testTimeout: 30000,
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/{src,portal-sim,scripts,test,bench,e2e/relay}/**/*.test.ts'],
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+    },
+    {
+      ...shared,
+      displayName: 'screens',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns: [nativeIgnore, '/node_modules/@react-native/babel-preset/'],
+      setupFiles: ['<rootDir>/test/setup-native.ts'],
+    },
+  ],
+};

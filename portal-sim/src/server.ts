@@ -1,0 +1,92 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+
+import express from 'express';
+
+import { registerAuth } from './areas/auth';
+import { sessionToken, type AreaContext } from './context';
+import { PortalState } from './state';
+
+export interface PortalOptions {
+  /** The minimum app version the version endpoint names. */
+  readonly minVersion?: string;
+  /** Delay added before every answer, to measure round trips. */
+  readonly latencyMs?: number;
+}
+
+/** Each area adds its pages here, in its own module. */
+const AREAS: ReadonlyArray<(ctx: AreaContext) => void> = [
+  registerAuth,
+];
+
+export interface PortalSimulator {
+  readonly state: PortalState;
+  readonly app: express.Express;
+  /** The origin it listens on, such as http://127.0.0.1:41234; set once started. */
+  readonly url: string;
+  start(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export function createPortalSimulator(options: PortalOptions = {}): PortalSimulator {
+  const state = new PortalState({ minVersion: options.minVersion });
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('etag', false);
+  let url = '';
+  let server: Server | undefined;
+
+  const latency = options.latencyMs ?? 0;
+  if (latency > 0) app.use((_req, _res, next) => void setTimeout(next, latency));
+
+  const publicRoutes = express.Router();
+  const student = express.Router();
+  // Every student page without a live session is a redirect to the login form.
+  student.use((req, res, next) => {
+    const current = state.studentForSession(sessionToken(req));
+    if (current === undefined) {
+      res.redirect(302, '/student/login');
+      return;
+    }
+    res.locals.student = current;
+    next();
+  });
+
+  const ctx: AreaContext = { state, publicRoutes, student, origin: () => url };
+  for (const register of AREAS) register(ctx);
+
+  app.use(publicRoutes);
+  app.use('/student', (req, res, next) => {
+    req.url = req.originalUrl;
+    student(req, res, next);
+  });
+  app.use((_req, res) => {
+    res.status(404).type('html').send('<!DOCTYPE html><html><body><h1>404</h1><p>Sahifa topilmadi</p></body></html>');
+  });
+
+  return {
+    state,
+    app,
+    get url() {
+      return url;
+    },
+    start(port = 0, host = '127.0.0.1') {
+      return new Promise((resolve, reject) => {
+        const listening = app.listen(port, host, () => {
+          const address = listening.address() as AddressInfo;
+          url = `http://${host}:${address.port}`;
+          resolve(url);
+        });
+        listening.on('error', reject);
+        server = listening;
+      });
+    },
+    close() {
+      return new Promise((resolve) => {
+        if (server === undefined) return resolve();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      });
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FixedAppVersion, MemoryKeyValueStore } from '../platform/node';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
+import { RecordingLinking } from '../platform/linking';
+import type { AppPlatform } from '../platform/platform';
+import { SessionService } from '../services';
+import { UnoraApp } from './unora-app';
+
+/** Answers the version endpoint and records every request made. */
+class FakePortal implements HttpTransport {
+  readonly requests: HttpRequest[] = [];
+  constructor(private readonly version: unknown) {}
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return {
+      status: 200,
+      headers: [['content-type', 'application/json']],
+      url: request.url,
+      body: new TextEncoder().encode(JSON.stringify(this.version)),
+    };
+  }
+}
+
+function platform(stored: string[] | null, version: unknown, installed = '1.3.0') {
+  const portal = new FakePortal(version);
+  const linking = new RecordingLinking();
+  const value: AppPlatform = {
+    createHttpClient: () => portal,
+    secureStore: new MemoryKeyValueStore(stored === null ? {} : { session_cookies: stored }),
+    appVersion: new FixedAppVersion(installed),
+    linking,
+  };
+  return { value, portal, linking };
+}
+
+const settings = {
+  portalBaseUrl: 'https://portal.test',
+  tileUrlTemplate: 'https://tiles.test/{z}/{x}/{y}.png',
+  applicationId: 'test.app',
+  directionsHost: 'maps.test',
+};
+
+describe('UnoraApp start-up', () => {
+  beforeEach(() => {
+    SessionService.instance.cookies.clear();
+  });
+
+  it('opens the shell for a stored session without a login request', async () => {
+    const { value, portal } = platform(['student_id=abc'], { min_required_version: '1.0.0' });
+    await render(<UnoraApp platform={value} settings={settings} />);
+    expect(await screen.findByTestId('shell-placeholder')).toBeTruthy();
+    expect(portal.requests.map((r) => r.url)).toEqual(['https://portal.test/api/mobile/version']);
+  });
+
+  it('opens the login screen without stored cookies', async () => {
+    const { value } = platform(null, {});
+    await render(<UnoraApp platform={value} settings={settings} />);
+    expect(await screen.findByTestId('login-placeholder')).toBeTruthy();
+  });
+
+  it('blocks behind the update screen whatever the session says', async () => {
+    const { value, linking } = platform(['student_id=abc'], { min_required_version: '1.3.0' }, '1.2.9+15');
+    await render(<UnoraApp platform={value} settings={settings} />);
+    expect(await screen.findByText('Yangilash talab qilinadi')).toBeTruthy();
+    expect(screen.getByText('Yangi versiya mavjud. Davom etish uchun ilovani yangilang.')).toBeTruthy();
+    expect(screen.getByText('Joriy versiya: 1.2.9+15')).toBeTruthy();
+    expect(screen.getByText('Talab qilinadigan versiya: 1.3.0')).toBeTruthy();
+    expect(screen.queryByTestId('shell-placeholder')).toBeNull();
+    await fireEvent.press(screen.getByText('Yangilash'));
+    expect(linking.opened).toEqual(['https://portal.test/']);
+  });
+});

@@ -1,0 +1,101 @@
+import { StatusBar } from '../platform/ui';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ForceUpdatePage } from '../pages/force-update-page';
+import type { AppPlatform } from '../platform/platform';
+import { AppUpdateService, SessionService, StudentApi, type AppUpdateStatus } from '../services';
+import { LoggedInPlaceholder, LoginPlaceholder } from './placeholders';
+import { settings as defaultSettings, type AppSettings } from './settings';
+import { appTheme } from './theme';
+import { useIsMounted } from './use-is-mounted';
+
+export interface UnoraAppProps {
+  readonly platform: AppPlatform;
+  readonly settings?: AppSettings;
+}
+
+interface AppServices {
+  readonly api: StudentApi;
+  readonly updateService: AppUpdateService;
+}
+
+function createServices(platform: AppPlatform, appSettings: AppSettings): AppServices {
+  const session = SessionService.instance;
+  session.useStore(platform.secureStore);
+  return {
+    api: new StudentApi({
+      client: platform.createHttpClient(),
+      session,
+      baseUrl: appSettings.portalBaseUrl,
+      files: platform.files,
+    }),
+    updateService: new AppUpdateService({
+      client: platform.createHttpClient(),
+      baseUrl: appSettings.portalBaseUrl,
+      appVersion: platform.appVersion,
+    }),
+  };
+}
+
+/** The root: restores the session and checks the app version, then picks the one screen to show. */
+export function UnoraApp({ platform, settings = defaultSettings }: UnoraAppProps) {
+  const [services] = useState(() => createServices(platform, settings));
+  const [loading, setLoading] = useState(true);
+  const [loggedIn, setLoggedIn] = useState(false);
+  const [updateStatus, setUpdateStatus] = useState<AppUpdateStatus | null>(null);
+  const isMounted = useIsMounted();
+
+  useEffect(() => {
+    const initApp = async () => {
+      const [, status] = await Promise.all([
+        services.api.session.load(),
+        services.updateService.checkForcedUpdate(),
+      ]);
+      if (!isMounted()) return;
+      setLoggedIn(services.api.session.isStudentLoggedIn);
+      setUpdateStatus(status);
+      setLoading(false);
+    };
+    // A store that cannot be read leaves the spinner up: there is no session to decide on.
+    initApp().catch(() => undefined);
+  }, [services, isMounted]);
+
+  const onStudentLogin = useCallback(() => setLoggedIn(true), []);
+  const onLogout = useCallback(() => setLoggedIn(false), []);
+
+  let screen;
+  if (loading) {
+    screen = (
+      <View style={styles.center} testID="startup-spinner">
+        <ActivityIndicator color={appTheme.colors.primary} size="large" />
+      </View>
+    );
+  } else if (updateStatus?.updateRequired) {
+    screen = (
+      <ForceUpdatePage
+        message={updateStatus.message}
+        updateUrl={updateStatus.updateUrl}
+        currentVersion={updateStatus.currentVersion}
+        requiredVersion={updateStatus.requiredVersion}
+        linking={platform.linking}
+      />
+    );
+  } else if (loggedIn) {
+    screen = <LoggedInPlaceholder api={services.api} onLogout={onLogout} />;
+  } else {
+    screen = <LoginPlaceholder api={services.api} onLogin={onStudentLogin} />;
+  }
+
+  return (
+    <View style={styles.root}>
+      <StatusBar style="dark" />
+      {screen}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: appTheme.screenBackground },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appTheme.screenBackground },
+});

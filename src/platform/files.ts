@@ -1,0 +1,21 @@
+/**
+ * The file system port: what the app reads for uploads and writes for
+ * downloads. Paths and URIs are the platform's own (content:// and file:// on
+ * Android).
+ */
+export interface FileSystemPort {
+  readBytes(uri: string): Promise<Uint8Array>;
+  fileSize(uri: string): Promise<number>;
+  directoryExists(path: string): Promise<boolean>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** The app's temporary folder, without a trailing slash. */
+  readonly temporaryDirectory: string;
+}
+
+/** A file the student picked, as uploads receive it. */
+export interface PickedFile {
+  readonly uri: string;
+  readonly name: string;
+  /** The picker's MIME type, when it gave one. */
+  readonly mimeType?: string;
+}

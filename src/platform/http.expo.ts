@@ -1,0 +1,53 @@
+import { fetch } from 'expo/fetch';
+
+import type { HttpRequest, HttpResponse, HttpTransport } from './http';
+import { HttpTimeoutError, normalizeHeaders, splitJoinedSetCookie } from './http';
+
+type RawHeaders = Array<[string, string]>;
+
+/**
+ * Android transport over expo/fetch (OkHttp). Redirects are off, and
+ * `credentials: 'omit'` keeps OkHttp's own cookie jar from replacing the
+ * app's Cookie header or storing cookies behind the app's back.
+ */
+export class ExpoHttpTransport implements HttpTransport {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const timer =
+      request.timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), request.timeoutMs);
+    try {
+      const answer = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers.map(([n, v]) => [n, v] as [string, string]),
+        body: request.body as Uint8Array<ArrayBuffer> | undefined,
+        redirect: 'manual',
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+      const body = await answer.bytes();
+      return { status: answer.status, headers: headerPairs(answer), url: request.url, body };
+    } catch (error) {
+      if (controller.signal.aborted && request.timeoutMs !== undefined) {
+        throw new HttpTimeoutError(request.url, request.timeoutMs);
+      }
+      throw error;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+}
+
+/** The answer's header lines with repeated `set-cookie` kept apart. */
+function headerPairs(answer: { headers: Headers; _rawHeaders?: RawHeaders }): Array<[string, string]> {
+  if (Array.isArray(answer._rawHeaders)) return normalizeHeaders(answer._rawHeaders);
+  const pairs: Array<[string, string]> = [];
+  for (const [name, value] of answer.headers) {
+    if (name.toLowerCase() !== 'set-cookie') pairs.push([name, value]);
+  }
+  const cookies =
+    typeof answer.headers.getSetCookie === 'function'
+      ? answer.headers.getSetCookie()
+      : splitJoinedSetCookie(answer.headers.get('set-cookie') ?? '');
+  for (const cookie of cookies) pairs.push(['set-cookie', cookie]);
+  return normalizeHeaders(pairs);
+}

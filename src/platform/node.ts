@@ -1,0 +1,5 @@
+// Implementations that run in plain Node: tests, tools and the web relay.
+export { NodeHttpTransport } from './node-http';
+export { MemoryKeyValueStore } from './key-value-store.memory';
+export { MemoryFileSystem } from './files.memory';
+export { FixedAppVersion } from './app-version';

@@ -1,0 +1,15 @@
+import type { AppVersionPort } from './app-version';
+import type { FileSystemPort } from './files';
+import type { HttpTransport } from './http';
+import type { KeyValueStore } from './key-value-store';
+import type { LinkingPort } from './linking';
+
+/** Everything the app needs from the device, handed to the root once. */
+export interface AppPlatform {
+  /** Creates an HTTP client; the portal and the version check each get their own. */
+  createHttpClient(): HttpTransport;
+  readonly secureStore: KeyValueStore;
+  readonly appVersion: AppVersionPort;
+  readonly linking: LinkingPort;
+  readonly files?: FileSystemPort;
+}

@@ -1,0 +1,73 @@
+import { MemoryKeyValueStore } from '../platform/node';
+import { SessionService } from './session-service';
+
+function session(initial: Record<string, string[]> = {}) {
+  const store = new MemoryKeyValueStore(initial);
+  return { store, service: new SessionService(store) };
+}
+
+describe('SessionService.updateFromSetCookie', () => {
+  it.each([
+    ['a plain cookie', ['student_id=abc123; Path=/'], { student_id: 'abc123' }],
+    ['two cookies joined with a comma', ['admin_id=5; path=/, student_id=7; path=/'], { student_id: '7', admin_id: '5' }],
+    ['a value that stops at white space', ['student_id=ab cd'], { student_id: 'ab' }],
+    ['an emptied cookie', ['student_id=1', 'student_id=; expires=Thu, 01 Jan 1970 00:00:00 GMT'], {}],
+    ['a quoted empty value', ['student_id=1', 'student_id=""; Path=/'], {}],
+    ['a header that sets and clears the same name', ['student_id=9; Path=/, student_id=; Path=/'], {}],
+    ['cookies of other names', ['laravel_session=xyz; Path=/, XSRF-TOKEN=abc'], {}],
+    ['all four names in a fixed order', ['employer_id=4, admin_id=3, shifokor_id=2, student_id=1'], {
+      student_id: '1',
+      shifokor_id: '2',
+      admin_id: '3',
+      employer_id: '4',
+    }],
+  ])('%s', async (_name, headers, expected) => {
+    const { service } = session();
+    for (const header of headers) await service.updateFromSetCookie(header);
+    expect(Object.fromEntries(service.cookies)).toEqual(expected);
+    expect(Array.from(service.cookies.keys())).toEqual(Object.keys(expected));
+  });
+
+  it('keeps a replaced name in its place and stores the map in order', async () => {
+    const { service, store } = session();
+    await service.updateFromSetCookie('student_id=1');
+    await service.updateFromSetCookie('admin_id=9');
+    await service.updateFromSetCookie('student_id=2');
+    expect(service.cookieHeader).toBe('student_id=2; admin_id=9');
+    expect(await store.readStringList('session_cookies')).toEqual(['student_id=2', 'admin_id=9']);
+  });
+
+  it('rewrites the store for foreign cookies but not for an absent or empty header', async () => {
+    const { service, store } = session();
+    await service.updateFromSetCookie(undefined);
+    await service.updateFromSetCookie('');
+    expect(store.writes).toHaveLength(0);
+    await service.updateFromSetCookie('other=1');
+    expect(store.writes).toEqual([{ key: 'session_cookies', values: [] }]);
+  });
+});
+
+describe('SessionService state', () => {
+  it('loads stored entries as they are, skipping those without "="', async () => {
+    const { service } = session({ session_cookies: ['student_id=a=b', 'broken', 'custom='] });
+    await service.load();
+    expect(Object.fromEntries(service.cookies)).toEqual({ student_id: 'a=b', custom: '' });
+    expect(service.isStudentLoggedIn).toBe(true);
+  });
+
+  it('gives no Cookie header for an empty map and forgets everything on clear', async () => {
+    const { service, store } = session({ session_cookies: ['student_id=x'] });
+    await service.load();
+    expect(service.cookieHeader).toBe('student_id=x');
+    await service.clear();
+    expect(service.cookieHeader).toBeUndefined();
+    expect(service.isStudentLoggedIn).toBe(false);
+    expect(await store.readStringList('session_cookies')).toBeNull();
+  });
+
+  it('lets a store failure reach the caller', async () => {
+    const store = new MemoryKeyValueStore();
+    store.writeStringList = () => Promise.reject(new Error('keystore locked'));
+    await expect(new SessionService(store).updateFromSetCookie('student_id=1')).rejects.toThrow('keystore locked');
+  });
+});

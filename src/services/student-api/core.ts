@@ -1,0 +1,186 @@
+import type { FileSystemPort, PickedFile } from '../../platform/files';
+import type { HttpMethod, HttpTransport } from '../../platform/http';
+import type { SessionService } from '../session-service';
+import { encodeForm, encodeMultipart, fieldPairs, utf8, type FormFields, type MultipartFile } from './bodies';
+import { PortalError, UnauthorizedException } from './errors';
+import { PortalResponse } from './portal-response';
+
+export interface StudentApiOptions {
+  readonly client: HttpTransport;
+  readonly session: SessionService;
+  /** The portal origin, such as https://portal.example.uz (no trailing slash needed). */
+  readonly baseUrl: string;
+  /** Reads the files that uploads send; only uploads need it. */
+  readonly files?: FileSystemPort;
+}
+
+export interface SendOptions {
+  readonly form?: FormFields;
+  readonly query?: FormFields;
+}
+
+/** A file part of a multipart upload, read through the file port when sent. */
+export interface UploadFile {
+  readonly field: string;
+  readonly file: PickedFile;
+  /** Overrides the picked file's name in the part's header. */
+  readonly fileName?: string;
+  readonly contentType?: string;
+}
+
+const MAX_REDIRECTS = 5;
+
+/**
+ * The request layer every portal operation goes through: cookies out and in,
+ * no automatic redirects, and the two answer checks.
+ */
+export class PortalCore {
+  readonly client: HttpTransport;
+  readonly session: SessionService;
+  readonly baseUrl: string;
+  readonly origin: string;
+  protected readonly files: FileSystemPort | undefined;
+
+  constructor(options: StudentApiOptions) {
+    this.client = options.client;
+    this.session = options.session;
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.origin = new URL(this.baseUrl).origin;
+    this.files = options.files;
+  }
+
+  /** The portal address of a path, with the query in the given order. */
+  portalUrl(path: string, query?: FormFields): string {
+    const search = query === undefined ? '' : encodeForm(query);
+    return `${this.baseUrl}${path}${search === '' ? '' : `?${search}`}`;
+  }
+
+  /** Whether an address is on the portal's own origin: the only place the session may go. */
+  isPortalUrl(url: string): boolean {
+    try {
+      return new URL(url).origin === this.origin;
+    } catch {
+      return false;
+    }
+  }
+
+  async _send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<PortalResponse> {
+    const headers: Array<[string, string]> = [];
+    let body: Uint8Array | undefined;
+    if (options.form !== undefined) {
+      headers.push(['Content-Type', 'application/x-www-form-urlencoded']);
+      body = utf8(encodeForm(options.form));
+    }
+    return this.exchange(method, this.portalUrl(path, options.query), headers, body);
+  }
+
+  /** A JSON post: its own body, redirects off like `_send`. */
+  async _postJson(path: string, payload: unknown): Promise<PortalResponse> {
+    return this.exchange('POST', this.portalUrl(path), [['Content-Type', 'application/json']], utf8(JSON.stringify(payload)));
+  }
+
+  /**
+   * A multipart upload to a portal path. It keeps the HTTP client's default
+   * redirect rule: a 303 is followed with a GET, anything else is returned.
+   */
+  async _upload(path: string, fields: FormFields, uploads: readonly UploadFile[]): Promise<PortalResponse> {
+    const parts: MultipartFile[] = [];
+    for (const upload of uploads) {
+      if (this.files === undefined) throw new Error('StudentApi has no file port for uploads');
+      parts.push({
+        field: upload.field,
+        fileName: upload.fileName ?? upload.file.name,
+        contentType: upload.contentType ?? upload.file.mimeType ?? 'application/octet-stream',
+        bytes: await this.files.readBytes(upload.file.uri),
+      });
+    }
+    const multipart = encodeMultipart(fieldPairs(fields), parts);
+    const answer = await this.exchange('POST', this.portalUrl(path), [['Content-Type', multipart.contentType]], multipart.body);
+    return answer.status === 303 ? this.followRedirects(answer) : answer;
+  }
+
+  /**
+   * Follows redirects with GETs, as a browser would, sending the session only
+   * to the portal's own origin. Used where an operation takes the client's
+   * default redirect behaviour.
+   */
+  async followRedirects(first: PortalResponse, limit = MAX_REDIRECTS): Promise<PortalResponse> {
+    let answer = first;
+    for (let hop = 0; hop < limit && answer.isRedirect && answer.status !== 304; hop++) {
+      const location = answer.header('location');
+      if (location === '') return answer;
+      let next: string;
+      try {
+        next = new URL(location, answer.url).href;
+      } catch {
+        return answer;
+      }
+      answer = await this.exchange('GET', next, [], undefined);
+    }
+    if (answer.isRedirect && answer.status !== 304 && answer.header('location') !== '') {
+      throw new PortalError('Juda ko‘p yo‘naltirish');
+    }
+    return answer;
+  }
+
+  /**
+   * One request through the transport. The session's Cookie header goes only
+   * to the portal origin, and only the portal's own answers may change the
+   * session.
+   */
+  async exchange(
+    method: HttpMethod,
+    url: string,
+    headers: Array<[string, string]>,
+    body: Uint8Array | undefined,
+  ): Promise<PortalResponse> {
+    const own = this.isPortalUrl(url);
+    const cookie = own ? this.session.cookieHeader : undefined;
+    const sent: Array<[string, string]> = [...headers];
+    if (cookie !== undefined) sent.push(['Cookie', cookie]);
+    if (method === 'GET') sent.push(['Cache-Control', 'no-cache']);
+    const raw = await this.client.send({ method, url, headers: sent, body });
+    const answer = new PortalResponse(raw);
+    if (own) await this.session.updateFromSetCookie(answer.headers['set-cookie']);
+    return answer;
+  }
+
+  _ensureAuthorized(response: PortalResponse): void {
+    if (response.status !== 302 && response.status !== 303) return;
+    if (response.header('location').includes('/login')) throw new UnauthorizedException();
+  }
+
+  _ensureSuccess(response: PortalResponse): void {
+    if (response.status < 400) return;
+    throw new PortalError(this._jsonMessage(safeBody(response)));
+  }
+
+  _jsonMessage(body: string): string {
+    return jsonMessage(body);
+  }
+}
+
+export const DEFAULT_ERROR_MESSAGE = 'Xatolik yuz berdi';
+
+export function jsonMessage(body: string): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return DEFAULT_ERROR_MESSAGE;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return DEFAULT_ERROR_MESSAGE;
+  const record = value as Record<string, unknown>;
+  if (typeof record.message === 'string') return record.message;
+  if (typeof record.detail === 'string') return record.detail;
+  return DEFAULT_ERROR_MESSAGE;
+}
+
+/** An error answer whose bytes do not decode still yields the default message, not a charset failure. */
+function safeBody(response: PortalResponse): string {
+  try {
+    return response.body;
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,81 @@
+import {
+  _extractId,
+  _findAncestorWithClass,
+  _iconLineText,
+  _inputValue,
+  _text,
+  _textareaValue,
+  _valueByLabel,
+  css,
+  parseHtml,
+  queryAll,
+  queryOne,
+} from './html';
+
+const doc = (body: string) => parseHtml(`<!DOCTYPE html><html><body>${body}</body></html>`);
+
+describe('extraction helpers', () => {
+  it('collapses text across nested elements, line breaks and tabs', () => {
+    const page = doc('<p id="p">  Aziza\n\t <b>Karimova</b>  </p>');
+    expect(_text(queryOne(page, css('#p')))).toBe('Aziza Karimova');
+    expect(_text(null)).toBe('');
+  });
+
+  it.each([
+    ['/student/yutuqlar/delete/42?x=1', '/student/yutuqlar/delete/', 42],
+    ['x/student/jobs/7/apply', '/student/jobs/', 7],
+    ['/student/jobs/abc', '/student/jobs/', null],
+    ['deleteYutuq(15)', 'deleteYutuq(', 15],
+    ['/student/jobsX12', '/student/jobs.', null],
+  ])('_extractId(%j, %j) gives %j', (text, prefix, expected) => {
+    expect(_extractId(text, prefix)).toBe(expected);
+  });
+
+  it('takes the first icon whose class mentions the name, prefixes included', () => {
+    const card = doc(
+      '<div><span><i class="fas fa-calendar-alt"></i> 12.05.2026 </span><span><i class="fa-calendar"></i>later</span></div>',
+    );
+    expect(_iconLineText(card, 'fa-calendar')).toBe('12.05.2026');
+    expect(_iconLineText(card, 'fa-building')).toBe('');
+  });
+
+  it('reads a label row by its exact first span and skips rows of one span', () => {
+    const page = doc(`
+      <div class="flex justify-between"><span>Kurs:</span></div>
+      <div class="flex justify-between"><span>Kurs</span><span>9</span></div>
+      <div class="flex justify-between"><span>kurs:</span><span>8</span></div>
+      <div class="flex items-center justify-between"><span> Kurs: </span><b><span>x</span></b><span> 3-kurs </span></div>`);
+    expect(_valueByLabel(page, 'Kurs:')).toBe('3-kurs');
+    expect(_valueByLabel(page, 'GPA:')).toBe('');
+  });
+
+  it('reads form inputs and the about-me text', () => {
+    const form = queryOne(
+      doc(`<form><input name="contact_phone" value="  +998 90 123 45 67 "><input name="email">
+        <textarea name="about_me">
+          Dasturchi,   talaba
+        </textarea></form>`),
+      css('form'),
+    );
+    expect(_inputValue(form, 'contact_phone')).toBe('+998 90 123 45 67');
+    expect(_inputValue(form, 'email')).toBe('');
+    expect(_inputValue(form, 'missing')).toBe('');
+    expect(_inputValue(null, 'contact_phone')).toBe('');
+    expect(_textareaValue(form)).toBe('Dasturchi, talaba');
+    expect(_textareaValue(null)).toBe('');
+  });
+
+  it('finds the card around a link, or falls back to its parent', () => {
+    const page = doc(`
+      <div class="card experience-item"><div class="body"><a id="in" href="#">x</a></div></div>
+      <section class="other"><a id="out" href="#">y</a></section>`);
+    const [inside, outside] = queryAll(page, css('a'));
+    expect(_findAncestorWithClass(inside, ['experience-item'])?.attribs.class).toBe('card experience-item');
+    expect(_findAncestorWithClass(outside, ['experience-item'])?.name).toBe('section');
+  });
+
+  it('parses like a browser: an implicit tbody still matches "tbody tr"', () => {
+    const page = doc('<table><tr><td>1</td></tr><tr><td>2</td></tr></table>');
+    expect(queryAll(page, css('table tbody tr'))).toHaveLength(2);
+  });
+});
