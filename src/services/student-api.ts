@@ -1,5 +1,33 @@
+import type { CertificateItem, CertificateType } from '../models/certificate-item';
+import type { DownloadedFile } from '../models/downloaded-file';
+import type { LanguageItem, LanguageOption, LevelOption } from '../models/language-item';
+import type { PrivateDocumentItem } from '../models/private-document-item';
+import type { SkillCategory, SkillItem } from '../models/skill-item';
+import type { StudentProfile } from '../models/student-profile';
+import type { WorkExperience } from '../models/work-experience';
+import type { PickedFile } from '../platform/files';
+import * as certificates from './student-api/certificates';
+import * as experience from './student-api/experience';
+import * as languages from './student-api/languages';
+import type { PortalResponse } from './student-api/portal-response';
+import * as privateDocuments from './student-api/private-documents';
+import * as profile from './student-api/profile';
+import * as skills from './student-api/skills';
+import type { ChatMessage } from '../models/chat-message';
+import type { CityOption, JobItem } from '../models/job-item';
+import type { StudentApplication } from '../models/student-application';
+import * as applications from './student-api/applications';
+import * as chat from './student-api/chat';
+import * as favorites from './student-api/favorites';
+import * as jobDetail from './student-api/job-detail';
+import * as jobs from './student-api/jobs';
+import type { AchievementItem, AchievementTypes } from '../models/achievement-item';
+import type { MedicalRequestItem } from '../models/medical-request-item';
+import * as achievements from './student-api/achievements';
 import * as auth from './student-api/auth';
 import { PortalCore } from './student-api/core';
+import type { HtmlDocument, HtmlElement } from './student-api/html';
+import * as medical from './student-api/medical';
 
 /**
  * The app's one client of the student portal. The request layer and checks
@@ -14,5 +42,204 @@ export class StudentApi extends PortalCore {
 
   logout(): Promise<void> {
     return auth.logout(this);
+  }
+
+  // Vacancies, favourites, applications and messages
+  fetchJobs(filters: jobs.JobFilters = {}): Promise<JobItem[]> {
+    return jobs.fetchJobs(this, filters);
+  }
+
+  fetchJobCities(): Promise<CityOption[]> {
+    return jobs.fetchJobCities(this);
+  }
+
+  applyJob(id: number): Promise<void> {
+    return jobs.applyJob(this, id);
+  }
+
+  toggleFavorite(id: number): Promise<void> {
+    return jobs.toggleFavorite(this, id);
+  }
+
+  _extractDeadline(card: HtmlElement): string {
+    return jobs._extractDeadline(card);
+  }
+
+  _extractLocationAddress(card: HtmlElement): string {
+    return jobs._extractLocationAddress(card);
+  }
+
+  fetchJobDetail(id: number): Promise<JobItem | null> {
+    return jobDetail.fetchJobDetail(this, id);
+  }
+
+  fetchFavorites(): Promise<JobItem[]> {
+    return favorites.fetchFavorites(this);
+  }
+
+  fetchApplications(): Promise<StudentApplication[]> {
+    return applications.fetchApplications(this);
+  }
+
+  _extractApplicationId(card: HtmlElement): number | null {
+    return applications._extractApplicationId(card);
+  }
+
+  fetchApplicationMessages(applicationId: number): Promise<ChatMessage[]> {
+    return chat.fetchApplicationMessages(this, applicationId);
+  }
+
+  sendApplicationMessage(applicationId: number, text: string): Promise<void> {
+    return chat.sendApplicationMessage(this, applicationId, text);
+  }
+
+  // Achievements and medical requests
+  fetchAchievementTypes(): Promise<AchievementTypes> {
+    return achievements.fetchAchievementTypes(this);
+  }
+
+  fetchAchievements(): Promise<AchievementItem[]> {
+    return achievements.fetchAchievements(this);
+  }
+
+  uploadAchievement(upload: achievements.AchievementUpload): Promise<void> {
+    return achievements.uploadAchievement(this, upload);
+  }
+
+  deleteAchievement(id: number): Promise<void> {
+    return achievements.deleteAchievement(this, id);
+  }
+
+  _achievementOverallStatus(dean: string, tutor: string, deputyDean: string): string {
+    return achievements._achievementOverallStatus(dean, tutor, deputyDean);
+  }
+
+  _extractAchievementId(row: HtmlElement): number {
+    return achievements._extractAchievementId(row);
+  }
+
+  fetchMedicalRequests(): Promise<MedicalRequestItem[]> {
+    return medical.fetchMedicalRequests(this);
+  }
+
+  createMedicalRequest(request: medical.MedicalRequestForm): Promise<void> {
+    return medical.createMedicalRequest(this, request);
+  }
+
+  deleteMedicalRequest(id: number): Promise<void> {
+    return medical.deleteMedicalRequest(this, id);
+  }
+
+  _extractMedicalId(row: HtmlElement, document: HtmlDocument, rowIndex: number): number {
+    return medical._extractMedicalId(row, document, rowIndex);
+  }
+
+  // Profile, private documents and profile sections
+  fetchProfile(): Promise<StudentProfile> {
+    return profile.fetchProfile(this);
+  }
+
+  updateProfile(changed: StudentProfile): Promise<void> {
+    return profile.updateProfile(this, changed);
+  }
+
+  uploadProfilePicture(file: PickedFile): Promise<void> {
+    return profile.uploadProfilePicture(this, file);
+  }
+
+  changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    return profile.changePassword(this, currentPassword, newPassword);
+  }
+
+  downloadCV(): Promise<DownloadedFile> {
+    return profile.downloadCV(this);
+  }
+
+  _fileNameFromDisposition(header: string | null | undefined, fallback: string): string {
+    return profile._fileNameFromDisposition(header, fallback);
+  }
+
+  fetchPrivateDocuments(): Promise<PrivateDocumentItem[]> {
+    return privateDocuments.fetchPrivateDocuments(this);
+  }
+
+  uploadPrivateDocument(documentTypeId: number, file: PickedFile): Promise<void> {
+    return privateDocuments.uploadPrivateDocument(this, this.files, documentTypeId, file);
+  }
+
+  deletePrivateDocument(documentTypeId: number): Promise<void> {
+    return privateDocuments.deletePrivateDocument(this, documentTypeId);
+  }
+
+  _ensurePrivateDocumentOperationSuccess(response: PortalResponse): void {
+    privateDocuments._ensurePrivateDocumentOperationSuccess(response);
+  }
+
+  _privateDocumentErrorMessage(code: string): string {
+    return privateDocuments._privateDocumentErrorMessage(code);
+  }
+
+  fetchCertificates(): Promise<CertificateItem[]> {
+    return certificates.fetchCertificates(this);
+  }
+
+  fetchCertificateTypes(): Promise<CertificateType[]> {
+    return certificates.fetchCertificateTypes(this);
+  }
+
+  addCertificate(certificate: certificates.NewCertificate): Promise<void> {
+    return certificates.addCertificate(this, certificate);
+  }
+
+  deleteCertificate(id: number): Promise<void> {
+    return certificates.deleteCertificate(this, id);
+  }
+
+  fetchWorkExperiences(): Promise<WorkExperience[]> {
+    return experience.fetchWorkExperiences(this);
+  }
+
+  addWorkExperience(entry: experience.NewWorkExperience): Promise<void> {
+    return experience.addWorkExperience(this, entry);
+  }
+
+  deleteWorkExperience(id: number): Promise<void> {
+    return experience.deleteWorkExperience(this, id);
+  }
+
+  fetchStudentLanguages(): Promise<LanguageItem[]> {
+    return languages.fetchStudentLanguages(this);
+  }
+
+  fetchAvailableLanguages(): Promise<LanguageOption[]> {
+    return languages.fetchAvailableLanguages(this);
+  }
+
+  fetchAvailableLevels(): Promise<LevelOption[]> {
+    return languages.fetchAvailableLevels(this);
+  }
+
+  addLanguage(language: languages.NewLanguage): Promise<void> {
+    return languages.addLanguage(this, language);
+  }
+
+  deleteLanguage(id: number): Promise<void> {
+    return languages.deleteLanguage(this, id);
+  }
+
+  fetchAvailableSkills(): Promise<SkillCategory[]> {
+    return skills.fetchAvailableSkills(this);
+  }
+
+  fetchStudentSkills(): Promise<SkillItem[]> {
+    return skills.fetchStudentSkills(this);
+  }
+
+  addSkill(skillId: number): Promise<void> {
+    return skills.addSkill(this, skillId);
+  }
+
+  deleteSkill(id: number): Promise<void> {
+    return skills.deleteSkill(this, id);
   }
 }

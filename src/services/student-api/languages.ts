@@ -1,0 +1,93 @@
+import { languageItem, languageOption, levelOption, type LanguageItem, type LanguageOption, type LevelOption } from '../../models/language-item';
+import type { PortalCore } from './core';
+import { _extractId, _findAncestorWithClass, _text, attr, css, parseHtml, queryAll, queryOne, type HtmlDocument } from './html';
+import { PROFILE_PATH, parseInteger } from './profile';
+
+const ADD_PATH = '/student/profile/language/add';
+const DELETE_PATH = '/student/profile/language/delete/';
+
+const DELETE_FORMS = css('form[action^="/student/profile/language/delete/"]');
+const SPANS = css('span');
+const LANGUAGE_OPTIONS = css('select[name="language_id"] option');
+const LEVEL_OPTIONS = css('select[name="level"] option');
+
+const CARD_CLASSES = ['lang-item'];
+/** The delete crosses the card prints beside the name. */
+const CROSSES = /[✕✗×]/g;
+
+export interface NewLanguage {
+  readonly languageId: number;
+  readonly level: string;
+}
+
+async function profilePage(core: PortalCore): Promise<HtmlDocument> {
+  const answer = await core._send('GET', PROFILE_PATH);
+  core._ensureAuthorized(answer);
+  return parseHtml(answer.body);
+}
+
+export async function fetchStudentLanguages(core: PortalCore): Promise<LanguageItem[]> {
+  return extractStudentLanguages(await profilePage(core));
+}
+
+export async function fetchAvailableLanguages(core: PortalCore): Promise<LanguageOption[]> {
+  return extractAvailableLanguages(await profilePage(core));
+}
+
+export async function fetchAvailableLevels(core: PortalCore): Promise<LevelOption[]> {
+  return extractAvailableLevels(await profilePage(core));
+}
+
+export function extractStudentLanguages(document: HtmlDocument): LanguageItem[] {
+  const items: LanguageItem[] = [];
+  for (const form of queryAll(document, DELETE_FORMS)) {
+    const id = _extractId(attr(form, 'action'), DELETE_PATH);
+    if (id === null) continue;
+    const card = _findAncestorWithClass(form, CARD_CLASSES);
+    if (card === null) continue;
+    const first = queryOne(card, SPANS);
+    if (first === null) continue;
+    const level = _text(queryOne(first, SPANS));
+    let name = _text(first);
+    if (level !== '') name = name.split(level).join('');
+    name = name.replace(CROSSES, '').trim();
+    if (name !== '') items.push(languageItem(id, name, level));
+  }
+  return items;
+}
+
+export function extractAvailableLanguages(document: HtmlDocument): LanguageOption[] {
+  const options: LanguageOption[] = [];
+  for (const option of queryAll(document, LANGUAGE_OPTIONS)) {
+    const id = parseInteger(attr(option, 'value'));
+    if (id !== null) options.push(languageOption(id, _text(option)));
+  }
+  return options;
+}
+
+export function extractAvailableLevels(document: HtmlDocument): LevelOption[] {
+  const options: LevelOption[] = [];
+  for (const option of queryAll(document, LEVEL_OPTIONS)) {
+    const value = attr(option, 'value');
+    if (value !== '') options.push(levelOption(value, _text(option)));
+  }
+  return options;
+}
+
+export async function addLanguage(core: PortalCore, language: NewLanguage): Promise<void> {
+  const answer = await core._send('POST', ADD_PATH, {
+    form: [
+      ['language_id', String(language.languageId)],
+      ['level', language.level],
+    ],
+  });
+  // A refused or session-less add must not read as added.
+  core._ensureAuthorized(answer);
+  core._ensureSuccess(answer);
+}
+
+export async function deleteLanguage(core: PortalCore, id: number): Promise<void> {
+  const answer = await core._send('POST', `${DELETE_PATH}${id}`);
+  core._ensureAuthorized(answer);
+  core._ensureSuccess(answer);
+}

@@ -1,0 +1,146 @@
+import type { FileSystemPort, PickedFile } from '../../platform/files';
+import { privateDocumentItem, type PrivateDocumentItem } from '../../models/private-document-item';
+import { encodeMultipart } from './bodies';
+import type { PortalCore } from './core';
+import { PortalError } from './errors';
+import {
+  _findAncestorWithClass,
+  _text,
+  attr,
+  css,
+  parseHtml,
+  queryAll,
+  queryOne,
+  type HtmlDocument,
+  type HtmlElement,
+} from './html';
+import { PROFILE_PATH, parseInteger } from './profile';
+import type { PortalResponse } from './portal-response';
+
+const UPLOAD_PATH = '/student/profile/private-document/upload';
+const DELETE_PATH = '/student/profile/private-document/delete/';
+
+const UPLOAD_FORMS = css('form[action="/student/profile/private-document/upload"]');
+const DOCUMENT_TYPE_INPUT = css('input[name="document_type_id"]');
+const TITLE = css('h6');
+const FILE_LINK = css('a[href][target="_blank"]');
+const PARAGRAPHS = css('p');
+const FILE_ICON = css('i.fa-file-alt');
+const SPANS = css('span');
+const FIRST_ICON = css('i');
+
+const CARD_CLASSES = ['cert-item'];
+/** The portal's note on an empty slot, in whatever letter case it prints. */
+const NOT_UPLOADED_NOTE = 'hali yuklanmagan';
+const CALENDAR_ICON = 'fa-calendar';
+const WEIGHT_ICON = 'fa-weight-hanging';
+
+const ERROR_PARAMETER = 'private_document_error';
+const ERROR_MESSAGES: Readonly<Record<string, string>> = {
+  file_too_large: "Fayl hajmi 5MB dan katta bo'lmasligi kerak",
+  invalid_file_type: 'Faqat PDF, JPG, JPEG yoki PNG fayllar qabul qilinadi',
+  invalid_document_type: 'Hujjat turi topilmadi yoki faol emas',
+  not_found: "O'chiriladigan hujjat topilmadi",
+  empty_file: "Bo'sh fayl yuklash mumkin emas",
+  no_file: 'Fayl tanlanmagan',
+};
+const UNKNOWN_ERROR_MESSAGE = 'Hujjatni saqlashda xatolik yuz berdi';
+const STATUS_ERROR_MESSAGE = 'Xatolik yuz berdi';
+
+export async function fetchPrivateDocuments(core: PortalCore): Promise<PrivateDocumentItem[]> {
+  const answer = await core._send('GET', PROFILE_PATH);
+  core._ensureAuthorized(answer);
+  return extractPrivateDocuments(parseHtml(answer.body));
+}
+
+export function extractPrivateDocuments(document: HtmlDocument): PrivateDocumentItem[] {
+  const items: PrivateDocumentItem[] = [];
+  for (const form of queryAll(document, UPLOAD_FORMS)) {
+    const card = _findAncestorWithClass(form, CARD_CLASSES);
+    if (card === null) continue;
+    const documentTypeId = parseInteger(attr(queryOne(form, DOCUMENT_TYPE_INPUT), 'value'));
+    if (documentTypeId === null) continue;
+    items.push(
+      privateDocumentItem({
+        documentTypeId,
+        title: _text(queryOne(card, TITLE)),
+        fileUrl: attr(queryOne(card, FILE_LINK), 'href'),
+        fileName: storedFileName(card),
+        uploadedAt: uploadDate(card),
+      }),
+    );
+  }
+  return items;
+}
+
+function storedFileName(card: HtmlElement): string {
+  for (const paragraph of queryAll(card, PARAGRAPHS)) {
+    const text = _text(paragraph);
+    if (text.toLowerCase().includes(NOT_UPLOADED_NOTE)) continue;
+    if (text !== '' && queryOne(paragraph, FILE_ICON) !== null) return text;
+  }
+  return '';
+}
+
+/** The last calendar row wins; the size row (weight icon) is never a date. */
+function uploadDate(card: HtmlElement): string {
+  let date = '';
+  for (const span of queryAll(card, SPANS)) {
+    const iconClass = attr(queryOne(span, FIRST_ICON), 'class');
+    const text = _text(span);
+    if (text !== '' && iconClass.includes(CALENDAR_ICON) && !iconClass.includes(WEIGHT_ICON)) date = text;
+  }
+  return date;
+}
+
+/**
+ * The upload goes out as the portal's form would, but its redirect is not
+ * followed: the error code lives in that redirect's location.
+ */
+export async function uploadPrivateDocument(
+  core: PortalCore,
+  files: FileSystemPort | undefined,
+  documentTypeId: number,
+  file: PickedFile,
+): Promise<void> {
+  if (files === undefined) throw new Error('StudentApi has no file port for uploads');
+  const multipart = encodeMultipart(
+    [['document_type_id', String(documentTypeId)]],
+    [{ field: 'private_document', fileName: file.name, contentType: 'application/octet-stream', bytes: await files.readBytes(file.uri) }],
+  );
+  const answer = await core.exchange('POST', core.portalUrl(UPLOAD_PATH), [['Content-Type', multipart.contentType]], multipart.body);
+  core._ensureAuthorized(answer);
+  _ensurePrivateDocumentOperationSuccess(answer);
+}
+
+export async function deletePrivateDocument(core: PortalCore, documentTypeId: number): Promise<void> {
+  const answer = await core._send('POST', `${DELETE_PATH}${documentTypeId}`);
+  core._ensureAuthorized(answer);
+  _ensurePrivateDocumentOperationSuccess(answer);
+}
+
+/** Both writes answer with a redirect to the profile; a failure names its code in that redirect's query. */
+export function _ensurePrivateDocumentOperationSuccess(response: PortalResponse): void {
+  const location = response.header('location');
+  if (location.includes(`${ERROR_PARAMETER}=`)) {
+    throw new PortalError(_privateDocumentErrorMessage(queryParameter(location, ERROR_PARAMETER)));
+  }
+  if (response.status >= 400) throw new PortalError(STATUS_ERROR_MESSAGE);
+}
+
+export function _privateDocumentErrorMessage(code: string): string {
+  return Object.prototype.hasOwnProperty.call(ERROR_MESSAGES, code) ? ERROR_MESSAGES[code] : UNKNOWN_ERROR_MESSAGE;
+}
+
+/** Only the location's query counts, whether the location is relative or absolute. */
+function queryParameter(location: string, name: string): string {
+  const start = location.indexOf('?');
+  if (start < 0) return '';
+  const end = location.indexOf('#', start);
+  const query = location.slice(start + 1, end < 0 ? undefined : end);
+  try {
+    return new URLSearchParams(query).get(name) ?? '';
+  } catch {
+    return '';
+  }
+}

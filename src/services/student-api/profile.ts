@@ -1,0 +1,201 @@
+import type { PickedFile } from '../../platform/files';
+import { downloadedFile, type DownloadedFile } from '../../models/downloaded-file';
+import { DEFAULT_PROFILE_STATUS, studentProfile, type StudentProfile } from '../../models/student-profile';
+import type { PortalCore } from './core';
+import { PortalError, UnauthorizedException } from './errors';
+import {
+  _inputValue,
+  _text,
+  _textareaValue,
+  _valueByLabel,
+  attr,
+  css,
+  parentElement,
+  parseHtml,
+  queryOne,
+  queryAll,
+  type HtmlDocument,
+  type HtmlElement,
+} from './html';
+import type { PortalResponse } from './portal-response';
+
+export const PROFILE_PATH = '/student/profile';
+const UPDATE_PATH = '/student/profile/update';
+const PICTURE_PATH = '/student/profile/picture';
+const PASSWORD_PATH = '/student/profile/change-password';
+/** The portal has served the CV both with and without the trailing slash. */
+const CV_PATHS = ['/student/profile/download-cv', '/student/profile/download-cv/'] as const;
+/** The first request of a path and up to five redirects. */
+const CV_MAX_REQUESTS = 6;
+const CV_REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46];
+
+const EDIT_FORM = css('form[action="/student/profile/update"]');
+const STATUS_OPTIONS = css('select[name="status"] option');
+const PICTURE = css('.profile-picture');
+const FIRST_HEADING = css('h5');
+const FIRST_PARAGRAPH = css('p');
+const PROFILE_VISIBLE_CHECKED = css('input[name="profile_visible"][checked]');
+const GPA_VISIBLE_CHECKED = css('input[name="gpa_visible"][checked]');
+
+const LABEL_STUDENT_ID = 'Student ID:';
+const LABEL_FACULTY = 'Fakultet:';
+const LABEL_FIELD_OF_STUDY = "Yo'nalish:";
+const LABEL_DEGREE = 'Daraja:';
+const LABEL_COURSE = 'Kurs:';
+const LABEL_GPA = 'GPA:';
+
+const PASSWORD_FALLBACK_MESSAGE = 'Xatolik yuz berdi';
+const CV_NO_ANSWER_MESSAGE = "CV faylini yuklab bo'lmadi";
+const CV_STATUS_MESSAGE = 'Server javobi: HTTP ';
+
+/** A whole decimal integer as the portal writes ids ("12", "+12", "-3"); null for anything else. */
+export function parseInteger(text: string): number | null {
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+export async function fetchProfile(core: PortalCore): Promise<StudentProfile> {
+  const answer = await core._send('GET', PROFILE_PATH);
+  core._ensureAuthorized(answer);
+  return extractProfile(parseHtml(answer.body));
+}
+
+export function extractProfile(document: HtmlDocument): StudentProfile {
+  const form = queryOne(document, EDIT_FORM);
+  const picture = queryOne(document, PICTURE);
+  const identity = parentElement(picture);
+  return studentProfile({
+    fullName: _text(queryOne(identity, FIRST_HEADING)),
+    subtitle: _text(queryOne(identity, FIRST_PARAGRAPH)),
+    studentId: _valueByLabel(document, LABEL_STUDENT_ID),
+    faculty: _valueByLabel(document, LABEL_FACULTY),
+    fieldOfStudy: _valueByLabel(document, LABEL_FIELD_OF_STUDY),
+    contactEmail: _inputValue(form, 'contact_email'),
+    contactPhone: _inputValue(form, 'contact_phone'),
+    aboutMe: _textareaValue(form),
+    expectedSalary: _inputValue(form, 'expected_salary'),
+    status: selectedStatus(form),
+    profileVisible: queryOne(form, PROFILE_VISIBLE_CHECKED) !== null,
+    gpaVisible: queryOne(form, GPA_VISIBLE_CHECKED) !== null,
+    pictureUrl: attr(picture, 'src'),
+    degree: _valueByLabel(document, LABEL_DEGREE),
+    course: _valueByLabel(document, LABEL_COURSE),
+    gpa: _valueByLabel(document, LABEL_GPA),
+  });
+}
+
+function selectedStatus(form: HtmlElement | null): string {
+  for (const option of queryAll(form, STATUS_OPTIONS)) {
+    if (!('selected' in option.attribs)) continue;
+    return 'value' in option.attribs ? option.attribs.value : DEFAULT_PROFILE_STATUS;
+  }
+  return DEFAULT_PROFILE_STATUS;
+}
+
+/** The edit form's fields; a switched-off flag is left out, as an unchecked box would be. */
+export function profileFormFields(profile: StudentProfile): Array<[string, string]> {
+  const fields: Array<[string, string]> = [
+    ['about_me', profile.aboutMe],
+    ['contact_email', profile.contactEmail],
+    ['contact_phone', profile.contactPhone],
+    ['expected_salary', profile.expectedSalary],
+    ['status', profile.status],
+  ];
+  if (profile.profileVisible) fields.push(['profile_visible', 'true']);
+  if (profile.gpaVisible) fields.push(['gpa_visible', 'true']);
+  return fields;
+}
+
+export async function updateProfile(core: PortalCore, profile: StudentProfile): Promise<void> {
+  const answer = await core._send('POST', UPDATE_PATH, { form: profileFormFields(profile) });
+  core._ensureAuthorized(answer);
+  // A refused edit must not read as saved.
+  core._ensureSuccess(answer);
+}
+
+export async function uploadProfilePicture(core: PortalCore, file: PickedFile): Promise<void> {
+  const answer = await core._upload(PICTURE_PATH, [], [
+    { field: 'profile_picture', file, contentType: 'application/octet-stream' },
+  ]);
+  core._ensureAuthorized(answer);
+  core._ensureSuccess(answer);
+}
+
+export async function changePassword(core: PortalCore, currentPassword: string, newPassword: string): Promise<void> {
+  const answer = await core._send('POST', PASSWORD_PATH, {
+    form: [
+      ['current_password', currentPassword],
+      ['new_password', newPassword],
+    ],
+  });
+  passwordOutcome(answer.body);
+}
+
+/**
+ * The password answer is JSON only; anything else (a login page, an empty
+ * body) fails in the decoder and that failure is what the caller sees.
+ */
+export function passwordOutcome(body: string): void {
+  const value: unknown = JSON.parse(body);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new SyntaxError('The password answer is not a JSON object');
+  }
+  const record = value as Record<string, unknown>;
+  if (record.success === true) return;
+  const error = record.error;
+  if (error === undefined || error === null) throw new PortalError(PASSWORD_FALLBACK_MESSAGE);
+  throw new PortalError(typeof error === 'string' ? error : JSON.stringify(error));
+}
+
+export async function downloadCV(core: PortalCore, now: () => number = Date.now): Promise<DownloadedFile> {
+  let lastStatus: number | undefined;
+  for (const path of CV_PATHS) {
+    let url = core.portalUrl(path);
+    for (let request = 0; request < CV_MAX_REQUESTS; request++) {
+      const answer = await core.exchange('GET', url, [], undefined);
+      lastStatus = answer.status;
+      if (CV_REDIRECT_STATUSES.has(answer.status)) {
+        const location = answer.header('location');
+        if (location.includes('/student/login') || location.includes('/login')) throw new UnauthorizedException();
+        if (location === '') break;
+        try {
+          url = new URL(location, url).href;
+        } catch {
+          break;
+        }
+        continue;
+      }
+      if (answer.status >= 400 || !isCvFile(answer)) break;
+      const fallback = `unora_cv_${now()}.pdf`;
+      return downloadedFile(answer.bytes, _fileNameFromDisposition(answer.header('content-disposition'), fallback));
+    }
+  }
+  throw new PortalError(lastStatus === undefined ? CV_NO_ANSWER_MESSAGE : `${CV_STATUS_MESSAGE}${lastStatus}`);
+}
+
+function isCvFile(answer: PortalResponse): boolean {
+  const bytes = answer.bytes;
+  if (bytes.length === 0) return false;
+  if (answer.header('content-type').toLowerCase().includes('application/pdf')) return true;
+  if (answer.header('content-disposition').toLowerCase().includes('attachment')) return true;
+  return bytes.length >= 4 && PDF_SIGNATURE.every((byte, i) => bytes[i] === byte);
+}
+
+const EXTENDED_FILE_NAME = /filename\*=UTF-8''([^;]+)/;
+const PLAIN_FILE_NAME = /filename="?([^";]+)"?/;
+
+export function _fileNameFromDisposition(header: string | null | undefined, fallback: string): string {
+  if (header == null || header === '') return fallback;
+  const extended = EXTENDED_FILE_NAME.exec(header);
+  if (extended !== null) {
+    const raw = extended[1].replace(/"/g, '');
+    try {
+      return decodeURIComponent(raw);
+    } catch {
+      // A malformed escape keeps the name as written rather than losing the file.
+      return raw;
+    }
+  }
+  const plain = PLAIN_FILE_NAME.exec(header);
+  return plain !== null ? plain[1].trim() : fallback;
+}
