@@ -1,0 +1,154 @@
+import { jobItem, type JobItem } from '../../models/job-item';
+import type { PortalCore } from './core';
+import { JOB_PATH } from './jobs';
+import {
+  _text,
+  attr,
+  collapse,
+  css,
+  parentElement,
+  parseHtml,
+  queryAll,
+  queryOne,
+  textContent,
+  type HtmlDocument,
+  type HtmlElement,
+} from './html';
+
+const HEADINGS = css('h6');
+const PARAGRAPHS = css('p');
+const CONTACT_BLOCKS = css('div.flex.items-start');
+const ICON = css('i');
+const HEADER_BADGES = css('div.flex.flex-wrap.gap-2 span');
+const SALARY = css('p.text-2xl');
+const TITLE = css('h1');
+const COMPANY = css('h5');
+const DESCRIPTION = css('div.p-6 p.whitespace-pre-line');
+const FAVORITE_BUTTON = css('.btn-favorite');
+const BODY = css('body');
+
+const SECTION_INFO = "Ma'lumotlar";
+const SECTION_CONTACT = 'Aloqa';
+const LABEL_CITY = 'Shahar';
+const LABEL_SCHEDULE = 'Ish grafigi';
+const LABEL_DAILY_HOURS = 'Kunlik ish soati';
+const LABEL_DEADLINE = 'Muddat';
+const LABEL_ADDRESS = 'Manzil';
+const LABEL_POSTED = "E'lon sanasi";
+const EXPERIENCE_LABEL = 'Tajriba:';
+const FAVORITE_MARK = 'bg-red-500';
+const APPLIED_MARK = 'Ariza yuborilgan';
+
+const JOB_TYPE_ICONS = ['briefcase', 'clock', 'home', 'arrows-alt-h'];
+const EXPERIENCE_ICONS = ['user-tie'];
+const CONTACT_NAME_ICONS = ['user', 'contact'];
+const PHONE_ICONS = ['phone'];
+const EMAIL_ICONS = ['envelope', 'mail'];
+
+export const MAP_LATITUDE = 'jobLat';
+export const MAP_LONGITUDE = 'jobLng';
+
+/** The full vacancy, or null when the portal answers with an error page. */
+export async function fetchJobDetail(core: PortalCore, id: number): Promise<JobItem | null> {
+  const answer = await core._send('GET', `${JOB_PATH}${id}`);
+  core._ensureAuthorized(answer);
+  if (answer.status >= 400) return null;
+  const body = answer.body;
+  return extractJobDetail(parseHtml(body), body, id);
+}
+
+/** `body` is the raw page text, whose map script carries the position. */
+export function extractJobDetail(document: HtmlDocument, body: string, id: number): JobItem {
+  const info = _sectionByTitle(document, SECTION_INFO);
+  const contact = _sectionByTitle(document, SECTION_CONTACT);
+  const pageBody = queryOne(document, BODY);
+  return jobItem({
+    id,
+    title: _text(queryOne(document, TITLE)),
+    company: _text(queryOne(document, COMPANY)),
+    city: _detailValue(info, LABEL_CITY),
+    jobType: _headerBadgeText(document, JOB_TYPE_ICONS),
+    salary: _salaryText(document),
+    description: _text(queryOne(document, DESCRIPTION)),
+    isFavorite: attr(queryOne(document, FAVORITE_BUTTON), 'class').includes(FAVORITE_MARK),
+    isApplied: pageBody !== null && textContent(pageBody).includes(APPLIED_MARK),
+    // Unlike the listing, the full page shows the duration without its label.
+    experience: _headerBadgeText(document, EXPERIENCE_ICONS).replace(EXPERIENCE_LABEL, '').trim(),
+    workSchedule: _detailValue(info, LABEL_SCHEDULE),
+    dailyHours: _detailValue(info, LABEL_DAILY_HOURS),
+    deadline: _detailValue(info, LABEL_DEADLINE),
+    address: _detailValue(info, LABEL_ADDRESS),
+    contactName: _contactValue(contact, CONTACT_NAME_ICONS),
+    contactPhone: _contactValue(contact, PHONE_ICONS),
+    contactEmail: _contactValue(contact, EMAIL_ICONS),
+    postedDate: _detailValue(info, LABEL_POSTED),
+    latitude: _extractMapCoordinate(body, MAP_LATITUDE),
+    longitude: _extractMapCoordinate(body, MAP_LONGITUDE),
+  });
+}
+
+/**
+ * A titled panel: the heading sits in the panel's header bar, so the panel is
+ * the heading's grandparent. Only the first matching heading is considered.
+ */
+export function _sectionByTitle(document: HtmlDocument, title: string): HtmlElement | null {
+  const wanted = title.toLowerCase();
+  for (const heading of queryAll(document, HEADINGS)) {
+    if (collapse(textContent(heading)).toLowerCase() !== wanted) continue;
+    return parentElement(parentElement(heading));
+  }
+  return null;
+}
+
+/** Each fact is a small block of a label paragraph and a value paragraph. */
+export function _detailValue(section: HtmlElement | null, label: string): string {
+  if (section === null) return '';
+  const wanted = label.toLowerCase();
+  for (const paragraph of queryAll(section, PARAGRAPHS)) {
+    if (collapse(textContent(paragraph)).toLowerCase() !== wanted) continue;
+    const pair = queryAll(parentElement(paragraph), PARAGRAPHS);
+    if (pair.length >= 2) return _text(pair[1]);
+  }
+  return '';
+}
+
+/** Matched by substring, so "user" also takes an icon class holding "user-tie". */
+export function _contactValue(section: HtmlElement | null, iconNames: readonly string[]): string {
+  if (section === null) return '';
+  for (const block of queryAll(section, CONTACT_BLOCKS)) {
+    const iconClass = attr(queryOne(block, ICON), 'class');
+    if (!iconNames.some((name) => iconClass.includes(name))) continue;
+    const paragraphs = queryAll(block, PARAGRAPHS);
+    if (paragraphs.length >= 2) return _text(paragraphs[1]);
+  }
+  return '';
+}
+
+export function _headerBadgeText(document: HtmlDocument, iconNames: readonly string[]): string {
+  for (const badge of queryAll(document, HEADER_BADGES)) {
+    const iconClass = attr(queryOne(badge, ICON), 'class');
+    if (iconNames.some((name) => iconClass.includes(name))) return _text(badge);
+  }
+  return '';
+}
+
+export function _salaryText(document: HtmlDocument): string {
+  for (const line of queryAll(document, SALARY)) {
+    const text = _text(line);
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+const coordinatePatterns = new Map<string, RegExp>();
+
+/** A variable of the page's map script, with a decimal comma read as a point. */
+export function _extractMapCoordinate(body: string, variableName: string): string {
+  let pattern = coordinatePatterns.get(variableName);
+  if (pattern === undefined) {
+    pattern = new RegExp(`${variableName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*=\\s*([\\d.,-]+)`);
+    coordinatePatterns.set(variableName, pattern);
+  }
+  const match = pattern.exec(body);
+  return match === null ? '' : match[1].replace(/,/g, '.');
+}
