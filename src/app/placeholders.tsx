@@ -3,15 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StudentApi } from '../services';
 import { palette } from './theme';
 
-// Stand-ins for the login screen and the student shell until those screens land.
-
-export function LoginPlaceholder(_props: { api: StudentApi; onLogin: () => void }) {
-  return (
-    <View style={styles.center} testID="login-placeholder">
-      <Text style={styles.text}>UNORA Student</Text>
-    </View>
-  );
-}
+// A stand-in for the student shell until that screen lands.
 
 export function LoggedInPlaceholder(_props: { api: StudentApi; onLogout: () => void }) {
   return (

@@ -56,7 +56,7 @@ describe('UnoraApp start-up', () => {
   it('opens the login screen without stored cookies', async () => {
     const { value } = platform(null, {});
     await render(<UnoraApp platform={value} settings={settings} />);
-    expect(await screen.findByTestId('login-placeholder')).toBeTruthy();
+    expect(await screen.findByText('UNORA Student')).toBeTruthy();
   });
 
   it('blocks behind the update screen whatever the session says', async () => {

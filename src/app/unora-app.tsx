@@ -5,7 +5,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ForceUpdatePage } from '../pages/force-update-page';
 import type { AppPlatform } from '../platform/platform';
 import { AppUpdateService, SessionService, StudentApi, type AppUpdateStatus } from '../services';
-import { LoggedInPlaceholder, LoginPlaceholder } from './placeholders';
+import { LoginPage } from '../pages/login-page';
+import { SnackBarProvider } from '../widgets/snack-bar';
+import { LoggedInPlaceholder } from './placeholders';
 import { settings as defaultSettings, type AppSettings } from './settings';
 import { appTheme } from './theme';
 import { useIsMounted } from './use-is-mounted';
@@ -84,13 +86,13 @@ export function UnoraApp({ platform, settings = defaultSettings }: UnoraAppProps
   } else if (loggedIn) {
     screen = <LoggedInPlaceholder api={services.api} onLogout={onLogout} />;
   } else {
-    screen = <LoginPlaceholder api={services.api} onLogin={onStudentLogin} />;
+    screen = <LoginPage api={services.api} onLogin={onStudentLogin} />;
   }
 
   return (
     <View style={styles.root}>
       <StatusBar style="dark" />
-      {screen}
+      <SnackBarProvider>{screen}</SnackBarProvider>
     </View>
   );
 }

@@ -1,0 +1,170 @@
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { argb, palette } from '../app/theme';
+import { GlassBlur, textFont } from './glass';
+
+/** Draws one tab icon in the given colour and size. */
+export type NavIcon = (props: { color: string; size: number }) => ReactNode;
+
+export interface GlassBottomNavItem {
+  /** Shown while the tab is not selected. */
+  readonly icon: NavIcon;
+  /** Shown while it is. */
+  readonly activeIcon: NavIcon;
+  readonly label: string;
+}
+
+export interface GlassBottomNavProps {
+  readonly currentIndex: number;
+  readonly items: readonly GlassBottomNavItem[];
+  readonly onTap: (index: number) => void;
+}
+
+export const BOTTOM_NAV = {
+  height: 66,
+  sideGap: 20,
+  radius: 30,
+  blurSigma: 16,
+  fill: argb(0x2effffff),
+  border: argb(0x5540916c),
+  highlight: argb(0x59ffffff),
+  shadow: `0px 10px 24px 0px ${argb(0x241b4332)}`,
+  selectedColor: palette.primary,
+  idleColor: argb(0xff70867b),
+  selectedBadge: 34,
+  idleBadge: 30,
+  selectedTint: argb(0x241b4332),
+  glow: `0px 0px 12px 0px ${argb(0x401b4332)}`,
+  iconSize: 20,
+  labelSize: 10,
+  animationMs: 220,
+} as const;
+
+/** The bar's gap to the bottom edge: the system inset plus 8, kept between 12 and 34. */
+export function navBottomGap(bottomInset: number): number {
+  return Math.min(34, Math.max(12, bottomInset + 8));
+}
+
+/** The floating, frosted tab bar of the student shell. */
+export function GlassBottomNav({ currentIndex, items, onTap }: GlassBottomNavProps) {
+  // Without a safe-area provider (tests, previews) there is no inset to respect.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <View
+      style={[styles.bar, { bottom: navBottomGap(bottomInset) }]}
+      testID="glass-bottom-nav"
+      accessibilityRole="tablist"
+    >
+      <View style={styles.clip}>
+        <GlassBlur sigma={BOTTOM_NAV.blurSigma} />
+        <View style={styles.fill} pointerEvents="none" />
+        <View style={styles.highlight} pointerEvents="none" />
+        <View style={styles.row}>
+          {items.map((item, index) => (
+            <NavCell key={item.label} item={item} index={index} selected={index === currentIndex} onTap={onTap} />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+interface NavCellProps {
+  readonly item: GlassBottomNavItem;
+  readonly index: number;
+  readonly selected: boolean;
+  readonly onTap: (index: number) => void;
+}
+
+function NavCell({ item, index, selected, onTap }: NavCellProps) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const run = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: BOTTOM_NAV.animationMs,
+      easing: Easing.out(Easing.cubic),
+      // Sizes and colours cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [progress, selected]);
+
+  const badgeSize = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [BOTTOM_NAV.idleBadge, BOTTOM_NAV.selectedBadge],
+  });
+  const badgeColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(27, 67, 50, 0)', BOTTOM_NAV.selectedTint],
+  });
+  const labelColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [BOTTOM_NAV.idleColor, BOTTOM_NAV.selectedColor],
+  });
+  const color = selected ? BOTTOM_NAV.selectedColor : BOTTOM_NAV.idleColor;
+  const Icon = selected ? item.activeIcon : item.icon;
+
+  return (
+    <Pressable
+      style={styles.cell}
+      onPress={() => onTap(index)}
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected }}
+      testID={`nav-tab-${index}`}
+    >
+      <Animated.View
+        style={[
+          styles.badge,
+          selected && styles.glow,
+          { width: badgeSize, height: badgeSize, backgroundColor: badgeColor },
+        ]}
+      >
+        <Icon color={color} size={BOTTOM_NAV.iconSize} />
+      </Animated.View>
+      <Animated.Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.label, { color: labelColor, fontWeight: selected ? '700' : '500' }]}
+      >
+        {item.label}
+      </Animated.Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: BOTTOM_NAV.sideGap,
+    right: BOTTOM_NAV.sideGap,
+    height: BOTTOM_NAV.height,
+    borderRadius: BOTTOM_NAV.radius,
+    boxShadow: BOTTOM_NAV.shadow,
+  },
+  clip: {
+    flex: 1,
+    borderRadius: BOTTOM_NAV.radius,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: BOTTOM_NAV.border,
+  },
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: BOTTOM_NAV.fill },
+  // A faint light edge along the top, as glass catches light.
+  highlight: {
+    position: 'absolute',
+    top: 0,
+    left: BOTTOM_NAV.radius / 2,
+    right: BOTTOM_NAV.radius / 2,
+    height: 1,
+    backgroundColor: BOTTOM_NAV.highlight,
+  },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  badge: { borderRadius: BOTTOM_NAV.selectedBadge / 2, alignItems: 'center', justifyContent: 'center' },
+  glow: { boxShadow: BOTTOM_NAV.glow },
+  label: { marginTop: 2, fontSize: BOTTOM_NAV.labelSize, fontFamily: textFont },
+});

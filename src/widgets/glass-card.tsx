@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { argb } from '../app/theme';
+import { GlassBlur } from './glass';
+
+/** Spacing on every side, or per side as a style gives it. */
+export type Spacing =
+  | number
+  | Readonly<{ top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number }>;
+
+export interface GlassCardProps {
+  /** Inner spacing around the content; the screens mostly use 14. */
+  readonly padding?: Spacing;
+  /** Outer spacing; none unless given. */
+  readonly margin?: Spacing;
+  readonly children?: ReactNode;
+  readonly testID?: string;
+}
+
+export const GLASS_CARD = {
+  radius: 18,
+  blurSigma: 14,
+  gradient: `linear-gradient(135deg, ${argb(0xccffffff)} 0%, ${argb(0xb3ffffff)} 100%)`,
+  border: argb(0xc7dce8e1),
+  shadow: `0px 6px 16px 0px ${argb(0x0f1b4332)}`,
+  defaultPadding: 14,
+} as const;
+
+export function spacingStyle(kind: 'padding' | 'margin', spacing: Spacing | undefined): ViewStyle {
+  if (spacing === undefined) return {};
+  if (typeof spacing === 'number') return { [kind]: spacing };
+  const out: Record<string, number> = {};
+  const sides = ['top', 'right', 'bottom', 'left', 'horizontal', 'vertical'] as const;
+  for (const side of sides) {
+    const value = spacing[side];
+    if (value !== undefined) out[`${kind}${side[0].toUpperCase()}${side.slice(1)}`] = value;
+  }
+  return out;
+}
+
+/** The frosted card every list item and panel sits in. */
+export function GlassCard({ padding = GLASS_CARD.defaultPadding, margin, children, testID }: GlassCardProps) {
+  const outer: StyleProp<ViewStyle> = [styles.outer, spacingStyle('margin', margin)];
+  return (
+    <View style={outer} testID={testID}>
+      <View style={styles.clip}>
+        <GlassBlur sigma={GLASS_CARD.blurSigma} />
+        <View style={styles.fill} pointerEvents="none" />
+        <View style={spacingStyle('padding', padding)}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The shadow sits outside the clipped layer, or the clip would cut it off.
+  outer: { borderRadius: GLASS_CARD.radius, boxShadow: GLASS_CARD.shadow },
+  clip: {
+    borderRadius: GLASS_CARD.radius,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: GLASS_CARD.border,
+  },
+  fill: { ...StyleSheet.absoluteFill, backgroundImage: GLASS_CARD.gradient },
+});
