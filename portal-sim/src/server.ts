@@ -4,6 +4,9 @@ import type { Server } from 'node:http';
 import express from 'express';
 
 import { registerAuth } from './areas/auth';
+import { registerProfile } from './areas/profile';
+import { registerProfileSections } from './areas/profile-sections';
+import { registerTiles } from './areas/tiles';
 import { sessionToken, type AreaContext } from './context';
 import { PortalState } from './state';
 
@@ -17,6 +20,9 @@ export interface PortalOptions {
 /** Each area adds its pages here, in its own module. */
 const AREAS: ReadonlyArray<(ctx: AreaContext) => void> = [
   registerAuth,
+  registerProfile,
+  registerProfileSections,
+  registerTiles,
 ];
 
 export interface PortalSimulator {
