@@ -3,7 +3,9 @@ import type { Server } from 'node:http';
 
 import express from 'express';
 
+import { registerApplications } from './areas/applications';
 import { registerAuth } from './areas/auth';
+import { registerJobs } from './areas/jobs';
 import { registerProfile } from './areas/profile';
 import { registerProfileSections } from './areas/profile-sections';
 import { registerTiles } from './areas/tiles';
@@ -20,6 +22,8 @@ export interface PortalOptions {
 /** Each area adds its pages here, in its own module. */
 const AREAS: ReadonlyArray<(ctx: AreaContext) => void> = [
   registerAuth,
+  registerJobs,
+  registerApplications,
   registerProfile,
   registerProfileSections,
   registerTiles,
