@@ -4,7 +4,9 @@ import type { Server } from 'node:http';
 import express from 'express';
 
 import { registerApplications } from './areas/applications';
+import { registerAchievements } from './areas/achievements';
 import { registerAuth } from './areas/auth';
+import { registerMedical } from './areas/medical';
 import { registerJobs } from './areas/jobs';
 import { registerProfile } from './areas/profile';
 import { registerProfileSections } from './areas/profile-sections';
@@ -22,6 +24,8 @@ export interface PortalOptions {
 /** Each area adds its pages here, in its own module. */
 const AREAS: ReadonlyArray<(ctx: AreaContext) => void> = [
   registerAuth,
+  registerAchievements,
+  registerMedical,
   registerJobs,
   registerApplications,
   registerProfile,
