@@ -1,0 +1,169 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createPortalSimulator, type PortalSimulator } from '../../portal-sim/src/server';
+import { DEMO_STUDENT } from '../../portal-sim/src/state';
+import { ExpoHttpTransport } from '../../src/platform/http.expo.web';
+import { MemoryKeyValueStore } from '../../src/platform/node';
+import { encodeRelayRequest, RELAY_PATH } from '../../src/platform/relay-protocol';
+import { SessionService, StudentApi } from '../../src/services';
+import { RecordingTransport } from '../../test/portal-harness';
+import { createWebRelay, RELAY_HOST, type WebRelay } from './web-relay';
+
+let simulator: PortalSimulator;
+let relay: WebRelay;
+let recording: RecordingTransport;
+let webRoot: string;
+
+beforeAll(async () => {
+  simulator = createPortalSimulator();
+  await simulator.start();
+  webRoot = mkdtempSync(join(tmpdir(), 'relay-web-'));
+  writeFileSync(join(webRoot, 'index.html'), '<!DOCTYPE html><title>UNORA Mobile</title>');
+  recording = new RecordingTransport();
+  relay = createWebRelay({ portalOrigin: simulator.url, webRoot, transport: recording });
+  await relay.start();
+});
+
+afterAll(async () => {
+  await relay.close();
+  await simulator.close();
+});
+
+beforeEach(() => {
+  recording.exchanges.length = 0;
+});
+
+function post(body: unknown, headers: Record<string, string> = {}) {
+  return fetch(`${relay.url}${RELAY_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+/** Node's fetch will not set Host; a raw request can, as a rebound name would. */
+function rawPost(body: unknown, headers: Record<string, string>): Promise<number> {
+  return new Promise((done, reject) => {
+    const target = new URL(`${relay.url}${RELAY_PATH}`);
+    const sent = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+      },
+      (answer) => {
+        answer.resume();
+        done(answer.statusCode ?? 0);
+      },
+    );
+    sent.on('error', reject);
+    sent.end(JSON.stringify(body));
+  });
+}
+
+function loginRequest(url = `${simulator.url}/student/login`) {
+  return encodeRelayRequest({
+    method: 'POST',
+    url,
+    headers: [['content-type', 'application/x-www-form-urlencoded']],
+    body: new TextEncoder().encode(`student_id=${DEMO_STUDENT.id}&maxsus_kalit=${DEMO_STUDENT.key}`),
+  });
+}
+
+describe('web relay', () => {
+  it('listens on loopback only', () => {
+    expect(new URL(relay.url).hostname).toBe(RELAY_HOST);
+  });
+
+  it('hands back the redirect and every set-cookie line unchanged', async () => {
+    const answer = await post(loginRequest());
+    expect(answer.status).toBe(200);
+    const relayed = (await answer.json()) as { status: number; headers: Array<[string, string]> };
+    expect(relayed.status).toBe(302);
+    expect(relayed.headers).toContainEqual(['location', '/student/dashboard']);
+    expect(relayed.headers.filter(([n]) => n === 'set-cookie').map(([, v]) => v.split('=')[0])).toEqual([
+      'student_id',
+      'flash_notice',
+    ]);
+  });
+
+  it('lets the web transport sign in and carry the session through the relay', async () => {
+    const api = new StudentApi({
+      client: new ExpoHttpTransport(`${relay.url}${RELAY_PATH}`),
+      session: new SessionService(new MemoryKeyValueStore()),
+      baseUrl: simulator.url,
+    });
+    expect(await api.login(DEMO_STUDENT.id, DEMO_STUDENT.key)).toBe(true);
+    expect(await api.login(DEMO_STUDENT.id, '19000101')).toBe(false);
+    const cookies = recording.requests.map((r) => recording.header(r, 'cookie') ?? '');
+    expect(cookies[1]).toMatch(/student_id=/);
+  });
+
+  it.each([
+    ['another port', (origin: string) => origin.replace(/:\d+$/, ':1')],
+    ['another host', () => 'http://example.test'],
+    ['another scheme', (origin: string) => origin.replace('http:', 'https:')],
+    ['a file', () => 'file:///etc/passwd'],
+    ['credentials that hide another host', (origin: string) => `http://${new URL(origin).host}@example.test`],
+    ['a relative address', () => ''],
+  ])('refuses %s and sends nothing', async (_case, target) => {
+    const answer = await post(loginRequest(`${target(simulator.url)}/student/login`));
+    expect(answer.status).toBe(403);
+    expect(await answer.json()).toMatchObject({ error: 'refused' });
+    expect(recording.exchanges).toHaveLength(0);
+  });
+
+  it.each([
+    ['a page on another site', () => ({ origin: 'http://example.test' }), 403],
+    ['a host name rebound to loopback', () => ({ host: `example.test:${new URL(relay.url).port}` }), 403],
+    ['a body that is not JSON', () => ({ 'content-type': 'text/plain' }), 415],
+  ])('refuses %s', async (_case, headers, status) => {
+    expect(await rawPost(loginRequest(), headers())).toBe(status);
+    expect(recording.exchanges).toHaveLength(0);
+  });
+
+  it.each([
+    ['another method', () => ({ ...loginRequest(), method: 'DELETE' })],
+    ['headers that are not pairs', () => ({ ...loginRequest(), headers: 'cookie: x' })],
+    ['broken JSON', () => '{"method":'],
+  ])('rejects %s as invalid', async (_case, body) => {
+    const answer = await post(body());
+    expect(answer.status).toBe(400);
+    expect(recording.exchanges).toHaveLength(0);
+  });
+
+  it('reports a portal that does not answer as unreachable', async () => {
+    const closed = createPortalSimulator();
+    await closed.start();
+    const origin = closed.url;
+    await closed.close();
+    const lonely = createWebRelay({ portalOrigin: origin });
+    await lonely.start();
+    try {
+      const answer = await fetch(`${lonely.url}${RELAY_PATH}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(loginRequest(`${origin}/student/login`)),
+      });
+      expect(answer.status).toBe(502);
+      await expect(
+        new ExpoHttpTransport(`${lonely.url}${RELAY_PATH}`).send({ method: 'GET', url: `${origin}/`, headers: [] }),
+      ).rejects.toThrow(/did not reach/);
+    } finally {
+      await lonely.close();
+    }
+  });
+
+  it('serves the web build, and opens it for any other address', async () => {
+    for (const path of ['/', '/student/anything']) {
+      const answer = await fetch(`${relay.url}${path}`);
+      expect(answer.status).toBe(200);
+      expect(await answer.text()).toContain('<title>UNORA Mobile</title>');
+    }
+  });
+});
