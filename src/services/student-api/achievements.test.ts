@@ -60,9 +60,17 @@ describe('_extractAchievementId', () => {
   it.each([
     ['a delete form', '<form action="/student/yutuqlar/delete/42?x=1"></form>', 42],
     ['a delete form without a number', '<form action="/student/yutuqlar/delete/"></form>', 0],
-    ['the form before a script button', '<form action="/student/yutuqlar/delete/"></form><button onclick="deleteYutuq(9)">x</button>', 0],
+    [
+      'the form before a script button',
+      '<form action="/student/yutuqlar/delete/"></form><button onclick="deleteYutuq(9)">x</button>',
+      0,
+    ],
     ['a script button', '<button type="button" onclick="deleteYutuq(15)">x</button>', 15],
-    ['the first script button only', '<button onclick="view(3)">v</button><button onclick="deleteYutuq(15)">x</button>', -1],
+    [
+      'the first script button only',
+      '<button onclick="view(3)">v</button><button onclick="deleteYutuq(15)">x</button>',
+      -1,
+    ],
     ['a button with another script', '<button onclick="deleteYutuq(\'a\')">x</button>', -1],
     ['no delete control', '<a href="/student/yutuqlar/delete/5">x</a>', -1],
   ])('%s', (_case, control, id) => {
@@ -92,7 +100,9 @@ describe('extractAchievementTypes', () => {
 
   it('skips empty and non-numeric values and collapses labels', () => {
     const types = extractAchievementTypes(
-      select('<option value="">Tanlang</option><option value="abc">Boshqa</option><option value="12"> Ilmiy\n  maqola </option><option>7</option>'),
+      select(
+        '<option value="">Tanlang</option><option value="abc">Boshqa</option><option value="12"> Ilmiy\n  maqola </option><option>7</option>',
+      ),
     );
     expect([...types]).toEqual([[12, 'Ilmiy maqola']]);
   });

@@ -1,6 +1,18 @@
 import { achievementItem, type AchievementItem, type AchievementTypes } from '../../models/achievement-item';
 import type { PortalCore } from './core';
-import { _extractId, _text, attr, collapse, css, parseHtml, queryAll, queryOne, textContent, type HtmlDocument, type HtmlElement } from './html';
+import {
+  _extractId,
+  _text,
+  attr,
+  collapse,
+  css,
+  parseHtml,
+  queryAll,
+  queryOne,
+  textContent,
+  type HtmlDocument,
+  type HtmlElement,
+} from './html';
 
 const PORTFOLIO_PATH = '/student/yutuqlarim';
 const UPLOAD_PATH = '/student/yutuqlar/upload';

@@ -6,20 +6,29 @@ const table = (rows: string, after = '') => page(`<table><tbody>${rows}</tbody><
 const ROWS = css('tbody tr');
 
 /** A request row: #, problem, phone, date/time, urgency and whatever follows. */
-const request = (problem: string, extra: readonly string[] = ['Kutilmoqda', '24.03.2025 14:05'], schedule = '25.03.2025, 09:00-12:00') =>
+const request = (
+  problem: string,
+  extra: readonly string[] = ['Kutilmoqda', '24.03.2025 14:05'],
+  schedule = '25.03.2025, 09:00-12:00',
+) =>
   `<tr><td>1</td><td>${problem}</td><td>+998 90 123 45 67</td><td>${schedule}</td><td>medium</td>${extra.map((c) => `<td>${c}</td>`).join('')}</tr>`;
 const answer = (block: string) => `<tr><td colspan="7"><div class="rounded bg-green-50 p-3">${block}</div></td></tr>`;
-const deleteForm = (id: number | string) => `<form method="POST" action="/student/tibbiy-murojat/delete/${id}"><button>x</button></form>`;
+const deleteForm = (id: number | string) =>
+  `<form method="POST" action="/student/tibbiy-murojat/delete/${id}"><button>x</button></form>`;
 
 describe('extractMedicalRequests', () => {
   it('pairs each request with the answer row right after it', () => {
     const items = extractMedicalRequests(
       table(
         request('Bosh og‘rig‘i') +
-          answer("<p>Dam oling.</p><p>Ko'rik sanasi: 27.03.2025 soat 10:30</p><small>Javob berilgan: 25.03.2025 11:20</small>") +
+          answer(
+            "<p>Dam oling.</p><p>Ko'rik sanasi: 27.03.2025 soat 10:30</p><small>Javob berilgan: 25.03.2025 11:20</small>",
+          ) +
           request('Yo‘tal') +
           request('Tish', ['Tasdiqlandi', '20.03.2025 09:00', `<div>${deleteForm(31)}</div>`]) +
-          answer('<p>Stomatologga yozildingiz.</p><audio controls><source src="/media/tibbiy/ab12.wav" type="audio/wav"></audio>'),
+          answer(
+            '<p>Stomatologga yozildingiz.</p><audio controls><source src="/media/tibbiy/ab12.wav" type="audio/wav"></audio>',
+          ),
       ),
     );
     expect(items.map((i) => [i.problem, i.answer])).toEqual([
@@ -46,8 +55,14 @@ describe('extractMedicalRequests', () => {
 
   it.each([
     ['four cells', '<tr><td>1</td><td>Isitma</td><td>+998</td><td>25.03.2025</td></tr>'],
-    ['a first cell with colspan', '<tr><td colspan="2">Isitma</td><td>+998</td><td>25.03.2025</td><td>low</td><td>x</td></tr>'],
-    ['an answer block', `<tr><td>1</td><td>Isitma</td><td>+998</td><td>25.03.2025</td><td><span class="bg-green-50">low</span></td></tr>`],
+    [
+      'a first cell with colspan',
+      '<tr><td colspan="2">Isitma</td><td>+998</td><td>25.03.2025</td><td>low</td><td>x</td></tr>',
+    ],
+    [
+      'an answer block',
+      `<tr><td>1</td><td>Isitma</td><td>+998</td><td>25.03.2025</td><td><span class="bg-green-50">low</span></td></tr>`,
+    ],
   ])('neither reads nor counts a row with %s', (_case, row) => {
     const items = extractMedicalRequests(table(row + request('Yo‘tal'), deleteForm(8) + deleteForm(9)));
     expect(items.map((i) => [i.problem, i.id])).toEqual([['Yo‘tal', 8]]);
@@ -75,7 +90,11 @@ describe('extractMedicalRequests', () => {
     ["<p>Keling.</p><p>Ko'rik: 14:00–15:00, 27.03.2025</p>", '27.03.2025', '14:00–15:00'],
     ["<p>Keling.</p><p>Ko'rik: 09:30 da, 27.03.2025</p>", '27.03.2025', ''],
     ["<p>Keling.</p><p>Ko'rik sanasi: 27.03.2025</p><p>Ko'rik vaqti: 11:15</p>", '27.03.2025', ''],
-    ["<p>Keling.</p><p>Ko'rik sanasi: 27.03.2025 10:00</p><p>Ko'rik sanasi: 28.03.2025 soat 12:00</p>", '28.03.2025', '12:00'],
+    [
+      "<p>Keling.</p><p>Ko'rik sanasi: 27.03.2025 10:00</p><p>Ko'rik sanasi: 28.03.2025 soat 12:00</p>",
+      '28.03.2025',
+      '12:00',
+    ],
     ['<p>Ertaga 27.03.2025 soat 10:30 keling.</p>', '', ''],
   ])('the answer %j gives the exam date %j and time %j', (block, date, time) => {
     const [item] = extractMedicalRequests(table(request('Isitma') + answer(block)));

@@ -1,6 +1,16 @@
 import { medicalRequestItem, type MedicalRequestItem } from '../../models/medical-request-item';
 import type { PortalCore } from './core';
-import { _extractId, _text, attr, css, parseHtml, queryAll, queryOne, type HtmlDocument, type HtmlElement } from './html';
+import {
+  _extractId,
+  _text,
+  attr,
+  css,
+  parseHtml,
+  queryAll,
+  queryOne,
+  type HtmlDocument,
+  type HtmlElement,
+} from './html';
 
 const MEDICAL_PATH = '/student/tibbiy-korik';
 const CREATE_PATH = '/student/tibbiy-murojat/create';
