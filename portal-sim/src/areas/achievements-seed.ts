@@ -74,6 +74,12 @@ export function onePagePdf(title: string): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
+/** A 1x1 green PNG. */
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 const pdf = (name: string, title: string): AchievementFile => ({ name, contentType: 'application/pdf', bytes: onePagePdf(title) });
 
 /** The demo student's portfolio shows every overall state; other students start with one approved row. */
@@ -127,9 +133,3 @@ export function seedAchievements(student: Student, nextId: () => number, now: nu
     ],
   };
 }
-
-/** A 1x1 green PNG. */
-const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);

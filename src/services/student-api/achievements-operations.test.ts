@@ -95,6 +95,21 @@ describe('achievements on the portal', () => {
     expect(body).toContain('filename="a b.png"');
   });
 
+  it("names a picked file's part after the picker's name, still as octet-stream", async () => {
+    const { api, transport, files, signIn } = portal();
+    await signIn();
+    files.files.set('content://docs/document%3A17', new TextEncoder().encode(PDF));
+    await api.uploadAchievement({
+      description: '',
+      filePath: { uri: 'content://docs/document%3A17', name: 'Sertifikat.pdf', mimeType: 'application/pdf' },
+      shortName: 'Sertifikat',
+      typeId: 4,
+    });
+    const body = decode(transport.requests.find((r) => r.url.endsWith('/upload'))!.body);
+    expect(body).toContain('name="file"; filename="Sertifikat.pdf"\r\nContent-Type: application/octet-stream\r\n');
+    expect((await api.fetchAchievements())[0]).toMatchObject({ name: 'Sertifikat', typeName: 'Xalqaro sertifikat' });
+  });
+
   it('fails before sending when the file cannot be read', async () => {
     const { api, transport, signIn } = portal();
     await signIn();

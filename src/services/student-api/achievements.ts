@@ -1,4 +1,5 @@
 import { achievementItem, type AchievementItem, type AchievementTypes } from '../../models/achievement-item';
+import type { PickedFile } from '../../platform/files';
 import type { PortalCore } from './core';
 import {
   _extractId,
@@ -39,8 +40,11 @@ const STATUS_IN_PROGRESS = 'Jarayonda';
 export interface AchievementUpload {
   /** May be empty; sent trimmed, and left out when blank. */
   readonly description: string;
-  /** A local path or URI the file port can read; its last segment names the file. */
-  readonly filePath: string;
+  /**
+   * The picked file, or a local path or URI the file port can read. A path's
+   * last segment names the file; a picked file goes by the name the picker gave.
+   */
+  readonly filePath: PickedFile | string;
   readonly shortName: string;
   readonly typeId: number;
 }
@@ -69,7 +73,10 @@ export async function uploadAchievement(core: PortalCore, upload: AchievementUpl
   const answer = await core._upload(UPLOAD_PATH, fields, [
     {
       field: 'file',
-      file: { uri: upload.filePath, name: lastPathSegment(upload.filePath) },
+      file:
+        typeof upload.filePath === 'string'
+          ? { uri: upload.filePath, name: lastPathSegment(upload.filePath) }
+          : { uri: upload.filePath.uri, name: upload.filePath.name },
       contentType: 'application/octet-stream',
     },
   ]);
