@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { createPortalSimulator, type PortalSimulator } from '../../portal-sim/src/server';
 import { DEMO_STUDENT } from '../../portal-sim/src/state';
+import { HttpTimeoutError } from '../../src/platform/http';
 import { ExpoHttpTransport } from '../../src/platform/http.expo.web';
 import { MemoryKeyValueStore } from '../../src/platform/node';
 import { encodeRelayRequest, RELAY_PATH } from '../../src/platform/relay-protocol';
@@ -156,6 +157,25 @@ describe('web relay', () => {
       ).rejects.toThrow(/did not reach/);
     } finally {
       await lonely.close();
+    }
+  });
+
+  it("turns the portal's silence past the limit into the transport's time-out", async () => {
+    const slow = createPortalSimulator({ latencyMs: 1500 });
+    await slow.start();
+    const slowRelay = createWebRelay({ portalOrigin: slow.url });
+    await slowRelay.start();
+    try {
+      const sending = new ExpoHttpTransport(`${slowRelay.url}${RELAY_PATH}`).send({
+        method: 'GET',
+        url: `${slow.url}/api/mobile/version`,
+        headers: [],
+        timeoutMs: 200,
+      });
+      await expect(sending).rejects.toBeInstanceOf(HttpTimeoutError);
+    } finally {
+      await slowRelay.close();
+      await slow.close();
     }
   });
 
