@@ -1,19 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { StudentApi } from '../services';
-import { palette } from './theme';
 
-// A stand-in for the student shell until that screen lands.
+// Stand-ins for the shell's tabs whose screens have not landed yet: an empty view.
 
-export function LoggedInPlaceholder(_props: { api: StudentApi; onLogout: () => void }) {
-  return (
-    <View style={styles.center} testID="shell-placeholder">
-      <Text style={styles.text}>UNORA Mobile</Text>
-    </View>
-  );
+export function TabPlaceholder({ name }: { name: string; api?: StudentApi; onLogout?: () => void }) {
+  return <View style={styles.fill} testID={`tab-placeholder-${name}`} />;
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: palette.text, fontSize: 20, fontWeight: '700' },
+  fill: { flex: 1 },
 });

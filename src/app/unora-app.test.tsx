@@ -49,8 +49,10 @@ describe('UnoraApp start-up', () => {
   it('opens the shell for a stored session without a login request', async () => {
     const { value, portal } = platform(['student_id=abc'], { min_required_version: '1.0.0' });
     await render(<UnoraApp platform={value} settings={settings} />);
-    expect(await screen.findByTestId('shell-placeholder')).toBeTruthy();
-    expect(portal.requests.map((r) => r.url)).toEqual(['https://portal.test/api/mobile/version']);
+    expect(await screen.findByTestId('student-shell')).toBeTruthy();
+    const urls = portal.requests.map((r) => r.url);
+    expect(urls[0]).toBe('https://portal.test/api/mobile/version');
+    expect(urls.filter((url) => url.includes('/student/login'))).toEqual([]);
   });
 
   it('opens the login screen without stored cookies', async () => {
@@ -66,7 +68,7 @@ describe('UnoraApp start-up', () => {
     expect(screen.getByText('Yangi versiya mavjud. Davom etish uchun ilovani yangilang.')).toBeTruthy();
     expect(screen.getByText('Joriy versiya: 1.2.9+15')).toBeTruthy();
     expect(screen.getByText('Talab qilinadigan versiya: 1.3.0')).toBeTruthy();
-    expect(screen.queryByTestId('shell-placeholder')).toBeNull();
+    expect(screen.queryByTestId('student-shell')).toBeNull();
     await fireEvent.press(screen.getByText('Yangilash'));
     expect(linking.opened).toEqual(['https://portal.test/']);
   });

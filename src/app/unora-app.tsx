@@ -7,7 +7,8 @@ import type { AppPlatform } from '../platform/platform';
 import { AppUpdateService, SessionService, StudentApi, type AppUpdateStatus } from '../services';
 import { LoginPage } from '../pages/login-page';
 import { SnackBarProvider } from '../widgets/snack-bar';
-import { LoggedInPlaceholder } from './placeholders';
+import { FixedLocation } from '../platform/location';
+import { StudentNavigation } from './navigation';
 import { settings as defaultSettings, type AppSettings } from './settings';
 import { appTheme } from './theme';
 import { useIsMounted } from './use-is-mounted';
@@ -39,6 +40,9 @@ function createServices(platform: AppPlatform, appSettings: AppSettings): AppSer
     }),
   };
 }
+
+/** A platform without a position service: the job detail shows the workplace only. */
+const NO_LOCATION = new FixedLocation(null, 'deniedForever');
 
 /** The root: restores the session and checks the app version, then picks the one screen to show. */
 export function UnoraApp({ platform, settings = defaultSettings }: UnoraAppProps) {
@@ -84,7 +88,15 @@ export function UnoraApp({ platform, settings = defaultSettings }: UnoraAppProps
       />
     );
   } else if (loggedIn) {
-    screen = <LoggedInPlaceholder api={services.api} onLogout={onLogout} />;
+    screen = (
+      <StudentNavigation
+        api={services.api}
+        onLogout={onLogout}
+        linking={platform.linking}
+        location={platform.location ?? NO_LOCATION}
+        settings={settings}
+      />
+    );
   } else {
     screen = <LoginPage api={services.api} onLogin={onStudentLogin} />;
   }

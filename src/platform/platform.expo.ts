@@ -2,6 +2,7 @@ import { ExpoAppVersion } from './app-version.expo';
 import { ExpoHttpTransport } from './http.expo';
 import { SecureKeyValueStore } from './key-value-store.expo';
 import { ExpoLinking } from './linking.expo';
+import { ExpoLocation } from './location.expo';
 import type { AppPlatform } from './platform';
 
 export function createExpoPlatform(): AppPlatform {
@@ -10,5 +11,6 @@ export function createExpoPlatform(): AppPlatform {
     secureStore: new SecureKeyValueStore(),
     appVersion: new ExpoAppVersion(),
     linking: new ExpoLinking(),
+    location: new ExpoLocation(),
   };
 }

@@ -3,6 +3,7 @@ import type { FileSystemPort } from './files';
 import type { HttpTransport } from './http';
 import type { KeyValueStore } from './key-value-store';
 import type { LinkingPort } from './linking';
+import type { LocationPort } from './location';
 
 /** Everything the app needs from the device, handed to the root once. */
 export interface AppPlatform {
@@ -11,5 +12,6 @@ export interface AppPlatform {
   readonly secureStore: KeyValueStore;
   readonly appVersion: AppVersionPort;
   readonly linking: LinkingPort;
+  readonly location?: LocationPort;
   readonly files?: FileSystemPort;
 }

@@ -1,0 +1,72 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { JobItem } from '../models/job-item';
+import { JobDetailPage, JOB_DETAIL_TEXTS } from '../pages/job-detail-page';
+import { StudentShellPage } from '../pages/student-shell-page';
+import type { LinkingPort } from '../platform/linking';
+import type { LocationPort } from '../platform/location';
+import type { StudentApi } from '../services';
+import type { AppSettings } from './settings';
+import { appTheme, palette } from './theme';
+
+/** The screens of the signed-in app: the shell, and what is pushed over it. */
+export type RootStackParamList = {
+  Shell: undefined;
+  JobDetail: { job: JobItem };
+};
+
+export interface StudentNavigationProps {
+  readonly api: StudentApi;
+  readonly onLogout: () => void;
+  readonly linking: LinkingPort;
+  readonly location: LocationPort;
+  readonly settings: AppSettings;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.primary,
+    background: appTheme.screenBackground,
+    card: appTheme.screenBackground,
+    text: appTheme.appBar.titleColor,
+    border: 'transparent',
+  },
+};
+
+/**
+ * One stack over the student shell. Everything the shell opens is pushed here
+ * with a title bar and a back arrow; the system back action closes it too.
+ */
+export function StudentNavigation({ api, onLogout, linking, location, settings }: StudentNavigationProps) {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer theme={navigationTheme}>
+        <Stack.Navigator
+          screenOptions={{
+            headerShadowVisible: false,
+            headerTintColor: appTheme.appBar.foreground,
+            headerTitleStyle: { fontSize: appTheme.appBar.titleSize, fontWeight: appTheme.appBar.titleWeight },
+            headerBackButtonDisplayMode: 'minimal',
+          }}
+        >
+          <Stack.Screen name="Shell" options={{ headerShown: false }}>
+            {({ navigation }: NativeStackScreenProps<RootStackParamList, 'Shell'>) => (
+              <StudentShellPage api={api} onLogout={onLogout} onOpenJob={(job) => navigation.push('JobDetail', { job })} />
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="JobDetail" options={{ title: JOB_DETAIL_TEXTS.title }}>
+            {({ route }: NativeStackScreenProps<RootStackParamList, 'JobDetail'>) => (
+              <JobDetailPage job={route.params.job} api={api} location={location} linking={linking} settings={settings} />
+            )}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

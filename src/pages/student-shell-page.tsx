@@ -1,0 +1,94 @@
+import { useContext, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { TabPlaceholder } from '../app/placeholders';
+import { useIsMounted } from '../app/use-is-mounted';
+import type { JobItem } from '../models/job-item';
+import { MaterialCommunityIcons } from '../platform/ui';
+import type { StudentApi } from '../services';
+import { AppBackground } from '../widgets/app-background';
+import { GlassBottomNav, type GlassBottomNavItem } from '../widgets/glass-bottom-nav';
+import { BlurScene } from '../widgets/glass';
+import { DashboardPage } from './dashboard-page';
+import { JobsPage } from './jobs-page';
+
+export interface StudentShellPageProps {
+  readonly api: StudentApi;
+  /** The root's logout: the shell and every tab state go with it. */
+  readonly onLogout: () => void;
+  /** Pushes the full vacancy over the shell. */
+  readonly onOpenJob: (job: JobItem) => void;
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function icon(name: IconName): GlassBottomNavItem['icon'] {
+  function NavIcon({ color, size }: { color: string; size: number }) {
+    return <MaterialCommunityIcons name={name} color={color} size={size} />;
+  }
+  return NavIcon;
+}
+
+export const SHELL_TABS: readonly GlassBottomNavItem[] = [
+  { label: 'Asosiy', icon: icon('view-dashboard-outline'), activeIcon: icon('view-dashboard') },
+  { label: 'Ishlar', icon: icon('briefcase-outline'), activeIcon: icon('briefcase') },
+  { label: 'Arizalar', icon: icon('clipboard-text-outline'), activeIcon: icon('clipboard-text') },
+  { label: 'Yutuqlar', icon: icon('medal-outline'), activeIcon: icon('medal') },
+  { label: 'Profil', icon: icon('account-outline'), activeIcon: icon('account') },
+];
+
+const JOBS_TAB = 1;
+
+/** Five tabs under the floating bar; all are created at once and kept while hidden. */
+export function StudentShellPage({ api, onLogout, onOpenJob }: StudentShellPageProps) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [studentName, setStudentName] = useState('');
+  const isMounted = useIsMounted();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+
+  useEffect(() => {
+    api
+      .fetchProfile()
+      .then((profile) => {
+        if (isMounted()) setStudentName(profile.fullName);
+      })
+      // Without a profile the greeting simply has no name.
+      .catch(() => undefined);
+  }, [api, isMounted]);
+
+  const tabs: readonly ReactNode[] = [
+    <DashboardPage key="dashboard" api={api} onOpenJobs={() => setCurrentIndex(JOBS_TAB)} studentName={studentName} />,
+    <JobsPage key="jobs" api={api} onOpenJob={onOpenJob} />,
+    <TabPlaceholder key="applications" name="applications" />,
+    <TabPlaceholder key="achievements" name="achievements" />,
+    <TabPlaceholder key="profile" name="profile" onLogout={onLogout} />,
+  ];
+
+  return (
+    <BlurScene>
+      <AppBackground />
+      <View testID="student-shell" style={[styles.tabs, { paddingTop: topInset }]}>
+        {tabs.map((tab, index) => (
+          <View
+            key={SHELL_TABS[index].label}
+            style={[styles.tab, index !== currentIndex && styles.hidden]}
+            testID={`shell-tab-${index}`}
+            accessibilityElementsHidden={index !== currentIndex}
+            importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
+          >
+            {tab}
+          </View>
+        ))}
+      </View>
+      <GlassBottomNav currentIndex={currentIndex} items={SHELL_TABS} onTap={setCurrentIndex} />
+    </BlurScene>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flex: 1 },
+  tab: { flex: 1 },
+  // Hidden tabs stay mounted, so their loaded data, filters and scroll position survive.
+  hidden: { display: 'none' },
+});
