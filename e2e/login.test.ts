@@ -27,7 +27,7 @@ let browser: Browser;
 async function openPreview(): Promise<Page> {
   const page = await browser.newPage({ viewport: PHONE });
   await page.goto(relay.url);
-  await page.getByText('UNORA Student').waitFor();
+  await page.getByText('UNORA Student', { exact: true }).waitFor();
   return page;
 }
 
@@ -82,7 +82,7 @@ describe('signing in through the web preview', { timeout: 240_000 }, () => {
     await signIn(page, DEMO_STUDENT.id, '19990101');
     await page.getByText("Noto'g'ri student ID yoki maxsus kalit.").waitFor();
     assert.equal(await page.getByLabel('Student ID (Hemis)').inputValue(), DEMO_STUDENT.id);
-    assert.ok(await page.getByText('UNORA Student').isVisible());
+    assert.ok(await page.getByText('UNORA Student', { exact: true }).isVisible());
     await shot(page, 'login-refused');
     await page.close();
   });
@@ -90,14 +90,14 @@ describe('signing in through the web preview', { timeout: 240_000 }, () => {
   it('signs the demo student in and stays signed in after a reload', async () => {
     const page = await openPreview();
     await signIn(page, ` ${DEMO_STUDENT.id} `, DEMO_STUDENT.key);
-    await page.getByText('UNORA Student').waitFor({ state: 'detached' });
+    await page.getByText('UNORA Student', { exact: true }).waitFor({ state: 'detached' });
     // The screen after the login: the shell's tab bar, or its stand-in until the shell lands.
     const next = page.getByText(/^(Asosiy|UNORA Mobile)$/).first();
     await next.waitFor();
     await shot(page, 'signed-in');
     await page.reload();
     await next.waitFor();
-    assert.equal(await page.getByText('UNORA Student').count(), 0);
+    assert.equal(await page.getByText('UNORA Student', { exact: true }).count(), 0);
     await page.close();
   });
 });
