@@ -74,8 +74,14 @@ export async function deleteMedicalRequest(core: PortalCore, id: number): Promis
  * answer block; the doctor's answer, when there is one, is the row right after.
  */
 export function isMedicalRequestRow(row: HtmlElement): boolean {
+  return requestCells(row) !== null;
+}
+
+/** The cells of a request row, or null for any other row. */
+function requestCells(row: HtmlElement): HtmlElement[] | null {
   const cells = queryAll(row, CELLS);
-  return cells.length >= MIN_REQUEST_CELLS && !('colspan' in cells[0].attribs) && queryOne(row, ANSWER_BLOCK) === null;
+  if (cells.length < MIN_REQUEST_CELLS || 'colspan' in cells[0].attribs) return null;
+  return queryOne(row, ANSWER_BLOCK) === null ? cells : null;
 }
 
 export function extractMedicalRequests(document: HtmlDocument): MedicalRequestItem[] {
@@ -85,8 +91,8 @@ export function extractMedicalRequests(document: HtmlDocument): MedicalRequestIt
   let requestsBefore = 0;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
-    if (!isMedicalRequestRow(row)) continue;
-    const cells = queryAll(row, CELLS);
+    const cells = requestCells(row);
+    if (cells === null) continue;
     const schedule = _text(cells[3]);
     const block = i + 1 < rows.length ? queryOne(rows[i + 1], ANSWER_BLOCK) : null;
     items.push(
