@@ -5,7 +5,6 @@ import type { PrivateDocumentItem } from '../models/private-document-item';
 import type { SkillCategory, SkillItem } from '../models/skill-item';
 import type { StudentProfile } from '../models/student-profile';
 import type { WorkExperience } from '../models/work-experience';
-import type { PickedFile } from '../platform/files';
 import * as certificates from './student-api/certificates';
 import * as experience from './student-api/experience';
 import * as languages from './student-api/languages';
@@ -143,7 +142,7 @@ export class StudentApi extends PortalCore {
     return profile.updateProfile(this, changed);
   }
 
-  uploadProfilePicture(file: PickedFile): Promise<void> {
+  uploadProfilePicture(file: profile.LocalFile): Promise<void> {
     return profile.uploadProfilePicture(this, file);
   }
 
@@ -163,7 +162,7 @@ export class StudentApi extends PortalCore {
     return privateDocuments.fetchPrivateDocuments(this);
   }
 
-  uploadPrivateDocument(documentTypeId: number, file: PickedFile): Promise<void> {
+  uploadPrivateDocument(documentTypeId: number, file: profile.LocalFile): Promise<void> {
     return privateDocuments.uploadPrivateDocument(this, this.files, documentTypeId, file);
   }
 

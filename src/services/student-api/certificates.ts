@@ -1,8 +1,7 @@
-import type { PickedFile } from '../../platform/files';
 import { certificateItem, certificateType, type CertificateItem, type CertificateType } from '../../models/certificate-item';
 import type { PortalCore } from './core';
 import { _extractId, _findAncestorWithClass, _text, attr, css, parseHtml, queryAll, queryOne, type HtmlDocument, type HtmlElement } from './html';
-import { PROFILE_PATH, parseInteger } from './profile';
+import { PROFILE_PATH, parseInteger, pickedFile, type LocalFile } from './profile';
 
 const ADD_PATH = '/student/profile/certificate/add';
 const DELETE_PATH = '/student/profile/certificate/delete/';
@@ -27,8 +26,8 @@ export interface NewCertificate {
   readonly certificateUrl: string;
   /** yyyy-mm-dd, or '' when the certificate does not expire. */
   readonly expiryDate: string;
-  /** The picked certificate file, read through the file port when sent. */
-  readonly filePath: PickedFile;
+  /** The certificate file, read through the file port when sent. */
+  readonly filePath: LocalFile;
   readonly issueDate: string;
   readonly scoreResult: string;
   readonly typeId: number;
@@ -120,7 +119,7 @@ export function certificateFormFields(certificate: NewCertificate): Array<[strin
 
 export async function addCertificate(core: PortalCore, certificate: NewCertificate): Promise<void> {
   const answer = await core._upload(ADD_PATH, certificateFormFields(certificate), [
-    { field: 'certificate_file', file: certificate.filePath, contentType: 'application/octet-stream' },
+    { field: 'certificate_file', file: pickedFile(certificate.filePath), contentType: 'application/octet-stream' },
   ]);
   core._ensureAuthorized(answer);
   // A refused certificate must not read as added.

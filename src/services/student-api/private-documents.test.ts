@@ -101,7 +101,7 @@ describe('private document outcomes', () => {
 describe('private documents against the portal', () => {
   const portal = usePortal();
 
-  it('lists the active slots, uploads into the empty one without following the redirect, and deletes it again', async () => {
+  it('lists the active slots, uploads a path into the empty one without following the redirect, and deletes it again', async () => {
     const { api, transport, files, signIn } = portal();
     await signIn();
     const before = await api.fetchPrivateDocuments();
@@ -110,9 +110,9 @@ describe('private documents against the portal', () => {
       [2, true],
       [4, false],
     ]);
-    files.files.set('content://picked/086.pdf', new TextEncoder().encode('%PDF-1.4 tibbiy'));
+    files.files.set('/data/cache/picked/086.pdf', new TextEncoder().encode('%PDF-1.4 tibbiy'));
     const start = transport.requests.length;
-    await api.uploadPrivateDocument(4, { uri: 'content://picked/086.pdf', name: '086.pdf' });
+    await api.uploadPrivateDocument(4, '/data/cache/picked/086.pdf');
     expect(transport.exchanges.slice(start).map((e) => e.response.status)).toEqual([302]);
     const uploaded = (await api.fetchPrivateDocuments()).find((slot) => slot.documentTypeId === 4);
     expect(uploaded).toMatchObject({ fileName: '086.pdf', hasFile: true, uploadedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/) });

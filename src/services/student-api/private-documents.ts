@@ -1,4 +1,4 @@
-import type { FileSystemPort, PickedFile } from '../../platform/files';
+import type { FileSystemPort } from '../../platform/files';
 import { privateDocumentItem, type PrivateDocumentItem } from '../../models/private-document-item';
 import { encodeMultipart } from './bodies';
 import type { PortalCore } from './core';
@@ -14,7 +14,7 @@ import {
   type HtmlDocument,
   type HtmlElement,
 } from './html';
-import { PROFILE_PATH, parseInteger } from './profile';
+import { PROFILE_PATH, parseInteger, pickedFile, type LocalFile } from './profile';
 import type { PortalResponse } from './portal-response';
 
 const UPLOAD_PATH = '/student/profile/private-document/upload';
@@ -101,9 +101,10 @@ export async function uploadPrivateDocument(
   core: PortalCore,
   files: FileSystemPort | undefined,
   documentTypeId: number,
-  file: PickedFile,
+  local: LocalFile,
 ): Promise<void> {
   if (files === undefined) throw new Error('StudentApi has no file port for uploads');
+  const file = pickedFile(local);
   const multipart = encodeMultipart(
     [['document_type_id', String(documentTypeId)]],
     [{ field: 'private_document', fileName: file.name, contentType: 'application/octet-stream', bytes: await files.readBytes(file.uri) }],

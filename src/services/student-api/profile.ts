@@ -54,6 +54,17 @@ export function parseInteger(text: string): number | null {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
+/**
+ * A picked file, or a local path or URI the file port can read; a path's last
+ * segment names the file.
+ */
+export type LocalFile = PickedFile | string;
+
+export function pickedFile(file: LocalFile): PickedFile {
+  if (typeof file !== 'string') return file;
+  return { uri: file, name: file.slice(file.lastIndexOf('/') + 1) };
+}
+
 export async function fetchProfile(core: PortalCore): Promise<StudentProfile> {
   const answer = await core._send('GET', PROFILE_PATH);
   core._ensureAuthorized(answer);
@@ -113,9 +124,9 @@ export async function updateProfile(core: PortalCore, profile: StudentProfile): 
   core._ensureSuccess(answer);
 }
 
-export async function uploadProfilePicture(core: PortalCore, file: PickedFile): Promise<void> {
+export async function uploadProfilePicture(core: PortalCore, file: LocalFile): Promise<void> {
   const answer = await core._upload(PICTURE_PATH, [], [
-    { field: 'profile_picture', file, contentType: 'application/octet-stream' },
+    { field: 'profile_picture', file: pickedFile(file), contentType: 'application/octet-stream' },
   ]);
   core._ensureAuthorized(answer);
   core._ensureSuccess(answer);
