@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { FakeJobsApi, deferred, refreshHandler, vacancy } from '../../test/fake-jobs-api';
+import { DASHBOARD_TEXTS, DashboardPage, displayName } from './dashboard-page';
+
+const metric = (label: string) => screen.getByTestId(`metric-${label}`).props.children;
+
+describe('DashboardPage', () => {
+  it.each([
+    ['  Aziza Karimova Rustamovna  ', 'Aziza'],
+    ['Aziza', 'Aziza'],
+    ['', 'Talaba'],
+    ['   ', 'Talaba'],
+  ])('greets %j by %j', (name, first) => {
+    expect(displayName(name)).toBe(first);
+  });
+
+  it('shows the greeting the shell passes, and follows a name that arrives later', async () => {
+    const api = new FakeJobsApi();
+    const view = await render(<DashboardPage api={api} onOpenJobs={() => undefined} studentName="" />);
+    expect(screen.getByTestId('dashboard-greeting')).toHaveTextContent('Salom, Talaba 👋');
+    await view.rerender(<DashboardPage api={api} onOpenJobs={() => undefined} studentName=" Aziza Karimova " />);
+    expect(screen.getByTestId('dashboard-greeting')).toHaveTextContent('Salom, Aziza 👋');
+  });
+
+  it('counts the loaded vacancies, shows "—" while loading and previews only the first three', async () => {
+    const api = new FakeJobsApi([
+      vacancy(1, { isApplied: true }),
+      vacancy(2),
+      vacancy(3, { isFavorite: true }),
+      vacancy(4),
+      vacancy(5, { isApplied: true }),
+    ]);
+    const release = deferred<void>();
+    api.hold.fetchJobs = release.promise;
+    await render(<DashboardPage api={api} onOpenJobs={() => undefined} studentName="" />);
+    expect([metric('Vakansiya'), metric('Arizalarim'), metric('Saqlangan')]).toEqual(['—', '—', '—']);
+    expect(screen.getByTestId('dashboard-spinner')).toBeTruthy();
+
+    release.resolve();
+    await waitFor(() => expect(metric('Vakansiya')).toBe('5'));
+    expect([metric('Arizalarim'), metric('Saqlangan')]).toEqual(['2', '1']);
+    expect(screen.getAllByTestId(/^dashboard-job-/).map((card) => card.props.testID)).toEqual([
+      'dashboard-job-1',
+      'dashboard-job-2',
+      'dashboard-job-3',
+    ]);
+    expect(api.called('fetchJobs')).toEqual([{}]);
+  });
+
+  it('marks an applied preview with "Yuborilgan"', async () => {
+    await render(
+      <DashboardPage api={new FakeJobsApi([vacancy(1), vacancy(2, { isApplied: true })])} onOpenJobs={() => undefined} studentName="" />,
+    );
+    await screen.findByTestId('dashboard-job-2');
+    expect(screen.getByTestId('dashboard-job-2')).toHaveTextContent(/Yuborilgan/);
+    expect(screen.getByTestId('dashboard-job-1')).not.toHaveTextContent(/Yuborilgan/);
+  });
+
+  it('keeps the counters of the last good list when a refresh fails, and shows the error card', async () => {
+    const api = new FakeJobsApi([vacancy(1, { isApplied: true }), vacancy(2)]);
+    await render(<DashboardPage api={api} onOpenJobs={() => undefined} studentName="" />);
+    await waitFor(() => expect(metric('Vakansiya')).toBe('2'));
+    expect([metric('Arizalarim'), metric('Saqlangan')]).toEqual(['1', '0']);
+
+    api.fail.fetchJobs = new Error('offline');
+    await act(async () => refreshHandler(screen.getByTestId('dashboard-list'))());
+    expect(await screen.findByTestId('dashboard-error')).toHaveTextContent(DASHBOARD_TEXTS.loadFailed, { exact: false });
+    expect([metric('Vakansiya'), metric('Arizalarim'), metric('Saqlangan')]).toEqual(['2', '1', '0']);
+    expect(screen.queryByTestId('dashboard-job-1')).toBeNull();
+  });
+
+  it('says there are no vacancies for an empty list', async () => {
+    await render(<DashboardPage api={new FakeJobsApi()} onOpenJobs={() => undefined} studentName="" />);
+    expect(await screen.findByTestId('dashboard-empty')).toHaveTextContent(DASHBOARD_TEXTS.empty, { exact: false });
+  });
+
+  it('opens the jobs tab from "Barcha vakansiyalar"', async () => {
+    const opened: string[] = [];
+    await render(<DashboardPage api={new FakeJobsApi()} onOpenJobs={() => opened.push('jobs')} studentName="" />);
+    await fireEvent.press(screen.getByText(DASHBOARD_TEXTS.allJobs));
+    expect(opened).toEqual(['jobs']);
+  });
+
+  it('drops a result that arrives after the screen is gone', async () => {
+    const api = new FakeJobsApi([vacancy(1)]);
+    const release = deferred<void>();
+    api.hold.fetchJobs = release.promise;
+    const view = await render(<DashboardPage api={api} onOpenJobs={() => undefined} studentName="" />);
+    await view.unmount();
+    release.resolve();
+    await release.promise;
+    // Setting state on the unmounted screen would report an error and fail the test.
+    expect(api.called('fetchJobs')).toHaveLength(1);
+  });
+});

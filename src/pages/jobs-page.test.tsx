@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { SUCCESS_SNACK } from '../app/theme';
+import { cityOption, type JobItem } from '../models/job-item';
+import { FakeJobsApi, refreshHandler, refused, vacancy } from '../../test/fake-jobs-api';
+import { jobsQuery, type JobFilters } from '../services/student-api/jobs';
+import { SnackBarProvider } from '../widgets/snack-bar';
+import { JOBS_TEXTS, JobsPage, jobFilters, NO_FILTERS } from './jobs-page';
+
+const CITIES = [cityOption(1, 'Toshkent'), cityOption(7, 'Samarqand')];
+
+async function show(api: FakeJobsApi, opened: JobItem[] = []) {
+  await render(
+    <SnackBarProvider>
+      <JobsPage api={api} onOpenJob={(job) => opened.push(job)} />
+    </SnackBarProvider>,
+  );
+  await waitFor(() => expect(screen.queryByTestId('jobs-spinner')).toBeNull());
+}
+
+async function choose(filter: string, value: string) {
+  await fireEvent.press(screen.getByTestId(`jobs-filter-${filter}`));
+  await fireEvent.press(screen.getByTestId(`jobs-option-${filter}-${value}`));
+}
+
+const snack = () => screen.getByTestId('snack-bar');
+const flatStyle = (style: unknown) => Object.assign({}, ...[style].flat(Infinity)) as Record<string, unknown>;
+
+describe('JobsPage', () => {
+  it('loads the cities and then the vacancies without filters', async () => {
+    const api = new FakeJobsApi([vacancy(1), vacancy(2)], CITIES);
+    await show(api);
+    expect(api.calls).toEqual([['fetchJobCities'], ['fetchJobs', jobFilters(NO_FILTERS)]]);
+    expect(screen.getAllByTestId(/^job-card-/)).toHaveLength(2);
+  });
+
+  it('sends job_type=remote only after choosing "Masofaviy" and tapping "Qidirish"', async () => {
+    const api = new FakeJobsApi([vacancy(1)], CITIES);
+    await show(api);
+    await choose('Ish turi', 'remote');
+    expect(screen.getByTestId('jobs-filter-Ish turi')).toHaveTextContent('Masofaviy', { exact: false });
+    // Choosing alone does not reload.
+    expect(api.called('fetchJobs')).toHaveLength(1);
+
+    await fireEvent.press(screen.getByText(JOBS_TEXTS.search));
+    await waitFor(() => expect(api.called('fetchJobs')).toHaveLength(2));
+    expect(api.called('fetchJobs')[1]).toEqual({ ...jobFilters(NO_FILTERS), jobType: 'remote' });
+    expect(jobsQuery(api.called('fetchJobs')[1] as JobFilters)).toEqual([['job_type', 'remote']]);
+  });
+
+  it.each([
+    ['blanks only', '   ', '  ', { search: '', salaryMin: '' }],
+    ['padded texts', ' dasturchi ', ' 3000000 ', { search: 'dasturchi', salaryMin: '3000000' }],
+  ])('trims the typed fields (%s) and searches from the keyboard', async (_case, search, salary, expected) => {
+    const api = new FakeJobsApi([], CITIES);
+    await show(api);
+    await fireEvent.changeText(screen.getByTestId('jobs-salary'), salary);
+    await fireEvent.changeText(screen.getByTestId('jobs-search'), search);
+    expect(api.called('fetchJobs')).toHaveLength(1);
+    await fireEvent(screen.getByTestId('jobs-search'), 'submitEditing');
+    await waitFor(() => expect(api.called('fetchJobs')).toHaveLength(2));
+    expect(api.called('fetchJobs')[1]).toEqual({ ...jobFilters(NO_FILTERS), ...expected });
+    expect(jobsQuery(api.called('fetchJobs')[1] as JobFilters).map(([name]) => name)).toEqual(
+      expected.search === '' ? [] : ['search', 'salary_min'],
+    );
+  });
+
+  it('"Tozalash" empties every filter and reloads, even with nothing chosen', async () => {
+    const api = new FakeJobsApi([], CITIES);
+    await show(api);
+    await fireEvent.press(screen.getByText(JOBS_TEXTS.clear));
+    await waitFor(() => expect(api.called('fetchJobs')).toHaveLength(2));
+
+    await choose('Shahar', '7');
+    await choose('Tajriba', '1-3');
+    await choose('Grafik', 'flexible');
+    await fireEvent.changeText(screen.getByTestId('jobs-search'), 'dizayner');
+    await fireEvent.press(screen.getByText(JOBS_TEXTS.search));
+    await waitFor(() => expect(api.called('fetchJobs')).toHaveLength(3));
+    expect(api.called('fetchJobs')[2]).toEqual({
+      ...jobFilters(NO_FILTERS),
+      search: 'dizayner',
+      cityId: '7',
+      experience: '1-3',
+      workSchedule: 'flexible',
+    });
+
+    await fireEvent.press(screen.getByText(JOBS_TEXTS.clear));
+    await waitFor(() => expect(api.called('fetchJobs')).toHaveLength(4));
+    expect(api.called('fetchJobs')[3]).toEqual(jobFilters(NO_FILTERS));
+    expect(screen.getByTestId('jobs-filter-Shahar')).toHaveTextContent('Shahar', { exact: false });
+    expect(screen.getByTestId('jobs-search').props.value).toBe('');
+    // The city list came with the first load and is not asked for again.
+    expect(api.called('fetchJobCities')).toHaveLength(1);
+  });
+
+  it('shows the error card when the city list fails, and fills "Shahar" on the next good load', async () => {
+    const api = new FakeJobsApi([vacancy(1)], CITIES);
+    api.fail.fetchJobCities = new Error('offline');
+    await show(api);
+    expect(screen.getByTestId('jobs-error')).toHaveTextContent(JOBS_TEXTS.loadFailed, { exact: false });
+    expect(api.called('fetchJobs')).toHaveLength(0);
+
+    delete api.fail.fetchJobCities;
+    await act(async () => refreshHandler(screen.getByTestId('jobs-list'))());
+    await waitFor(() => expect(screen.queryByTestId('jobs-error')).toBeNull());
+    await fireEvent.press(screen.getByTestId('jobs-filter-Shahar'));
+    expect(screen.getByText('Samarqand')).toBeTruthy();
+  });
+
+  it('applies, says so in a green snack bar, reloads and disables the card as "Yuborilgan"', async () => {
+    const api = new FakeJobsApi([vacancy(5)], CITIES);
+    await show(api);
+    await fireEvent.press(screen.getByTestId('job-apply-5'));
+    await waitFor(() => expect(screen.getByTestId('job-apply-5')).toHaveTextContent(JOBS_TEXTS.applied));
+    expect(api.called('applyJob')).toEqual([5]);
+    expect(api.called('fetchJobs')).toHaveLength(2);
+    expect(snack()).toHaveTextContent(JOBS_TEXTS.applySucceeded);
+    expect(flatStyle(snack().props.style).backgroundColor).toBe(SUCCESS_SNACK.background);
+    expect(screen.getByTestId('job-apply-5')).toBeDisabled();
+  });
+
+  it.each([
+    ['apply', 'job-apply-3', 'applyJob'],
+    ['favourite toggle', 'job-favorite-3', 'toggleFavorite'],
+  ] as const)('shows a refused %s as the error description in a plain snack bar', async (_case, button, operation) => {
+    const api = new FakeJobsApi([vacancy(3)], CITIES);
+    api.fail[operation] = refused('Muddat tugagan');
+    await show(api);
+    await fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(snack()).toHaveTextContent('Exception: Muddat tugagan'));
+    expect(flatStyle(snack().props.style).backgroundColor).not.toBe(SUCCESS_SNACK.background);
+    expect(api.called('fetchJobs')).toHaveLength(1);
+  });
+
+  it('toggles a favourite and reloads to show the filled heart', async () => {
+    const api = new FakeJobsApi([vacancy(3)], CITIES);
+    await show(api);
+    expect(screen.getByTestId('job-favorite-3').props.accessibilityState.selected).toBe(false);
+    await fireEvent.press(screen.getByTestId('job-favorite-3'));
+    await waitFor(() => expect(screen.getByTestId('job-favorite-3').props.accessibilityState.selected).toBe(true));
+    expect(api.called('toggleFavorite')).toEqual([3]);
+    expect(api.called('fetchJobs')).toHaveLength(2);
+  });
+
+  it('opens the full vacancy from "Ko\'rish" without reloading', async () => {
+    const opened: JobItem[] = [];
+    const api = new FakeJobsApi([vacancy(8, { city: 'Toshkent', workSchedule: '5/2' })], CITIES);
+    await show(api, opened);
+    expect(screen.getByTestId('job-card-8')).toHaveTextContent(/Grafik: 5\/2/);
+    await fireEvent.press(screen.getByTestId('job-open-8'));
+    expect(opened.map((job) => job.id)).toEqual([8]);
+    expect(api.called('fetchJobs')).toHaveLength(1);
+  });
+
+  it('says nothing was found for an empty list', async () => {
+    await show(new FakeJobsApi([], CITIES));
+    expect(screen.getByTestId('jobs-empty')).toHaveTextContent(JOBS_TEXTS.empty, { exact: false });
+  });
+});
