@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SUCCESS_SNACK } from '../app/theme';
 import { cityOption, type JobItem } from '../models/job-item';
 import { FakeJobsApi, refreshHandler, refused, vacancy } from '../../test/fake-jobs-api';
+import { fieldPairs } from '../services/student-api/bodies';
 import { jobsQuery, type JobFilters } from '../services/student-api/jobs';
 import { SnackBarProvider } from '../widgets/snack-bar';
 import { JOBS_TEXTS, JobsPage, jobFilters, NO_FILTERS } from './jobs-page';
@@ -60,7 +61,7 @@ describe('JobsPage', () => {
     await fireEvent(screen.getByTestId('jobs-search'), 'submitEditing');
     await waitFor(() => expect(api.called('fetchJobs')).toHaveLength(2));
     expect(api.called('fetchJobs')[1]).toEqual({ ...jobFilters(NO_FILTERS), ...expected });
-    expect(jobsQuery(api.called('fetchJobs')[1] as JobFilters).map(([name]) => name)).toEqual(
+    expect(fieldPairs(jobsQuery(api.called('fetchJobs')[1] as JobFilters)).map(([name]) => name)).toEqual(
       expected.search === '' ? [] : ['search', 'salary_min'],
     );
   });
