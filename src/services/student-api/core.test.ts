@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { DEMO_STUDENT, usePortal } from '../../../test/portal-harness';
-import { MemoryKeyValueStore, NodeHttpTransport } from '../../platform/node';
+import { MemoryFileSystem, MemoryKeyValueStore, NodeHttpTransport } from '../../platform/node';
 import { SessionService } from '../session-service';
 import { StudentApi } from '../student-api';
 import { jsonMessage } from './core';
@@ -223,5 +223,56 @@ describe('requests as sent', () => {
     expect(api.session.cookieHeader).toBe('student_id=7; admin_id=5');
     await api._send('GET', '/again');
     expect(seen[1].headers.cookie).toBe('student_id=7; admin_id=5');
+  });
+});
+
+describe('uploads', () => {
+  let server: Server;
+  let origin: string;
+  const paths: string[] = [];
+  let location = '/student/done';
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      paths.push(`${req.method} ${req.url}`);
+      req.resume();
+      req.on('end', () => {
+        if (req.method === 'POST') {
+          res.writeHead(303, { location });
+          res.end();
+        } else {
+          res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+          res.end('<html><body>ok</body></html>');
+        }
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  beforeEach(() => {
+    paths.length = 0;
+  });
+
+  const uploader = () => {
+    const files = new MemoryFileSystem({ '/picked/a.pdf': '%PDF-1.4' });
+    return new StudentApi({ client: new NodeHttpTransport(), session: new SessionService(new MemoryKeyValueStore()), baseUrl: origin, files });
+  };
+
+  it('follows a 303 with a GET and returns the final page', async () => {
+    location = '/student/done';
+    const answer = await uploader()._upload('/student/upload', { title: 'x' }, [
+      { field: 'file', file: { uri: '/picked/a.pdf', name: 'a.pdf' } },
+    ]);
+    expect(paths).toEqual(['POST /student/upload', 'GET /student/done']);
+    expect(answer.status).toBe(200);
+  });
+
+  it('stops at a redirect to the login page, so the lost session is seen', async () => {
+    location = '/student/login';
+    const api = uploader();
+    const answer = await api._upload('/student/upload', {}, [{ field: 'file', file: { uri: '/picked/a.pdf', name: 'a.pdf' } }]);
+    expect(paths).toEqual(['POST /student/upload']);
+    expect(() => api._ensureAuthorized(answer)).toThrow(UnauthorizedException);
   });
 });

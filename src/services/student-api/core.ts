@@ -96,7 +96,10 @@ export class PortalCore {
     }
     const multipart = encodeMultipart(fieldPairs(fields), parts);
     const answer = await this.exchange('POST', this.portalUrl(path), [['Content-Type', multipart.contentType]], multipart.body);
-    return answer.status === 303 ? this.followRedirects(answer) : answer;
+    // A lost session answers with a redirect to the login form; following it
+    // would land on a 200 page and read as a stored upload.
+    const toLogin = answer.header('location').includes('/login');
+    return answer.status === 303 && !toLogin ? this.followRedirects(answer) : answer;
   }
 
   /**
