@@ -163,7 +163,7 @@ export class StudentApi extends PortalCore {
   }
 
   uploadPrivateDocument(documentTypeId: number, file: profile.LocalFile): Promise<void> {
-    return privateDocuments.uploadPrivateDocument(this, this.files, documentTypeId, file);
+    return privateDocuments.uploadPrivateDocument(this, documentTypeId, file);
   }
 
   deletePrivateDocument(documentTypeId: number): Promise<void> {

@@ -80,10 +80,15 @@ export class PortalCore {
   }
 
   /**
-   * A multipart upload to a portal path. It keeps the HTTP client's default
+   * A multipart upload to a portal path. By default it keeps the HTTP client's
    * redirect rule: a 303 is followed with a GET, anything else is returned.
    */
-  async _upload(path: string, fields: FormFields, uploads: readonly UploadFile[]): Promise<PortalResponse> {
+  async _upload(
+    path: string,
+    fields: FormFields,
+    uploads: readonly UploadFile[],
+    { followRedirects = true }: { followRedirects?: boolean } = {},
+  ): Promise<PortalResponse> {
     const parts: MultipartFile[] = [];
     for (const upload of uploads) {
       if (this.files === undefined) throw new Error('StudentApi has no file port for uploads');
@@ -99,7 +104,7 @@ export class PortalCore {
     // A lost session answers with a redirect to the login form; following it
     // would land on a 200 page and read as a stored upload.
     const toLogin = answer.header('location').includes('/login');
-    return answer.status === 303 && !toLogin ? this.followRedirects(answer) : answer;
+    return followRedirects && answer.status === 303 && !toLogin ? this.followRedirects(answer) : answer;
   }
 
   /**

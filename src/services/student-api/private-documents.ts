@@ -1,6 +1,4 @@
-import type { FileSystemPort } from '../../platform/files';
 import { privateDocumentItem, type PrivateDocumentItem } from '../../models/private-document-item';
-import { encodeMultipart } from './bodies';
 import type { PortalCore } from './core';
 import { PortalError } from './errors';
 import {
@@ -97,19 +95,13 @@ function uploadDate(card: HtmlElement): string {
  * The upload goes out as the portal's form would, but its redirect is not
  * followed: the error code lives in that redirect's location.
  */
-export async function uploadPrivateDocument(
-  core: PortalCore,
-  files: FileSystemPort | undefined,
-  documentTypeId: number,
-  local: LocalFile,
-): Promise<void> {
-  if (files === undefined) throw new Error('StudentApi has no file port for uploads');
-  const file = pickedFile(local);
-  const multipart = encodeMultipart(
+export async function uploadPrivateDocument(core: PortalCore, documentTypeId: number, local: LocalFile): Promise<void> {
+  const answer = await core._upload(
+    UPLOAD_PATH,
     [['document_type_id', String(documentTypeId)]],
-    [{ field: 'private_document', fileName: file.name, contentType: 'application/octet-stream', bytes: await files.readBytes(file.uri) }],
+    [{ field: 'private_document', file: pickedFile(local), contentType: 'application/octet-stream' }],
+    { followRedirects: false },
   );
-  const answer = await core.exchange('POST', core.portalUrl(UPLOAD_PATH), [['Content-Type', multipart.contentType]], multipart.body);
   core._ensureAuthorized(answer);
   _ensurePrivateDocumentOperationSuccess(answer);
 }
