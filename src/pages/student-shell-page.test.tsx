@@ -1,0 +1,104 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { StudentNavigation } from '../app/navigation';
+import type { JobItem } from '../models/job-item';
+import { RecordingLinking } from '../platform/linking';
+import { FixedLocation } from '../platform/location';
+import type { StudentApi } from '../services';
+import { FakeJobsApi, deferred, vacancy } from '../../test/fake-jobs-api';
+import { SnackBarProvider } from '../widgets/snack-bar';
+import { StudentShellPage } from './student-shell-page';
+
+const SETTINGS = {
+  portalBaseUrl: 'https://portal.test',
+  tileUrlTemplate: 'https://tiles.test/{z}/{x}/{y}.png',
+  applicationId: 'test.app',
+  directionsHost: 'maps.test',
+};
+
+// The shell hands the one client to every tab; the fake answers what these tabs ask.
+const asApi = (fake: FakeJobsApi) => fake as unknown as StudentApi;
+
+async function showShell(api: FakeJobsApi, opened: JobItem[] = []) {
+  await render(
+    <SnackBarProvider>
+      <StudentShellPage api={asApi(api)} onLogout={() => undefined} onOpenJob={(job) => opened.push(job)} />
+    </SnackBarProvider>,
+  );
+  await waitFor(() => expect(screen.queryByTestId('jobs-spinner')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('dashboard-spinner')).toBeNull());
+}
+
+const visible = () =>
+  [0, 1, 2, 3, 4].filter((index) => screen.getByTestId(`shell-tab-${index}`, { includeHiddenElements: true }).props.accessibilityElementsHidden === false);
+
+describe('StudentShellPage', () => {
+  it('loads every tab and the name at once, and greets by the first name', async () => {
+    const api = new FakeJobsApi([vacancy(1)]);
+    await showShell(api);
+    expect(api.calls.map(([operation]) => operation).sort()).toEqual(['fetchJobCities', 'fetchJobs', 'fetchJobs', 'fetchProfile']);
+    await waitFor(() => expect(screen.getByTestId('dashboard-greeting')).toHaveTextContent('Salom, Aziza 👋'));
+    // Hidden tabs are mounted all the same.
+    expect(screen.getByTestId('tab-placeholder-profile', { includeHiddenElements: true })).toBeTruthy();
+    expect(visible()).toEqual([0]);
+  });
+
+  it('greets "Talaba" and shows no error when the profile cannot be read', async () => {
+    const api = new FakeJobsApi([vacancy(1)]);
+    api.fail.fetchProfile = new Error('offline');
+    await showShell(api);
+    expect(screen.getByTestId('dashboard-greeting')).toHaveTextContent('Salom, Talaba 👋');
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it.each([
+    ['"Barcha vakansiyalar"', () => fireEvent.press(screen.getByTestId('dashboard-all-jobs'))],
+    ['the "Ishlar" cell', () => fireEvent.press(screen.getByTestId('nav-tab-1'))],
+  ])('%s shows the jobs tab without reloading anything', async (_case, open) => {
+    const api = new FakeJobsApi([vacancy(1)]);
+    await showShell(api);
+    const before = api.calls.length;
+    await open();
+    expect(visible()).toEqual([1]);
+    expect(screen.getByTestId('nav-tab-1').props.accessibilityState.selected).toBe(true);
+    await fireEvent.press(screen.getByTestId('nav-tab-0'));
+    await fireEvent.press(screen.getByTestId('nav-tab-1'));
+    expect(api.calls.length).toBe(before);
+  });
+
+  it('keeps a hidden tab’s filters across tab switches', async () => {
+    await showShell(new FakeJobsApi([vacancy(1)]));
+    await fireEvent.press(screen.getByTestId('nav-tab-1'));
+    await fireEvent.changeText(screen.getByTestId('jobs-search'), 'dasturchi');
+    await fireEvent.press(screen.getByTestId('nav-tab-4'));
+    await fireEvent.press(screen.getByTestId('nav-tab-1'));
+    expect(screen.getByTestId('jobs-search').props.value).toBe('dasturchi');
+  });
+});
+
+describe('StudentNavigation', () => {
+  it('pushes the job detail titled "Vakansiya" over the shell from "Ko\'rish"', async () => {
+    const api = new FakeJobsApi([vacancy(4, { title: 'Tahlilchi' })]);
+    const page = deferred<void>();
+    api.hold.fetchJobDetail = page.promise;
+    await render(
+      <SnackBarProvider>
+        <StudentNavigation
+          api={asApi(api)}
+          onLogout={() => undefined}
+          linking={new RecordingLinking()}
+          location={new FixedLocation(null)}
+          settings={SETTINGS}
+        />
+      </SnackBarProvider>,
+    );
+    await fireEvent.press(screen.getByTestId('nav-tab-1'));
+    await fireEvent.press(await screen.findByTestId('job-open-4'));
+    expect(await screen.findByTestId('job-detail-list')).toBeTruthy();
+    // The title bar is drawn natively from its header config.
+    expect(JSON.stringify(screen.toJSON()).match(/"title":"[^"]*"/g)).toContain('"title":"Vakansiya"');
+    page.resolve();
+    await waitFor(() => expect(screen.queryByTestId('job-detail-spinner')).toBeNull());
+    expect(api.called('fetchJobDetail')).toEqual([4]);
+  });
+});
