@@ -1,0 +1,69 @@
+/**
+ * What each benchmark case parses and extracts: one generated page per area
+ * and size, the app's own extraction (the functions its portal operations
+ * call), and the same rules on the two baseline stacks.
+ */
+import { extractAchievements } from '../src/services/student-api/achievements';
+import { extractApplications } from '../src/services/student-api/applications';
+import { extractCertificates } from '../src/services/student-api/certificates';
+import { extractWorkExperiences } from '../src/services/student-api/experience';
+import { parseHtml, type HtmlDocument } from '../src/services/student-api/html';
+import { extractJobDetail } from '../src/services/student-api/job-detail';
+import { extractJobs } from '../src/services/student-api/jobs';
+import { extractStudentLanguages } from '../src/services/student-api/languages';
+import { extractMedicalRequests } from '../src/services/student-api/medical';
+import { extractPrivateDocuments } from '../src/services/student-api/private-documents';
+import { extractProfile } from '../src/services/student-api/profile';
+import { extractAvailableSkills, extractStudentSkills } from '../src/services/student-api/skills';
+import {
+  scrapeAchievements,
+  scrapeApplications,
+  scrapeJobDetail,
+  scrapeJobs,
+  scrapeMedical,
+  scrapeProfilePage,
+  type Dom,
+} from './baseline-scrapers';
+import { achievementsPage, applicationsPage, dashboardPage, jobDetailPage, medicalPage, profilePage } from './pages';
+
+export interface BenchCase {
+  readonly name: string;
+  readonly html: string;
+  /** The app's extraction from a parsed page, as its portal operation runs it. */
+  extract(document: HtmlDocument, html: string): unknown;
+  /** The same rules on a baseline stack. */
+  scrape<N>(dom: Dom<N>, html: string): unknown;
+}
+
+function profileSections(document: HtmlDocument) {
+  return {
+    profile: extractProfile(document),
+    documents: extractPrivateDocuments(document),
+    certificates: extractCertificates(document),
+    experience: extractWorkExperiences(document),
+    languages: extractStudentLanguages(document),
+    skills: extractStudentSkills(document),
+    catalogue: extractAvailableSkills(document),
+  };
+}
+
+export function benchCases(): BenchCase[] {
+  return [
+    { name: 'dashboard, 20 cards', html: dashboardPage(20), extract: extractJobs, scrape: scrapeJobs },
+    { name: 'dashboard, 200 cards', html: dashboardPage(200), extract: extractJobs, scrape: scrapeJobs },
+    {
+      name: 'job detail',
+      html: jobDetailPage(1001),
+      extract: (document, html) => extractJobDetail(document, html, 1001),
+      scrape: scrapeJobDetail,
+    },
+    { name: 'applications, 20 cards', html: applicationsPage(20), extract: extractApplications, scrape: scrapeApplications },
+    { name: 'achievements, 20 rows', html: achievementsPage(20), extract: extractAchievements, scrape: scrapeAchievements },
+    { name: 'achievements, 200 rows', html: achievementsPage(200), extract: extractAchievements, scrape: scrapeAchievements },
+    { name: 'medical, 20 rows', html: medicalPage(20), extract: extractMedicalRequests, scrape: scrapeMedical },
+    { name: 'medical, 200 rows', html: medicalPage(200), extract: extractMedicalRequests, scrape: scrapeMedical },
+    { name: 'profile, all sections', html: profilePage(), extract: profileSections, scrape: scrapeProfilePage },
+  ];
+}
+
+export { parseHtml };
