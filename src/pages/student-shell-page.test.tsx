@@ -76,6 +76,18 @@ describe('StudentShellPage', () => {
   });
 });
 
+interface HostNode {
+  readonly type: unknown;
+  readonly props: Record<string, unknown>;
+  readonly children: ReadonlyArray<HostNode | string>;
+}
+
+function headerTitles(node: HostNode | string | null): string[] {
+  if (node === null || typeof node === 'string') return [];
+  const own = node.type === 'RNSScreenStackHeaderConfig' ? [String(node.props.title)] : [];
+  return [...own, ...node.children.flatMap(headerTitles)];
+}
+
 describe('StudentNavigation', () => {
   it('pushes the job detail titled "Vakansiya" over the shell from "Ko\'rish"', async () => {
     const api = new FakeJobsApi([vacancy(4, { title: 'Tahlilchi' })]);
@@ -96,7 +108,7 @@ describe('StudentNavigation', () => {
     await fireEvent.press(await screen.findByTestId('job-open-4'));
     expect(await screen.findByTestId('job-detail-list')).toBeTruthy();
     // The title bar is drawn natively from its header config.
-    expect(JSON.stringify(screen.toJSON()).match(/"title":"[^"]*"/g)).toContain('"title":"Vakansiya"');
+    expect(headerTitles(screen.root)).toEqual(['Shell', 'Vakansiya']);
     page.resolve();
     await waitFor(() => expect(screen.queryByTestId('job-detail-spinner')).toBeNull());
     expect(api.called('fetchJobDetail')).toEqual([4]);
