@@ -1,0 +1,114 @@
+/**
+ * The jobs side of the app in a real browser: the web preview, built against a
+ * portal simulator whose generated tiles stand in for the map service, with the
+ * phone placed in Samarkand.
+ *   node --import tsx --test e2e/jobs.test.ts
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
+import { DEMO_STUDENT } from '../portal-sim/src/state';
+import { launchChromium } from './browser';
+import { buildWebPreview } from './relay/build-web';
+import { createWebRelay, type WebRelay } from './relay/web-relay';
+
+const ARTIFACTS = join(__dirname, 'artifacts');
+const WEB_ROOT = join(ARTIFACTS, 'web-jobs');
+const PHONE = { width: 412, height: 860 };
+/** A few hundred metres from the Samarkand vacancy of the demo data. */
+const PHONE_POSITION = '39.6570,66.9700';
+
+let simulator: PortalSimulator;
+let relay: WebRelay;
+let browser: Browser;
+
+async function shot(page: Page, name: string) {
+  // Let animations, tiles and the snack bar settle before the picture.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+describe('the jobs journey through the web preview', { timeout: 300_000 }, () => {
+  before(async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    simulator = createPortalSimulator();
+    await simulator.start();
+    // Inlined into the bundle at build time, as on a phone build.
+    process.env.EXPO_PUBLIC_TILE_URL_TEMPLATE = `${simulator.url}/tiles/{z}/{x}/{y}.png`;
+    await buildWebPreview({ portalUrl: simulator.url, outDir: WEB_ROOT, logFile: join(ARTIFACTS, 'web-jobs-build.log') });
+    relay = createWebRelay({ portalOrigin: simulator.url, webRoot: WEB_ROOT });
+    await relay.start();
+    browser = await launchChromium();
+  });
+
+  after(async () => {
+    delete process.env.EXPO_PUBLIC_TILE_URL_TEMPLATE;
+    await browser?.close();
+    await relay?.close();
+    await simulator?.close();
+  });
+
+  it('greets, filters by a city, opens a vacancy with its map and distance, and applies', async () => {
+    const page = await browser.newPage({ viewport: PHONE });
+    const tileRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/tiles/')) tileRequests.push(request.url());
+    });
+
+    await page.goto(`${relay.url}/?location=${PHONE_POSITION}`);
+    await page.getByLabel('Student ID (Hemis)').fill(DEMO_STUDENT.id);
+    await page.getByLabel('Tugilgan kun (20040905)').fill(DEMO_STUDENT.key);
+    await page.getByRole('button', { name: 'Kirish' }).click();
+
+    const greeting = page.getByTestId('dashboard-greeting');
+    await greeting.waitFor();
+    await page.getByText('Salom, Aziza 👋', { exact: true }).waitFor();
+    await page.getByTestId(/^dashboard-job-/).first().waitFor();
+    assert.equal(await page.getByTestId(/^dashboard-job-/).count(), 3);
+    assert.notEqual(await page.getByTestId('metric-Vakansiya').innerText(), '—');
+    await shot(page, 'dashboard');
+
+    await page.getByText('Barcha vakansiyalar', { exact: true }).click();
+    const jobsList = page.getByTestId('jobs-list');
+    await jobsList.waitFor();
+    await page.getByTestId(/^job-card-/).first().waitFor();
+    const allCards = await page.getByTestId(/^job-card-/).count();
+    await shot(page, 'jobs');
+
+    await page.getByTestId('jobs-filter-Shahar').click();
+    await page.getByTestId('jobs-option-Shahar-2').click();
+    await page.getByTestId('jobs-search-button').click();
+    await page.getByTestId('job-card-4').waitFor();
+    await page.waitForFunction(
+      (before) => document.querySelectorAll('[data-testid^="job-card-"]').length < before,
+      allCards,
+    );
+    assert.ok(await page.getByTestId('job-card-4').getByText('Samarqand').isVisible());
+    await shot(page, 'jobs-samarqand');
+
+    await page.getByTestId('job-open-4').click();
+    await page.getByText('Joylashuv', { exact: true }).waitFor();
+    await page.getByText('Kunlik soat: 4 soat', { exact: true }).waitFor();
+    const distance = page.getByTestId('job-detail-distance');
+    await distance.waitFor();
+    assert.match(await distance.innerText(), /~0\.\d km/);
+    await page.locator('.leaflet-tile-loaded').first().waitFor();
+    await page.getByTestId('map-student').waitFor();
+    await page.getByTestId('map-workplace').waitFor();
+    assert.ok(tileRequests.every((url) => url.startsWith(`${simulator.url}/tiles/14/`)), tileRequests.join('\n'));
+    await shot(page, 'job-detail');
+    await page.getByTestId('job-detail-place').scrollIntoViewIfNeeded();
+    await shot(page, 'job-detail-map');
+
+    await page.getByTestId('job-detail-apply').click();
+    await page.getByText('Ariza muvaffaqiyatli yuborildi', { exact: true }).waitFor();
+    await page.getByTestId('job-detail-apply').getByText('Ariza yuborilgan', { exact: true }).waitFor();
+    await shot(page, 'job-detail-applied');
+    await page.close();
+  });
+});
