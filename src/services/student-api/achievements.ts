@@ -147,7 +147,9 @@ export function _extractAchievementId(row: HtmlElement): number {
   const form = queryOne(row, DELETE_FORM);
   if (form !== null) return _extractId(attr(form, 'action'), DELETE_PREFIX) ?? 0;
   const match = DELETE_SCRIPT.exec(attr(queryOne(row, ONCLICK_BUTTON), 'onclick'));
-  return match === null ? -1 : Number.parseInt(match[1], 10);
+  if (match === null) return -1;
+  const id = Number.parseInt(match[1], 10);
+  return Number.isSafeInteger(id) ? id : 0;
 }
 
 /** The file name an upload part carries: what follows the last "/", decoded when the picker gave a URI. */

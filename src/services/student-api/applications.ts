@@ -55,7 +55,9 @@ export function extractApplications(document: HtmlDocument): StudentApplication[
 export function _extractApplicationId(card: HtmlElement): number | null {
   for (const button of queryAll(card, CHAT_BUTTONS)) {
     const match = CHAT_CALL.exec(attr(button, 'onclick'));
-    if (match !== null) return Number.parseInt(match[1], 10);
+    if (match === null) continue;
+    const id = Number.parseInt(match[1], 10);
+    return Number.isSafeInteger(id) ? id : null;
   }
   return null;
 }

@@ -1,39 +1,90 @@
 /**
- * The HTML side of the portal client: a browser-conformant parse (parse5 into
- * a domhandler tree) queried with precompiled CSS selectors, plus the small
+ * The HTML side of the portal client: a browser-conformant parse (parse5)
+ * into the plain node tree of ./dom, queried with precompiled CSS selectors
+ * (css-select over an adapter written for those nodes), plus the small
  * extraction rules every area shares. Only this file touches the parser and
  * the selector engine; area files work with `HtmlDocument` and `HtmlElement`.
  */
-import { compile, selectAll, selectOne } from 'css-select';
-import type { AnyNode, Document, Element } from 'domhandler';
-import { parse } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
+import { compile, type Options } from 'css-select';
+import { parse, type DefaultTreeAdapterMap, type TreeAdapter, type TreeAdapterTypeMap } from 'parse5';
 
-export type HtmlDocument = Document;
-export type HtmlElement = Element;
-export type HtmlNode = AnyNode;
-type Root = Document | Element;
+import type { HtmlChild, HtmlComment, HtmlDoctype, HtmlDocument, HtmlElement, HtmlNode, HtmlParent, HtmlText } from './dom/nodes';
+import { isElementNode } from './dom/nodes';
+import { lightSelectAdapter } from './dom/select-adapter';
+import { textContent } from './dom/text';
+import { lightTreeAdapter } from './dom/tree-adapter';
+
+export type { HtmlAttribute, HtmlChild, HtmlComment, HtmlDoctype, HtmlDocument, HtmlElement, HtmlNode, HtmlParent, HtmlText } from './dom/nodes';
+export { textContent };
+type Root = HtmlDocument | HtmlElement;
+
+type LightTreeMap = TreeAdapterTypeMap<HtmlNode, HtmlParent, HtmlChild, HtmlDocument, HtmlDocument, HtmlElement, HtmlComment, HtmlText, HtmlElement, HtmlDoctype>;
+
+// The parser's and the engine's contracts, checked here where both are named.
+const treeAdapter: TreeAdapter<LightTreeMap> = lightTreeAdapter as unknown as TreeAdapter<LightTreeMap>;
+type RequiredKeys<T> = { [K in keyof T]-?: undefined extends T[K] ? never : K }[keyof T];
+const everyOperation: Record<RequiredKeys<TreeAdapter<DefaultTreeAdapterMap>>, unknown> = lightTreeAdapter;
+void everyOperation;
+const selectAdapter: NonNullable<Options<HtmlNode, HtmlElement>['adapter']> = lightSelectAdapter;
+const SELECT_OPTIONS = { adapter: selectAdapter, xmlMode: false } as const;
 
 /** A selector compiled once, at module load, and reused for every page. */
 export interface Selector {
   readonly source: string;
-  readonly query: ReturnType<typeof compile<AnyNode, Element>>;
+  readonly match: (element: HtmlElement) => boolean;
 }
 
 export function css(source: string): Selector {
-  return { source, query: compile<AnyNode, Element>(source) };
+  return { source, match: compile<HtmlNode, HtmlElement>(source, SELECT_OPTIONS) as (element: HtmlElement) => boolean };
 }
 
 export function parseHtml(html: string): HtmlDocument {
-  return parse(html, { treeAdapter: adapter }) as unknown as HtmlDocument;
+  return parse<LightTreeMap>(html, { treeAdapter });
 }
 
+/**
+ * The elements below `root` that match, in document order. Like the engine's
+ * own search it does not look inside a template's content.
+ */
 export function queryAll(root: Root | null | undefined, selector: Selector): HtmlElement[] {
-  return root == null ? [] : selectAll<AnyNode, Element>(selector.query, root);
+  const found: HtmlElement[] = [];
+  if (root != null) search(root, selector.match, found, false);
+  return found;
 }
 
 export function queryOne(root: Root | null | undefined, selector: Selector): HtmlElement | null {
-  return root == null ? null : selectOne<AnyNode, Element>(selector.query, root);
+  if (root == null) return null;
+  const found: HtmlElement[] = [];
+  search(root, selector.match, found, true);
+  return found.length === 0 ? null : found[0];
+}
+
+function search(root: Root, match: (element: HtmlElement) => boolean, found: HtmlElement[], firstOnly: boolean): void {
+  let nodes: readonly HtmlChild[] = root.children;
+  let index = 0;
+  const pendingNodes: Array<readonly HtmlChild[]> = [];
+  const pendingIndexes: number[] = [];
+  for (;;) {
+    if (index >= nodes.length) {
+      const resumed = pendingNodes.pop();
+      if (resumed === undefined) return;
+      nodes = resumed;
+      index = pendingIndexes.pop()!;
+      continue;
+    }
+    const node = nodes[index++];
+    if (node.type !== 'tag') continue;
+    if (match(node)) {
+      found.push(node);
+      if (firstOnly) return;
+    }
+    if (node.children.length > 0 && node.name !== 'template') {
+      pendingNodes.push(nodes);
+      pendingIndexes.push(index);
+      nodes = node.children;
+      index = 0;
+    }
+  }
 }
 
 /** An absent attribute reads as the empty text. */
@@ -41,13 +92,13 @@ export function attr(element: HtmlElement | null | undefined, name: string): str
   return element?.attribs[name] ?? '';
 }
 
-export function isElement(node: AnyNode | null | undefined): node is HtmlElement {
-  return node != null && (node.type === 'tag' || node.type === 'script' || node.type === 'style');
+export function isElement(node: HtmlNode | null | undefined): node is HtmlElement {
+  return isElementNode(node);
 }
 
-export function parentElement(node: AnyNode | null | undefined): HtmlElement | null {
+export function parentElement(node: HtmlNode | null | undefined): HtmlElement | null {
   const parent = node?.parent ?? null;
-  return isElement(parent) ? parent : null;
+  return isElementNode(parent) ? parent : null;
 }
 
 export function tagName(element: HtmlElement): string {
@@ -56,28 +107,7 @@ export function tagName(element: HtmlElement): string {
 
 /** Direct element children, in order. */
 export function childElements(element: HtmlElement): HtmlElement[] {
-  return element.children.filter(isElement);
-}
-
-/**
- * All text below a node in document order. Iterative, so a page nested tens
- * of thousands deep cannot exhaust a phone's small stack.
- */
-export function textContent(node: AnyNode | null | undefined): string {
-  if (node == null) return '';
-  if (node.type === 'text') return node.data;
-  if (!('children' in node)) return '';
-  let out = '';
-  const stack: AnyNode[] = [];
-  for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
-  while (stack.length > 0) {
-    const current = stack.pop()!;
-    if (current.type === 'text') out += current.data;
-    else if ('children' in current) {
-      for (let i = current.children.length - 1; i >= 0; i--) stack.push(current.children[i]);
-    }
-  }
-  return out;
+  return element.children.filter(isElementNode);
 }
 
 /** Every run of white space as one blank, trimmed; the empty text when absent. */
@@ -95,13 +125,16 @@ export function classMentions(element: HtmlElement | null | undefined, fragment:
   return attr(element, 'class').includes(fragment);
 }
 
-export function _text(node: AnyNode | null | undefined): string {
+export function _text(node: HtmlNode | null | undefined): string {
   return collapse(textContent(node));
 }
 
 export function _extractId(text: string, prefix: string): number | null {
   const match = idPattern(prefix).exec(text);
-  return match === null ? null : Number.parseInt(match[1], 10);
+  if (match === null) return null;
+  // Digits past 2^53 would round to another record's id; such a number is no id at all.
+  const id = Number.parseInt(match[1], 10);
+  return Number.isSafeInteger(id) ? id : null;
 }
 
 const idPatterns = new Map<string, RegExp>();

@@ -203,5 +203,6 @@ export function extractJobCities(document: HtmlDocument): CityOption[] {
 /** A whole decimal integer, optionally signed and padded with blanks; anything else is none. */
 function parseInteger(text: string): number | null {
   const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
+  const value = /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : NaN;
+  return Number.isSafeInteger(value) ? value : null;
 }

@@ -51,7 +51,9 @@ const CV_STATUS_MESSAGE = 'Server javobi: HTTP ';
 
 /** A whole decimal integer as the portal writes ids ("12", "+12", "-3"); null for anything else. */
 export function parseInteger(text: string): number | null {
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+  // Beyond 2^53 the number would round to another id, so it counts as none.
+  const value = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : NaN;
+  return Number.isSafeInteger(value) ? value : null;
 }
 
 /**
