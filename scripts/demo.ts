@@ -49,7 +49,14 @@ async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
   const logFile = join(PROJECT_ROOT, 'web-build.log');
   say('Building the web preview (this takes about half a minute)...');
-  await buildWebPreview({ portalUrl: portal.url, outDir: out, logFile });
+  await buildWebPreview({
+    portalUrl: portal.url,
+    outDir: out,
+    logFile,
+    tileUrlTemplate: `${portal.url}/tiles/{z}/{x}/{y}.png`,
+    // The phone stands in central Tashkent unless the address names ?location=lat,lng.
+    webLocation: '41.3111,69.2797',
+  });
 
   const relay = await startOn(relayPort, async (port) => {
     const server = createWebRelay({ portalOrigin: portal.url, webRoot: out, port });

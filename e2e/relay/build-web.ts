@@ -14,16 +14,26 @@ export interface WebBuildOptions {
   readonly outDir: string;
   /** Where the bundler's output goes; shown when the build fails. */
   readonly logFile: string;
+  /** Map tiles for the preview; the simulator serves its own, so no internet is needed. */
+  readonly tileUrlTemplate?: string;
+  /** Where the preview places the phone when the page names no `?location=`. */
+  readonly webLocation?: string;
 }
 
-export function buildWebPreview({ portalUrl, outDir, logFile }: WebBuildOptions): Promise<void> {
+export function buildWebPreview({ portalUrl, outDir, logFile, tileUrlTemplate, webLocation }: WebBuildOptions): Promise<void> {
   const cli = join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const args = [cli, 'export', '--platform', 'web', '--output-dir', resolve(outDir), '--clear'];
   return new Promise((done, reject) => {
     const log = createWriteStream(logFile);
     const child = spawn(process.execPath, args, {
       cwd: PROJECT_ROOT,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_PORTAL_BASE_URL: portalUrl },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_PORTAL_BASE_URL: portalUrl,
+        ...(tileUrlTemplate === undefined ? {} : { EXPO_PUBLIC_TILE_URL_TEMPLATE: tileUrlTemplate }),
+        ...(webLocation === undefined ? {} : { EXPO_PUBLIC_WEB_LOCATION: webLocation }),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.pipe(log, { end: false });
