@@ -1,7 +1,7 @@
 import { fetch } from 'expo/fetch';
 
 import type { HttpRequest, HttpResponse, HttpTransport } from './http';
-import { HttpTimeoutError, normalizeHeaders, splitJoinedSetCookie } from './http';
+import { normalizeHeaders, splitJoinedSetCookie, withTimeLimit } from './http';
 
 type RawHeaders = Array<[string, string]>;
 
@@ -12,28 +12,18 @@ type RawHeaders = Array<[string, string]>;
  */
 export class ExpoHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const controller = new AbortController();
-    const timer =
-      request.timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), request.timeoutMs);
-    try {
+    return withTimeLimit(request, async (signal) => {
       const answer = await fetch(request.url, {
         method: request.method,
         headers: request.headers.map(([n, v]) => [n, v] as [string, string]),
         body: request.body as Uint8Array<ArrayBuffer> | undefined,
         redirect: 'manual',
         credentials: 'omit',
-        signal: controller.signal,
+        signal,
       });
       const body = await answer.bytes();
       return { status: answer.status, headers: headerPairs(answer), url: request.url, body };
-    } catch (error) {
-      if (controller.signal.aborted && request.timeoutMs !== undefined) {
-        throw new HttpTimeoutError(request.url, request.timeoutMs);
-      }
-      throw error;
-    } finally {
-      if (timer !== undefined) clearTimeout(timer);
-    }
+    });
   }
 }
 

@@ -1,5 +1,5 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from './http';
-import { HttpTimeoutError } from './http';
+import { HttpTimeoutError, withTimeLimit } from './http';
 import { encodeRelayRequest, parseRelayAnswer, RELAY_PATH } from './relay-protocol';
 
 /**
@@ -13,9 +13,7 @@ export class ExpoHttpTransport implements HttpTransport {
   constructor(private readonly relayUrl: string = RELAY_PATH) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const controller = new AbortController();
-    const timer = request.timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), request.timeoutMs);
-    try {
+    return withTimeLimit(request, async (signal) => {
       const answer = await fetch(this.relayUrl, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -23,7 +21,7 @@ export class ExpoHttpTransport implements HttpTransport {
         // The relay's own origin has nothing to send; portal cookies travel inside the request.
         credentials: 'omit',
         cache: 'no-store',
-        signal: controller.signal,
+        signal,
       });
       if (answer.status === 504 && request.timeoutMs !== undefined) {
         throw new HttpTimeoutError(request.url, request.timeoutMs);
@@ -34,13 +32,6 @@ export class ExpoHttpTransport implements HttpTransport {
       const parsed = parseRelayAnswer(await answer.json(), request.url);
       if (parsed === null) throw new Error(`The relay answered ${request.url} in an unknown shape`);
       return parsed;
-    } catch (error) {
-      if (controller.signal.aborted && request.timeoutMs !== undefined) {
-        throw new HttpTimeoutError(request.url, request.timeoutMs);
-      }
-      throw error;
-    } finally {
-      if (timer !== undefined) clearTimeout(timer);
-    }
+    });
   }
 }

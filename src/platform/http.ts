@@ -33,7 +33,10 @@ export interface HttpTransport {
 
 /** Raised by a transport when the request's time limit passes. */
 export class HttpTimeoutError extends Error {
-  constructor(readonly url: string, readonly timeoutMs: number) {
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
     super(`No complete answer from ${url} within ${timeoutMs} ms`);
     this.name = 'HttpTimeoutError';
   }
@@ -65,4 +68,25 @@ export function splitJoinedSetCookie(joined: string): string[] {
   const last = joined.slice(start).trim();
   if (last) parts.push(last);
   return parts;
+}
+
+/**
+ * Runs one exchange under the request's time limit, if it has one: the signal
+ * aborts when the limit passes, and the abort surfaces as HttpTimeoutError.
+ */
+export async function withTimeLimit<T>(
+  request: HttpRequest,
+  exchange: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const limit = request.timeoutMs;
+  const timer = limit === undefined ? undefined : setTimeout(() => controller.abort(), limit);
+  try {
+    return await exchange(controller.signal);
+  } catch (error) {
+    if (controller.signal.aborted && limit !== undefined) throw new HttpTimeoutError(request.url, limit);
+    throw error;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
 }
