@@ -13,6 +13,7 @@ import { isElementNode } from './dom/nodes';
 import { lightSelectAdapter } from './dom/select-adapter';
 import { textContent } from './dom/text';
 import { lightTreeAdapter } from './dom/tree-adapter';
+import { capTreeDepth } from './depth-cap';
 
 export type { HtmlAttribute, HtmlChild, HtmlComment, HtmlDoctype, HtmlDocument, HtmlElement, HtmlNode, HtmlParent, HtmlText } from './dom/nodes';
 export { textContent };
@@ -21,7 +22,7 @@ type Root = HtmlDocument | HtmlElement;
 type LightTreeMap = TreeAdapterTypeMap<HtmlNode, HtmlParent, HtmlChild, HtmlDocument, HtmlDocument, HtmlElement, HtmlComment, HtmlText, HtmlElement, HtmlDoctype>;
 
 // The parser's and the engine's contracts, checked here where both are named.
-const treeAdapter: TreeAdapter<LightTreeMap> = lightTreeAdapter as unknown as TreeAdapter<LightTreeMap>;
+const treeAdapter: TreeAdapter<LightTreeMap> = capTreeDepth(lightTreeAdapter) as unknown as TreeAdapter<LightTreeMap>;
 type RequiredKeys<T> = { [K in keyof T]-?: undefined extends T[K] ? never : K }[keyof T];
 const everyOperation: Record<RequiredKeys<TreeAdapter<DefaultTreeAdapterMap>>, unknown> = lightTreeAdapter;
 void everyOperation;
