@@ -13,14 +13,40 @@ export class CharsetError extends Error {
 }
 
 const CHARSET_PATTERN = /;\s*charset\s*=\s*"?([^";\s]+)"?/i;
+const ESSENCE_PATTERN = /^\s*([^\s;/]+\/[^\s;]+)/;
+
+export interface ContentType {
+  /** The type and subtype in lower case, such as text/html; '' when none is given. */
+  readonly essence: string;
+  readonly charset: string | undefined;
+}
+
+/**
+ * The effective type of a Content-Type header. Repeated headers arrive joined
+ * with ","; as browsers read them, the last type wins and keeps a charset that
+ * an earlier value of the same type declared.
+ */
+export function contentTypeOf(header: string): ContentType {
+  let essence = '';
+  let charset: string | undefined;
+  for (const value of header.split(',')) {
+    const type = ESSENCE_PATTERN.exec(value)?.[1]?.toLowerCase();
+    if (type === undefined || type === '*/*') continue;
+    const declared = CHARSET_PATTERN.exec(value)?.[1]?.toLowerCase();
+    if (type !== essence) charset = declared;
+    else if (declared !== undefined) charset = declared;
+    essence = type;
+  }
+  return { essence, charset };
+}
 
 export function charsetOf(contentType: string): string | undefined {
-  return CHARSET_PATTERN.exec(contentType)?.[1]?.toLowerCase();
+  return contentTypeOf(contentType).charset;
 }
 
 export function decodeBody(bytes: Uint8Array, contentType: string): string {
-  const declared = charsetOf(contentType);
-  const charset = declared ?? (/^\s*application\/json\b/i.test(contentType) ? 'utf-8' : 'latin1');
+  const type = contentTypeOf(contentType);
+  const charset = type.charset ?? (type.essence === 'application/json' ? 'utf-8' : 'latin1');
   switch (charset) {
     case 'utf-8':
     case 'utf8':
@@ -55,9 +81,9 @@ export function decodeUtf8(bytes: Uint8Array): string {
   if (Decoder !== undefined) {
     try {
       return new Decoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes.subarray(start));
-    } catch (error) {
-      if (error instanceof TypeError) throw new CharsetError('Invalid UTF-8 in the answer');
-      throw error;
+    } catch {
+      // A fatal decoder fails only on the bytes (its TypeError may come from another realm).
+      throw new CharsetError('Invalid UTF-8 in the answer');
     }
   }
   return decodeUtf8Strict(bytes, start);
