@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 import type { RoundTripResult } from './round-trips';
-import type { CaseResult } from './suite';
+import { median, type CaseResult } from './suite';
 
 export interface Measurements {
   readonly date: string;
@@ -33,13 +33,16 @@ export interface Ratios {
   readonly vsYardstick: number;
 }
 
+/** Each ratio is taken within every round, from samples timed back to back, and the median of the rounds kept. */
 export function ratios(result: CaseResult): Ratios {
-  const { ms: m } = result;
+  const { rounds: r } = result;
+  const perRound = (top: readonly number[], bottom: readonly number[]) => median(top.map((value, i) => value / bottom[i]));
+  const ours = r['parse+extract'];
   return {
-    overhead: m['parse+extract'] / m.parse,
-    vsCheerio: m.cheerio / m['parse+extract'],
-    vsHtmlparser2: m['parse+extract'] / m.htmlparser2,
-    vsYardstick: m['parse+extract'] / m.charCodeAt,
+    overhead: median(result.pairedOverhead),
+    vsCheerio: perRound(r.cheerio, ours),
+    vsHtmlparser2: perRound(ours, r.htmlparser2),
+    vsYardstick: perRound(ours, r.charCodeAt),
   };
 }
 
@@ -90,7 +93,7 @@ export function renderResults(m: Measurements, previousPath?: string): string {
     '',
     `Measured ${m.date} on ${m.machine}; Node ${m.node}; Hermes ${m.hermes} (\`hermes-engine-cli\`, interpreter, bytecode from \`hermesc -O\`, the bundle transformed by babel-preset-expo with the \`${m.hermesProfile}\` profile).`,
     '',
-    'Milliseconds per page, median of the rounds; every ratio compares medians taken in the same run, each round timing every variant of a page back to back. "parse + extraction" is the app\'s own `parseHtml` followed by the extraction function its portal operation calls; "cheerio" and "htmlparser2 + css-select" run the same rules on those stacks and give the same records (bench/baselines.test.ts); "charCodeAt" is one pass of plain character reads over the same text, a yardstick of the engine.',
+    'Milliseconds per page, median of the rounds. Each round times every variant of a page back to back; each ratio is taken within every round and the median of the rounds is shown. The extraction overhead is timed pairwise: inside the parse + extraction samples each page\'s parse and its extraction are timed apart, so both halves come from the same moments. "parse + extraction" is the app\'s own `parseHtml` followed by the extraction function its portal operation calls; "cheerio" and "htmlparser2 + css-select" run the same rules on those stacks and give the same records (bench/baselines.test.ts); "charCodeAt" is one pass of plain character reads over the same text, a yardstick of the engine.',
     '',
   ];
   lines.push('## Hermes', '');

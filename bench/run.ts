@@ -4,7 +4,8 @@
  * bench/RESULTS.md.
  *
  *   npm run bench -- [--rounds 7] [--hermes-rounds 5] [--min-sample-ms 300]
- *                    [--only dashboard] [--skip-export] [--skip-hermes]
+ *                    [--only dashboard] [--latency 100 --latency 300]
+ *                    [--skip-export] [--skip-hermes] [--skip-round-trips]
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -28,6 +29,7 @@ const { values } = parseArgs({
     'round-trip-runs': { type: 'string', default: '7' },
     'skip-export': { type: 'boolean', default: false },
     'skip-hermes': { type: 'boolean', default: false },
+    'skip-round-trips': { type: 'boolean', default: false },
     out: { type: 'string', default: path.join(ROOT, 'bench', 'RESULTS.md') },
   },
 });
@@ -123,7 +125,7 @@ async function main(): Promise<void> {
   }
   log('measuring round trips ...');
   const latencies = (values.latency ?? ['100', '300']).map(Number);
-  const trips = await roundTrips(latencies, Number(values['round-trip-runs']));
+  const trips = values['skip-round-trips'] ? [] : await roundTrips(latencies, Number(values['round-trip-runs']));
   const bundle = values['skip-export'] ? null : androidBundle();
   const measurements: Measurements = {
     date: new Date().toISOString(),

@@ -17,6 +17,13 @@ export interface CaseResult {
   readonly ms: Record<Variant, number>;
   /** Every round's milliseconds, by variant. */
   readonly rounds: Record<Variant, number[]>;
+  /**
+   * The extraction's share measured pairwise: inside the parse + extraction
+   * samples each page's parse and its extraction are timed apart, so that
+   * the ratio compares work done moments apart on the same page. One value
+   * per round: (parse + extraction) / parse.
+   */
+  readonly pairedOverhead: number[];
 }
 
 export interface SuiteOptions {
@@ -57,6 +64,30 @@ function work(benchCase: BenchCase, variant: Variant, stacks: Stacks): () => unk
   }
 }
 
+interface Split {
+  readonly perPage: number;
+  readonly overhead: number;
+}
+
+function sampleSplit(benchCase: BenchCase, options: SuiteOptions): Split {
+  const { now } = options;
+  const { html } = benchCase;
+  let parsing = 0;
+  let extracting = 0;
+  let iterations = 0;
+  do {
+    const start = now();
+    const document = parseHtml(html);
+    const parsed = now();
+    sink = benchCase.extract(document, html);
+    const done = now();
+    parsing += parsed - start;
+    extracting += done - parsed;
+    iterations++;
+  } while (parsing + extracting < options.minSampleMs);
+  return { perPage: (parsing + extracting) / iterations, overhead: (parsing + extracting) / parsing };
+}
+
 function sample(run: () => unknown, options: SuiteOptions): number {
   let iterations = 0;
   const start = options.now();
@@ -83,11 +114,20 @@ export function runSuite(stacks: Stacks, options: SuiteOptions): CaseResult[] {
     // Warm-up: one untimed pass of each, so lazy initialisation is not timed.
     for (const run of runs) sink = run();
     const rounds = Object.fromEntries(VARIANTS.map((v) => [v, [] as number[]])) as Record<Variant, number[]>;
+    const pairedOverhead: number[] = [];
     for (let round = 0; round < options.rounds; round++) {
-      VARIANTS.forEach((variant, i) => rounds[variant].push(sample(runs[i], options)));
+      VARIANTS.forEach((variant, i) => {
+        if (variant !== 'parse+extract') {
+          rounds[variant].push(sample(runs[i], options));
+          return;
+        }
+        const split = sampleSplit(benchCase, options);
+        rounds[variant].push(split.perPage);
+        pairedOverhead.push(split.overhead);
+      });
     }
     const ms = Object.fromEntries(VARIANTS.map((v) => [v, median(rounds[v])])) as Record<Variant, number>;
-    results.push({ name: benchCase.name, bytes: utf8Length(benchCase.html), ms, rounds });
+    results.push({ name: benchCase.name, bytes: utf8Length(benchCase.html), ms, rounds, pairedOverhead });
   }
   return results;
 }

@@ -11,6 +11,7 @@ import { parse, type DefaultTreeAdapterMap, type TreeAdapter, type TreeAdapterTy
 import type { HtmlChild, HtmlComment, HtmlDoctype, HtmlDocument, HtmlElement, HtmlNode, HtmlParent, HtmlText } from './dom/nodes';
 import { isElementNode } from './dom/nodes';
 import { lightSelectAdapter } from './dom/select-adapter';
+import { simpleSelectorMatcher } from './dom/simple-selectors';
 import { textContent } from './dom/text';
 import { lightTreeAdapter } from './dom/tree-adapter';
 import { capTreeDepth } from './depth-cap';
@@ -33,10 +34,18 @@ const SELECT_OPTIONS = { adapter: selectAdapter, xmlMode: false } as const;
 export interface Selector {
   readonly source: string;
   readonly match: (element: HtmlElement) => boolean;
+  /** Answers already given, by the root asked; they live as long as their page. */
+  readonly all: WeakMap<Root, HtmlElement[]>;
+  readonly first: WeakMap<Root, HtmlElement | null>;
 }
 
 export function css(source: string): Selector {
-  return { source, match: compile<HtmlNode, HtmlElement>(source, SELECT_OPTIONS) as (element: HtmlElement) => boolean };
+  return {
+    source,
+    match: simpleSelectorMatcher(source) ?? (compile<HtmlNode, HtmlElement>(source, SELECT_OPTIONS) as (element: HtmlElement) => boolean),
+    all: new WeakMap(),
+    first: new WeakMap(),
+  };
 }
 
 export function parseHtml(html: string): HtmlDocument {
@@ -46,18 +55,34 @@ export function parseHtml(html: string): HtmlDocument {
 /**
  * The elements below `root` that match, in document order. Like the engine's
  * own search it does not look inside a template's content.
+ *
+ * A parsed page never changes, and the scrapers ask the same question of the
+ * same card several times over (one icon line after another), so each
+ * answer is kept with its root for as long as the page lives.
  */
 export function queryAll(root: Root | null | undefined, selector: Selector): HtmlElement[] {
-  const found: HtmlElement[] = [];
-  if (root != null) search(root, selector.match, found, false);
-  return found;
+  if (root == null) return [];
+  let found = selector.all.get(root);
+  if (found === undefined) {
+    found = [];
+    search(root, selector.match, found, false);
+    selector.all.set(root, found);
+  }
+  return found.slice();
 }
 
 export function queryOne(root: Root | null | undefined, selector: Selector): HtmlElement | null {
   if (root == null) return null;
-  const found: HtmlElement[] = [];
-  search(root, selector.match, found, true);
-  return found.length === 0 ? null : found[0];
+  const all = selector.all.get(root);
+  if (all !== undefined) return all.length === 0 ? null : all[0];
+  let first = selector.first.get(root);
+  if (first === undefined) {
+    const found: HtmlElement[] = [];
+    search(root, selector.match, found, true);
+    first = found.length === 0 ? null : found[0];
+    selector.first.set(root, first);
+  }
+  return first;
 }
 
 function search(root: Root, match: (element: HtmlElement) => boolean, found: HtmlElement[], firstOnly: boolean): void {
@@ -113,13 +138,29 @@ export function childElements(element: HtmlElement): HtmlElement[] {
 
 /** Every run of white space as one blank, trimmed; the empty text when absent. */
 export function collapse(text: string | null | undefined): string {
-  return text == null ? '' : text.replace(/\s+/g, ' ').trim();
+  if (text == null) return '';
+  const trimmed = text.trim();
+  // Most texts are already clean once trimmed; the test spares them the rewrite.
+  return UNCOLLAPSED.test(trimmed) ? trimmed.replace(WHITE_RUNS, ' ') : trimmed;
 }
+
+const UNCOLLAPSED = /\s\s|[^\S ]/;
+const WHITE_RUNS = /\s+/g;
 
 /** "Has class X": one whole piece of the class attribute split at single blanks. */
 export function hasClass(element: HtmlElement | null | undefined, className: string): boolean {
-  return attr(element, 'class').split(' ').includes(className);
+  const classes = attr(element, 'class');
+  // Pieces hold no blank; the empty piece needs the split itself.
+  if (className === '') return classes.split(' ').includes('');
+  if (className.includes(' ')) return false;
+  for (let at = classes.indexOf(className); at >= 0; at = classes.indexOf(className, at + 1)) {
+    const end = at + className.length;
+    if ((at === 0 || classes.charCodeAt(at - 1) === BLANK) && (end === classes.length || classes.charCodeAt(end) === BLANK)) return true;
+  }
+  return false;
 }
+
+const BLANK = 0x20;
 
 /** "Class mentions X": a plain substring of the class attribute. */
 export function classMentions(element: HtmlElement | null | undefined, fragment: string): boolean {

@@ -1,0 +1,142 @@
+import { compile, selectAll } from 'css-select';
+import type { AnyNode, Element } from 'domhandler';
+import { textContent as stockText } from 'domutils';
+import fc from 'fast-check';
+import { defaultTreeAdapter, parse, type DefaultTreeAdapterMap, type TreeAdapter, type TreeAdapterTypeMap } from 'parse5';
+import { adapter as domhandlerAdapter } from 'parse5-htmlparser2-tree-adapter';
+
+import { _text, css, hasClass, parseHtml, queryAll, queryOne, textContent, type HtmlNode } from '../html';
+import { hasWord } from './simple-selectors';
+import { lightTreeAdapter } from './tree-adapter';
+
+const TAGS = [
+  'html', 'head', 'body', 'div', 'p', 'span', 'a', 'b', 'i', 'table', 'tbody', 'thead', 'tr', 'td', 'th', 'caption',
+  'colgroup', 'col', 'select', 'option', 'optgroup', 'template', 'svg', 'math', 'mi', 'foreignObject', 'desc', 'title',
+  'textarea', 'script', 'style', 'noscript', 'form', 'input', 'li', 'ul', 'h5', 'button', 'frameset', 'br', 'img',
+  'xmp', 'pre', 'nobr', 'ruby', 'rt', 'font', 'annotation-xml', 'DIV', 'Span', 'audio', 'source', 'small',
+];
+const ATTRIBUTES = [
+  '', ' class="x y"', ' class="card-hover flex"', " class='flex justify-between'", ' class="x\ty"', ' class=" x  y "',
+  ' href="/student/jobs/12"', ' href=/student/jobs/x', ' id=a', ' name="city_id"', ' checked', ' value="1"', ' colspan=2',
+  ' xlink:href="#u"', ' encoding="text/html"', ' type=hidden', ' CLASS="X"', ' class=a class=b', ' definitionURL="d"',
+  ' name="profile_visible" checked', ' class="p-6"', ' class="whitespace-pre-line"', ' onclick="toggleChat(3)"',
+];
+const TEXTS = [
+  'x', ' ', '\n  ', '&amp;', '&nbsp', '&notin', '&#x41;', '&#0;', '\u0000', '<', '&', 'Tajriba: 1 yil', '<!-- c -->',
+  '<!DOCTYPE html>', '<![CDATA[x]]>', '</', '<?pi?>', '\r\n', "Ko'rik", '–',
+];
+
+const fragment = fc.oneof(
+  fc.tuple(fc.constantFrom(...TAGS), fc.constantFrom(...ATTRIBUTES), fc.boolean()).map(([t, a, self]) => `<${t}${a}${self ? '/' : ''}>`),
+  fc.constantFrom(...TAGS).map((t) => `</${t}>`),
+  fc.constantFrom(...TEXTS),
+);
+const documents = fc.array(fragment, { maxLength: 40 }).map((parts) => parts.join(''));
+
+function dump<T extends TreeAdapterTypeMap>(adapter: TreeAdapter<T>, parent: T['parentNode'], depth = 0, out: string[] = []): string[] {
+  for (const node of adapter.getChildNodes(parent)) {
+    const pad = ' '.repeat(depth);
+    if (adapter.isElementNode(node)) {
+      const attributes = adapter.getAttrList(node).map((a) => `${a.prefix ?? ''}:${a.name}=${a.value}@${a.namespace ?? ''}`);
+      out.push(`${pad}<${adapter.getNamespaceURI(node)} ${adapter.getTagName(node)} ${attributes.join(' ')}>`);
+      const content = adapter.getTagName(node) === 'template' ? adapter.getTemplateContent(node as T['template']) : null;
+      dump(adapter, (content ?? node) as T['parentNode'], depth + 1, out);
+    } else if (adapter.isTextNode(node)) out.push(`${pad}"${adapter.getTextNodeContent(node)}"`);
+    else if (adapter.isCommentNode(node)) out.push(`${pad}<!--${adapter.getCommentNodeContent(node)}-->`);
+    else if (adapter.isDocumentTypeNode(node)) out.push(`${pad}<!${adapter.getDocumentTypeNodeName(node)}|${adapter.getDocumentTypeNodePublicId(node)}|${adapter.getDocumentTypeNodeSystemId(node)}>`);
+  }
+  return out;
+}
+
+const stock = defaultTreeAdapter as unknown as TreeAdapter<DefaultTreeAdapterMap>;
+const light = lightTreeAdapter as unknown as TreeAdapter<TreeAdapterTypeMap>;
+const domhandler = domhandlerAdapter as unknown as TreeAdapter<TreeAdapterTypeMap>;
+
+describe('the page tree against stock parse5 over generated documents', () => {
+  it('builds the tree stock parse5 builds, and the one the domhandler adapter built', () => {
+    fc.assert(
+      fc.property(documents, (page) => {
+        const ours = dump(light, parse(page, { treeAdapter: light }) as never);
+        expect(ours).toEqual(dump(stock, parse(page) as never));
+        expect(ours).toEqual(dump(domhandler, parse(page, { treeAdapter: domhandler }) as never));
+        expect(parseHtml(page).mode).toBe(parse(page).mode);
+      }),
+      { numRuns: 400 },
+    );
+  });
+});
+
+const SELECTORS = [
+  'i', 'span', 'td', 'tbody tr', 'div.flex.justify-between', '.card-hover', '.x.y', 'DIV.X', '.X', 'div span', 'table td',
+  'b i', 'template div', 'svg title', 'div.p-6 p.whitespace-pre-line', 'select[name="city_id"] option',
+  'a[href^="/student/jobs/"]', 'input[name="profile_visible"][checked]', 'button[onclick]', 'td:first-child', 'p + p',
+  'foreignobject', 'foreignObject', 'html body div', 'body > div', '#a', 'span.flex', 'a[href]',
+];
+
+/** Where a node sits: the child indexes from the root down. */
+function pathOf(node: { parent: unknown }, childrenOf: (parent: never) => readonly unknown[]): string {
+  const steps: number[] = [];
+  for (let current = node as { parent: { parent: unknown } | null }; current.parent !== null; current = current.parent as never) {
+    steps.unshift(childrenOf(current.parent as never).indexOf(current));
+  }
+  return steps.join('.');
+}
+
+describe('the selectors against css-select over the domhandler tree', () => {
+  it.each(SELECTORS)('%s finds the same elements, with the same text, from the page and from each match', (source) => {
+    const selector = css(source);
+    // As the domhandler version of the helpers did: compiled once, ancestors anywhere up the page.
+    const reference = compile<AnyNode, Element>(source);
+    fc.assert(
+      fc.property(documents, (page) => {
+        const old = parse(page, { treeAdapter: domhandlerAdapter }) as unknown as AnyNode;
+        const ours = parseHtml(page);
+        const expected = selectAll<AnyNode, Element>(reference, old);
+        const found = queryAll(ours, selector);
+        const oldPath = (n: AnyNode) => pathOf(n as never, (p: { children: unknown[] }) => p.children);
+        const ourPath = (n: HtmlNode) => pathOf(n as never, (p: { children: unknown[] }) => p.children);
+        expect(found.map(ourPath)).toEqual(expected.map(oldPath));
+        expect(found.map((n) => textContent(n))).toEqual(expected.map((n) => stockText(n)));
+        expect(queryOne(ours, selector)).toBe(found[0] ?? null);
+        // Asked again from an element, the answer is the same (and comes from memory).
+        if (found.length > 0) {
+          const scope = found[0];
+          const again = queryAll(scope, selector);
+          expect(again.map(ourPath)).toEqual(selectAll<AnyNode, Element>(reference, expected[0]).map(oldPath));
+          expect(queryAll(scope, selector)).toEqual(again);
+          expect(queryAll(scope, selector)).not.toBe(again);
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe('class tests', () => {
+  it.each([
+    ['card-hover', 'card-hover', true],
+    ['a card-hover b', 'card-hover', true],
+    ['card-hover-x', 'card-hover', false],
+    ['x-card-hover', 'card-hover', false],
+    ['a\tcard-hover', 'card-hover', false],
+    ['a  b', '', true],
+    ['a b', '', false],
+    ['', '', true],
+    ['a b', 'a b', false],
+    ['card card-hover', 'card-hover', true],
+  ])('hasClass(class=%j, %j) is %j: pieces split at single blanks', (classes, name, expected) => {
+    const element = queryOne(parseHtml(`<p class="${classes}">x</p>`), css('p'));
+    expect(hasClass(element, name)).toBe(expected);
+    expect(_text(element)).toBe('x');
+  });
+
+  it.each([
+    ['a\tcard-hover', 'card-hover', true],
+    ['a\u00a0card-hover', 'card-hover', true],
+    ['card-hoverx card-hover', 'card-hover', true],
+    ['card-hoverx', 'card-hover', false],
+  ])('a class selector takes any white space between words: %j has %j is %j', (list, word, expected) => {
+    expect(hasWord(list, word)).toBe(expected);
+    expect(new RegExp(`(?:^|\\s)${word}(?:$|\\s)`).test(list)).toBe(expected);
+  });
+});

@@ -1,0 +1,33 @@
+import type { HtmlChild, HtmlNode } from './nodes';
+
+/**
+ * All text below a node in document order. Iterative, so a page nested tens
+ * of thousands deep cannot exhaust a phone's small stack.
+ */
+export function textContent(node: HtmlNode | null | undefined): string {
+  if (node == null) return '';
+  if (node.type === 'text') return node.data;
+  if (node.type !== 'tag' && node.type !== 'root') return '';
+  let out = '';
+  let nodes: readonly HtmlChild[] = node.children;
+  let index = 0;
+  const pendingNodes: Array<readonly HtmlChild[]> = [];
+  const pendingIndexes: number[] = [];
+  for (;;) {
+    if (index >= nodes.length) {
+      const resumed = pendingNodes.pop();
+      if (resumed === undefined) return out;
+      nodes = resumed;
+      index = pendingIndexes.pop()!;
+      continue;
+    }
+    const current = nodes[index++];
+    if (current.type === 'text') out += current.data;
+    else if ((current.type === 'tag' || current.type === 'root') && current.children.length > 0) {
+      pendingNodes.push(nodes);
+      pendingIndexes.push(index);
+      nodes = current.children;
+      index = 0;
+    }
+  }
+}

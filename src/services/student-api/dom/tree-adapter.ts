@@ -1,0 +1,199 @@
+/**
+ * Builds the plain node tree of ./nodes.ts from the browser-conformant
+ * parser. It follows the parser's tree adapter contract, written out here
+ * structurally so that only html.ts names the parser; html.ts checks the
+ * contract at compile time.
+ *
+ * A template's content is a document node kept as the template's only child,
+ * as before, so queries and text read a page with templates unchanged.
+ */
+import type { HtmlAttribute, HtmlChild, HtmlComment, HtmlDoctype, HtmlDocument, HtmlElement, HtmlNode, HtmlParent, HtmlText } from './nodes';
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+
+const NO_QUIRKS = 'no-quirks';
+
+function siblingsOf(parent: HtmlParent): HtmlChild[] {
+  return parent.children as HtmlChild[];
+}
+
+function setParent(node: HtmlNode, parent: HtmlParent | null): void {
+  (node as { parent: HtmlParent | null }).parent = parent;
+}
+
+function createTextNode(data: string): HtmlText {
+  return { type: 'text', parent: null, data };
+}
+
+function appendChild(parent: HtmlParent, child: HtmlChild): void {
+  siblingsOf(parent).push(child);
+  setParent(child, parent);
+}
+
+function insertBefore(parent: HtmlParent, child: HtmlChild, reference: HtmlChild): void {
+  const children = siblingsOf(parent);
+  children.splice(children.indexOf(reference), 0, child);
+  setParent(child, parent);
+}
+
+export const lightTreeAdapter = {
+  createDocument(): HtmlDocument {
+    return { type: 'root', parent: null, children: [], mode: NO_QUIRKS };
+  },
+
+  createDocumentFragment(): HtmlDocument {
+    return { type: 'root', parent: null, children: [], mode: NO_QUIRKS };
+  },
+
+  createElement(tagName: string, namespaceURI: string, attrs: HtmlAttribute[]): HtmlElement {
+    const attribs: Record<string, string> = Object.create(null);
+    for (let i = 0; i < attrs.length; i++) attribs[attrs[i].name] = attrs[i].value;
+    return { type: 'tag', parent: null, children: [], name: tagName, namespace: namespaceURI, attribs, attrs };
+  },
+
+  createCommentNode(data: string): HtmlComment {
+    return { type: 'comment', parent: null, data };
+  },
+
+  createTextNode,
+
+  appendChild,
+
+  insertBefore,
+
+  setTemplateContent(template: HtmlElement, content: HtmlDocument): void {
+    appendChild(template, content);
+  },
+
+  getTemplateContent(template: HtmlElement): HtmlDocument {
+    return template.children[0] as HtmlDocument;
+  },
+
+  setDocumentType(document: HtmlDocument, name: string, publicId: string, systemId: string): void {
+    const children = siblingsOf(document);
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      if (child.type === 'directive') {
+        const doctype = child as Mutable<HtmlDoctype>;
+        doctype.name = name;
+        doctype.publicId = publicId;
+        doctype.systemId = systemId;
+        return;
+      }
+    }
+    appendChild(document, { type: 'directive', parent: null, name, publicId, systemId });
+  },
+
+  setDocumentMode(document: HtmlDocument, mode: string): void {
+    (document as Mutable<HtmlDocument>).mode = mode;
+  },
+
+  getDocumentMode(document: HtmlDocument): string {
+    return document.mode;
+  },
+
+  detachNode(node: HtmlChild): void {
+    const parent = node.parent;
+    if (parent === null) return;
+    const children = siblingsOf(parent);
+    // The parser detaches from the end when it moves children, so look there first.
+    const last = children.length - 1;
+    children.splice(children[last] === node ? last : children.indexOf(node), 1);
+    setParent(node, null);
+  },
+
+  insertText(parent: HtmlParent, text: string): void {
+    const children = siblingsOf(parent);
+    const last = children[children.length - 1];
+    if (last !== undefined && last.type === 'text') (last as Mutable<HtmlText>).data += text;
+    else appendChild(parent, createTextNode(text));
+  },
+
+  insertTextBefore(parent: HtmlParent, text: string, reference: HtmlChild): void {
+    const children = siblingsOf(parent);
+    const before = children[children.indexOf(reference) - 1];
+    if (before !== undefined && before.type === 'text') (before as Mutable<HtmlText>).data += text;
+    else insertBefore(parent, createTextNode(text), reference);
+  },
+
+  adoptAttributes(recipient: HtmlElement, attrs: HtmlAttribute[]): void {
+    const target = recipient as Mutable<HtmlElement>;
+    const attribs = target.attribs as Record<string, string>;
+    for (let i = 0; i < attrs.length; i++) {
+      if (attribs[attrs[i].name] !== undefined) continue;
+      attribs[attrs[i].name] = attrs[i].value;
+      (target.attrs as HtmlAttribute[]).push(attrs[i]);
+    }
+  },
+
+  getFirstChild(node: HtmlParent): HtmlChild | null {
+    return node.children[0] ?? null;
+  },
+
+  getChildNodes(node: HtmlParent): HtmlChild[] {
+    return siblingsOf(node);
+  },
+
+  getParentNode(node: HtmlNode): HtmlParent | null {
+    return node.parent;
+  },
+
+  getAttrList(element: HtmlElement): HtmlAttribute[] {
+    return element.attrs as HtmlAttribute[];
+  },
+
+  getTagName(element: HtmlElement): string {
+    return element.name;
+  },
+
+  getNamespaceURI(element: HtmlElement): string {
+    return element.namespace;
+  },
+
+  getTextNodeContent(node: HtmlText): string {
+    return node.data;
+  },
+
+  getCommentNodeContent(node: HtmlComment): string {
+    return node.data;
+  },
+
+  getDocumentTypeNodeName(node: HtmlDoctype): string {
+    return node.name;
+  },
+
+  getDocumentTypeNodePublicId(node: HtmlDoctype): string {
+    return node.publicId;
+  },
+
+  getDocumentTypeNodeSystemId(node: HtmlDoctype): string {
+    return node.systemId;
+  },
+
+  isTextNode(node: HtmlNode): node is HtmlText {
+    return node.type === 'text';
+  },
+
+  isCommentNode(node: HtmlNode): node is HtmlComment {
+    return node.type === 'comment';
+  },
+
+  isDocumentTypeNode(node: HtmlNode): node is HtmlDoctype {
+    return node.type === 'directive';
+  },
+
+  isElementNode(node: HtmlNode): node is HtmlElement {
+    return node.type === 'tag';
+  },
+
+  // Pages are parsed without source locations.
+  setNodeSourceCodeLocation(): void {},
+
+  getNodeSourceCodeLocation(): undefined {
+    return undefined;
+  },
+
+  updateNodeSourceCodeLocation(): void {},
+};
+

@@ -1,0 +1,136 @@
+/**
+ * Dumps a parsed tree in the html5lib tree-construction format through any
+ * parse5 tree adapter, so the app's tree and the stock parser's can be
+ * compared line for line with each other and with the suite's expectations.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { defaultTreeAdapter, html, parse, parseFragment, type DefaultTreeAdapterMap, type TreeAdapter, type TreeAdapterTypeMap } from 'parse5';
+
+import { lightTreeAdapter } from './tree-adapter';
+
+const PREFIXES: Readonly<Record<string, string>> = { [html.NS.SVG]: 'svg ', [html.NS.MATHML]: 'math ' };
+
+function dumpTree<T extends TreeAdapterTypeMap>(adapter: TreeAdapter<T>, root: T['parentNode']): string {
+  const lines: string[] = [];
+  const walk = (parent: T['parentNode'], depth: number) => {
+    const indent = `| ${'  '.repeat(depth)}`;
+    for (const node of adapter.getChildNodes(parent)) {
+      if (adapter.isElementNode(node)) {
+        const element = node as T['element'];
+        const tag = adapter.getTagName(element);
+        lines.push(`${indent}<${PREFIXES[adapter.getNamespaceURI(element)] ?? ''}${tag}>`);
+        const attributes = adapter
+          .getAttrList(element)
+          .map((a) => [a.prefix ? `${a.prefix} ${a.name}` : a.name, a.value] as const)
+          .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+        for (const [name, value] of attributes) lines.push(`${indent}  ${name}="${value}"`);
+        if (tag === 'template' && adapter.getNamespaceURI(element) === html.NS.HTML) {
+          lines.push(`${indent}  content`);
+          walk(adapter.getTemplateContent(element as T['template']) as T['parentNode'], depth + 2);
+        } else walk(element as T['parentNode'], depth + 1);
+      } else if (adapter.isTextNode(node)) {
+        lines.push(`${indent}"${adapter.getTextNodeContent(node as T['textNode'])}"`);
+      } else if (adapter.isCommentNode(node)) {
+        lines.push(`${indent}<!-- ${adapter.getCommentNodeContent(node as T['commentNode'])} -->`);
+      } else if (adapter.isDocumentTypeNode(node)) {
+        const doctype = node as T['documentType'];
+        const publicId = adapter.getDocumentTypeNodePublicId(doctype);
+        const systemId = adapter.getDocumentTypeNodeSystemId(doctype);
+        const ids = publicId !== '' || systemId !== '' ? ` "${publicId}" "${systemId}"` : '';
+        lines.push(`${indent}<!DOCTYPE ${adapter.getDocumentTypeNodeName(doctype)}${ids}>`);
+      }
+    }
+  };
+  walk(root, 0);
+  return lines.join('\n');
+}
+
+interface TreeConstructionCase {
+  readonly file: string;
+  readonly index: number;
+  readonly data: string;
+  /** "td", "svg path" and the like for a fragment case. */
+  readonly fragmentContext: string | null;
+  readonly scripting: boolean;
+  readonly expected: string;
+}
+
+/** The cases of one tree-construction .dat file. */
+function readTreeConstructionCases(file: string, text: string): TreeConstructionCase[] {
+  const cases: TreeConstructionCase[] = [];
+  const chunks = `\n${text}`.split('\n#data\n').slice(1);
+  chunks.forEach((chunk, index) => {
+    const lines = chunk.split('\n');
+    const sections = new Map<string, string[]>();
+    let current = '#data';
+    sections.set(current, []);
+    for (const line of lines) {
+      if (/^#(errors|new-errors|document-fragment|script-off|script-on|document)$/.test(line)) {
+        current = line;
+        sections.set(current, []);
+      } else sections.get(current)!.push(line);
+    }
+    const expected = (sections.get('#document') ?? []).join('\n').replace(/\n+$/, '');
+    cases.push({
+      file,
+      index,
+      data: sections.get('#data')!.join('\n'),
+      fragmentContext: sections.get('#document-fragment')?.[0]?.trim() ?? null,
+      scripting: !sections.has('#script-off'),
+      expected,
+    });
+  });
+  return cases;
+}
+
+// ---------------------------------------------------------------------------
+
+const SUITE_DIR = path.resolve(__dirname, '../../../../../shared/data/html5lib-tests/tree-construction');
+const stockAdapter = defaultTreeAdapter as unknown as TreeAdapter<DefaultTreeAdapterMap>;
+const lightAdapter = lightTreeAdapter as unknown as TreeAdapter<TreeAdapterTypeMap>;
+
+function contextElement<T extends TreeAdapterTypeMap>(adapter: TreeAdapter<T>, context: string): T['element'] {
+  const [first, second] = context.split(' ');
+  if (second === undefined) return adapter.createElement(first, html.NS.HTML, []);
+  return adapter.createElement(second, first === 'svg' ? html.NS.SVG : html.NS.MATHML, []);
+}
+
+function parseAndDump<T extends TreeAdapterTypeMap>(adapter: TreeAdapter<T>, testCase: TreeConstructionCase): string {
+  const options = { treeAdapter: adapter, scriptingEnabled: testCase.scripting };
+  const root =
+    testCase.fragmentContext === null
+      ? parse(testCase.data, options)
+      : parseFragment(contextElement(adapter, testCase.fragmentContext), testCase.data, options);
+  return dumpTree(adapter, root as T['parentNode']);
+}
+
+const cases = existsSync(SUITE_DIR)
+  ? readdirSync(SUITE_DIR)
+      .filter((file) => file.endsWith('.dat'))
+      .flatMap((file) => readTreeConstructionCases(file, readFileSync(path.join(SUITE_DIR, file), 'utf8')))
+  : [];
+
+describe('the page parser against the html5lib tree-construction suite', () => {
+  it('runs the whole suite', () => {
+    expect(cases.length).toBeGreaterThan(1500);
+  });
+
+  it('fails no case that stock parse5 passes, and builds the same tree as stock parse5 for every case', () => {
+    const failures = { stock: [] as string[], light: [] as string[] };
+    const differences: string[] = [];
+    for (const testCase of cases) {
+      const name = `${testCase.file}#${testCase.index}`;
+      const stock = parseAndDump(stockAdapter, testCase);
+      const light = parseAndDump(lightAdapter, testCase);
+      if (stock !== testCase.expected) failures.stock.push(name);
+      if (light !== testCase.expected) failures.light.push(name);
+      if (light !== stock) differences.push(name);
+    }
+    expect(differences).toEqual([]);
+    expect(failures.light).toEqual(failures.stock);
+    // parse5 8.1.1 predates the 2025 change to how <select> content is parsed: 28 cases.
+    expect(failures.light.length).toBeLessThanOrEqual(28);
+  });
+});
