@@ -6,13 +6,14 @@
  * the selector engine; area files work with `HtmlDocument` and `HtmlElement`.
  */
 import { compile, type Options } from 'css-select';
-import { parse, type DefaultTreeAdapterMap, type TreeAdapter, type TreeAdapterTypeMap } from 'parse5';
+import { parse, Tokenizer, type DefaultTreeAdapterMap, type TreeAdapter, type TreeAdapterTypeMap } from 'parse5';
 
 import type { HtmlChild, HtmlComment, HtmlDoctype, HtmlDocument, HtmlElement, HtmlNode, HtmlParent, HtmlText } from './dom/nodes';
 import { isElementNode } from './dom/nodes';
 import { lightSelectAdapter } from './dom/select-adapter';
 import { simpleSelectorMatcher } from './dom/simple-selectors';
 import { textContent } from './dom/text';
+import { installTokenizerFastPaths } from './dom/tokenizer-fast-paths';
 import { lightTreeAdapter } from './dom/tree-adapter';
 import { capTreeDepth } from './depth-cap';
 
@@ -29,6 +30,9 @@ const everyOperation: Record<RequiredKeys<TreeAdapter<DefaultTreeAdapterMap>>, u
 void everyOperation;
 const selectAdapter: NonNullable<Options<HtmlNode, HtmlElement>['adapter']> = lightSelectAdapter;
 const SELECT_OPTIONS = { adapter: selectAdapter, xmlMode: false } as const;
+
+/** Whether the tokenizer's bulk paths are in use (they stay out if parse5's internals are not the pinned ones). */
+export const TOKENIZER_FAST_PATHS = installTokenizerFastPaths(Tokenizer.prototype);
 
 /** A selector compiled once, at module load, and reused for every page. */
 export interface Selector {

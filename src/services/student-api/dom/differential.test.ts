@@ -2,12 +2,23 @@ import { compile, selectAll } from 'css-select';
 import type { AnyNode, Element } from 'domhandler';
 import { textContent as stockText } from 'domutils';
 import fc from 'fast-check';
-import { defaultTreeAdapter, parse, type DefaultTreeAdapterMap, type TreeAdapter, type TreeAdapterTypeMap } from 'parse5';
+import { defaultTreeAdapter, parse, Tokenizer, type DefaultTreeAdapterMap, type ParserError, type TreeAdapter, type TreeAdapterTypeMap } from 'parse5';
 import { adapter as domhandlerAdapter } from 'parse5-htmlparser2-tree-adapter';
 
 import { _text, css, hasClass, parseHtml, queryAll, queryOne, textContent, type HtmlNode } from '../html';
 import { hasWord } from './simple-selectors';
+import { installTokenizerFastPaths, removeTokenizerFastPaths } from './tokenizer-fast-paths';
 import { lightTreeAdapter } from './tree-adapter';
+
+/** Runs `work` on the parser exactly as published, without the app's tokenizer paths. */
+function withStockTokenizer<T>(work: () => T): T {
+  removeTokenizerFastPaths(Tokenizer.prototype);
+  try {
+    return work();
+  } finally {
+    installTokenizerFastPaths(Tokenizer.prototype);
+  }
+}
 
 const TAGS = [
   'html', 'head', 'body', 'div', 'p', 'span', 'a', 'b', 'i', 'table', 'tbody', 'thead', 'tr', 'td', 'th', 'caption',
@@ -57,12 +68,45 @@ describe('the page tree against stock parse5 over generated documents', () => {
     fc.assert(
       fc.property(documents, (page) => {
         const ours = dump(light, parse(page, { treeAdapter: light }) as never);
-        expect(ours).toEqual(dump(stock, parse(page) as never));
-        expect(ours).toEqual(dump(domhandler, parse(page, { treeAdapter: domhandler }) as never));
-        expect(parseHtml(page).mode).toBe(parse(page).mode);
+        expect(ours).toEqual(withStockTokenizer(() => dump(stock, parse(page) as never)));
+        expect(ours).toEqual(withStockTokenizer(() => dump(domhandler, parse(page, { treeAdapter: domhandler }) as never)));
+        expect(parseHtml(page).mode).toBe(withStockTokenizer(() => parse(page).mode));
       }),
       { numRuns: 400 },
     );
+  });
+});
+
+describe("the tokenizer's bulk paths", () => {
+  /** Everything the tokenizer tells the tree builder, with positions: errors and every node's source location. */
+  function trace(page: string): string {
+    const errors: ParserError[] = [];
+    const document = parse(page, { sourceCodeLocationInfo: true, onParseError: (error) => errors.push(error) });
+    return JSON.stringify({ document, errors }, (key, value: unknown) => (key === 'parentNode' ? undefined : value));
+  }
+
+  it('leave the tokenizer where the stock states would: same tree, same source locations, same parse errors', () => {
+    fc.assert(
+      fc.property(documents, (page) => {
+        expect(trace(page)).toBe(withStockTokenizer(() => trace(page)));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['text and blanks', '<p>Ish  grafigi:\t5/2 \f x</p>'],
+    ['line breaks of every kind', '<p>a\r\nb\rc\n\n  d</p><div class="a\r\nb\nc">x</div>'],
+    ['references in text and values', '<p>a &amp; b &notin c &#x41;</p><a title="x &amp; y &lt" href=\'a&b\'>z</a>'],
+    ['NUL and control characters', '<p>a\u0000b\u0001c\u007fd\u0085</p><i class="x\u0000y">z</i><textarea>\u0000</textarea>'],
+    ['surrogate pairs and noncharacters', '<p>😀 a\ud800 b\udc00 \ufdd0 \uffff</p><b t="😀x">y</b>'],
+    ['upper and mixed case names', '<DIV CLASS="A" Data-X=1><sPaN>x</SpAn></DIV><svg viewBox="0 0 1 1"><foreignObject/></svg>'],
+    ['raw text, script and RCDATA', '<style>a < b { x: "&amp;" }</style><script>if (a < b && c) { d("</p>") }</script><title>a &amp; b</title><textarea>x &lt; y</textarea>'],
+    ['unquoted and empty values', '<input value=a&amp;b disabled name= x><a href="">y</a>'],
+    ['a page past the parser\'s 64 KB buffer', `<div>${'<p class="card-hover flex">Najot Ta\'lim &amp; co, 6 000 000 so\'m</p>\n    '.repeat(2000)}</div>`],
+  ])('with %s', (_name, page) => {
+    expect(trace(page)).toBe(withStockTokenizer(() => trace(page)));
+    expect(dump(light, parseHtml(page) as never)).toEqual(withStockTokenizer(() => dump(stock, parse(page) as never)));
   });
 });
 
@@ -89,7 +133,7 @@ describe('the selectors against css-select over the domhandler tree', () => {
     const reference = compile<AnyNode, Element>(source);
     fc.assert(
       fc.property(documents, (page) => {
-        const old = parse(page, { treeAdapter: domhandlerAdapter }) as unknown as AnyNode;
+        const old = withStockTokenizer(() => parse(page, { treeAdapter: domhandlerAdapter })) as unknown as AnyNode;
         const ours = parseHtml(page);
         const expected = selectAll<AnyNode, Element>(reference, old);
         const found = queryAll(ours, selector);

@@ -6,8 +6,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { defaultTreeAdapter, html, parse, parseFragment, type DefaultTreeAdapterMap, type TreeAdapter, type TreeAdapterTypeMap } from 'parse5';
+import { defaultTreeAdapter, html, parse, parseFragment, Tokenizer, type DefaultTreeAdapterMap, type TreeAdapter, type TreeAdapterTypeMap } from 'parse5';
 
+import { TOKENIZER_FAST_PATHS } from '../html';
+import { FAST_PATH_PARSE5_VERSION, installTokenizerFastPaths, removeTokenizerFastPaths } from './tokenizer-fast-paths';
 import { lightTreeAdapter } from './tree-adapter';
 
 const PREFIXES: Readonly<Record<string, string>> = { [html.NS.SVG]: 'svg ', [html.NS.MATHML]: 'math ' };
@@ -106,6 +108,16 @@ function parseAndDump<T extends TreeAdapterTypeMap>(adapter: TreeAdapter<T>, tes
   return dumpTree(adapter, root as T['parentNode']);
 }
 
+/** Runs `work` on the parser exactly as published, without the app's tokenizer paths. */
+function withStockTokenizer<T>(work: () => T): T {
+  removeTokenizerFastPaths(Tokenizer.prototype);
+  try {
+    return work();
+  } finally {
+    installTokenizerFastPaths(Tokenizer.prototype);
+  }
+}
+
 const cases = existsSync(SUITE_DIR)
   ? readdirSync(SUITE_DIR)
       .filter((file) => file.endsWith('.dat'))
@@ -113,8 +125,14 @@ const cases = existsSync(SUITE_DIR)
   : [];
 
 describe('the page parser against the html5lib tree-construction suite', () => {
-  it('runs the whole suite', () => {
+  it('runs the whole suite, with the tokenizer paths pinned to the installed parse5', () => {
     expect(cases.length).toBeGreaterThan(1500);
+    // The paths patch parse5's private internals: a new parse5 must be proved again before the pin moves.
+    const installed = JSON.parse(readFileSync(path.resolve(__dirname, '../../../../node_modules/parse5/package.json'), 'utf8')) as { version: string };
+    expect(installed.version).toBe(FAST_PATH_PARSE5_VERSION);
+    const manifest = JSON.parse(readFileSync(path.resolve(__dirname, '../../../../package.json'), 'utf8')) as { dependencies: Record<string, string> };
+    expect(manifest.dependencies.parse5).toBe(FAST_PATH_PARSE5_VERSION);
+    expect(TOKENIZER_FAST_PATHS).toBe(true);
   });
 
   it('fails no case that stock parse5 passes, and builds the same tree as stock parse5 for every case', () => {
@@ -122,7 +140,7 @@ describe('the page parser against the html5lib tree-construction suite', () => {
     const differences: string[] = [];
     for (const testCase of cases) {
       const name = `${testCase.file}#${testCase.index}`;
-      const stock = parseAndDump(stockAdapter, testCase);
+      const stock = withStockTokenizer(() => parseAndDump(stockAdapter, testCase));
       const light = parseAndDump(lightAdapter, testCase);
       if (stock !== testCase.expected) failures.stock.push(name);
       if (light !== testCase.expected) failures.light.push(name);
