@@ -132,15 +132,37 @@ export class PortalCore {
   }
 
   /**
+   * A file the portal links to (an achievement's file, a private document),
+   * fetched as its screen saves or previews it: a GET that follows redirects,
+   * whose answer cookies are not stored. Each hop is judged on its own, so a
+   * redirect to another origin never carries the session.
+   */
+  async fetchFile(url: string): Promise<PortalResponse> {
+    let next = url;
+    for (let request = 0; request <= MAX_REDIRECTS; request++) {
+      const answer = await this.exchange('GET', next, [], undefined, false);
+      const location = answer.header('location');
+      if (!answer.isRedirect || answer.status === 304 || location === '') return answer;
+      try {
+        next = new URL(location, answer.url).href;
+      } catch {
+        return answer;
+      }
+    }
+    throw new PortalError('Juda ko‘p yo‘naltirish');
+  }
+
+  /**
    * One request through the transport. The session's Cookie header goes only
    * to the portal origin, and only the portal's own answers may change the
-   * session.
+   * session (file fetches change it not at all).
    */
   async exchange(
     method: HttpMethod,
     url: string,
     headers: Array<[string, string]>,
     body: Uint8Array | undefined,
+    storeCookies = true,
   ): Promise<PortalResponse> {
     const own = this.isPortalUrl(url);
     const cookie = own ? this.session.cookieHeader : undefined;
@@ -149,7 +171,7 @@ export class PortalCore {
     if (method === 'GET') sent.push(['Cache-Control', 'no-cache']);
     const raw = await this.client.send({ method, url, headers: sent, body });
     const answer = new PortalResponse(raw);
-    if (own) await this.session.updateFromSetCookie(answer.headers['set-cookie']);
+    if (own && storeCookies) await this.session.updateFromSetCookie(answer.headers['set-cookie']);
     return answer;
   }
 
