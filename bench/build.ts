@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { transformSync } from '@babel/core';
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT = path.join(ROOT, 'bench', 'out');
@@ -48,20 +48,36 @@ const ATOB = `if (typeof atob === 'undefined') {
   };
 }`;
 
-export async function buildBundles(options: object): Promise<Bundles> {
+const APP_HTML = path.join(ROOT, 'src', 'services', 'student-api', 'html.ts');
+const LEGACY_HTML = path.join(ROOT, 'bench', 'legacy', 'html.ts');
+
+/** Swaps the app's HTML helpers for the ones from before the speed-up; the area files stay as they are. */
+const legacyHtml: Plugin = {
+  name: 'legacy-html',
+  setup(context) {
+    context.onResolve({ filter: /\/html$/ }, (args) => {
+      const target = path.resolve(args.resolveDir, `${args.path}.ts`);
+      return target === APP_HTML ? { path: LEGACY_HTML } : undefined;
+    });
+  },
+};
+
+export async function buildBundles(options: object, legacy = false): Promise<Bundles> {
   mkdirSync(OUT, { recursive: true });
+  const suffix = legacy ? '-legacy' : '';
   const shared = {
+    plugins: legacy ? [legacyHtml] : [],
     entryPoints: [path.join(ROOT, 'bench', 'entry.ts')],
     bundle: true,
     define: { __BENCH_OPTIONS__: JSON.stringify(JSON.stringify(options)) },
     logLevel: 'error' as const,
     legalComments: 'none' as const,
   };
-  const node = path.join(OUT, 'bench-node.mjs');
+  const node = path.join(OUT, `bench-node${suffix}.mjs`);
   // Packages stay Node's own ES modules, as the app's tests and tools load them.
   await build({ ...shared, platform: 'node', format: 'esm', target: 'node20', packages: 'external', outfile: node });
 
-  const raw = path.join(OUT, 'bench-hermes.raw.js');
+  const raw = path.join(OUT, `bench-hermes${suffix}.raw.js`);
   // "browser" picks cheerio's entry without its network loader.
   await build({
     ...shared,
@@ -74,7 +90,7 @@ export async function buildBundles(options: object): Promise<Bundles> {
     banner: { js: ATOB },
   });
   const transformed = transformSync(readFileSync(raw, 'utf8'), {
-    filename: path.join(ROOT, 'bench', 'out', 'bench-hermes.raw.js'),
+    filename: raw,
     babelrc: false,
     configFile: false,
     compact: false,
@@ -83,9 +99,9 @@ export async function buildBundles(options: object): Promise<Bundles> {
     presets: [[require.resolve('babel-preset-expo'), { unstable_transformProfile: HERMES_PROFILE }]],
   });
   if (transformed?.code == null) throw new Error('Babel gave no output for the Hermes bundle');
-  const source = path.join(OUT, 'bench-hermes.js');
+  const source = path.join(OUT, `bench-hermes${suffix}.js`);
   writeFileSync(source, transformed.code);
-  const bytecode = path.join(OUT, 'bench-hermes.hbc');
+  const bytecode = path.join(OUT, `bench-hermes${suffix}.hbc`);
   execFileSync(path.join(HERMES_DIR, 'hermesc'), ['-O', '-w', '-emit-binary', '-out', bytecode, source], { stdio: 'inherit' });
   return { node, hermes: bytecode, hermesSourceBytes: statSync(source).size };
 }

@@ -13,6 +13,8 @@ export interface Measurements {
   readonly command: string;
   readonly nodeResults: CaseResult[];
   readonly hermesResults: CaseResult[] | null;
+  /** The same pages on the HTML helpers from before the speed-up (bench/legacy/html.ts), in a process of its own. */
+  readonly legacy: { node: CaseResult[]; hermes: CaseResult[] | null } | null;
   readonly roundTrips: RoundTripResult[];
   readonly bundle: { bytes: number; files: string[]; blankBytes: number } | null;
 }
@@ -61,6 +63,23 @@ function table(results: readonly CaseResult[]): string[] {
   return lines;
 }
 
+function beforeAfter(before: readonly CaseResult[], after: readonly CaseResult[]): string[] {
+  const lines = [
+    '| page | parse before | parse after | parse speed-up | parse + extraction before | after | speed-up | extraction overhead before | after |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|',
+  ];
+  for (const old of before) {
+    const now = after.find((r) => r.name === old.name);
+    if (now === undefined) continue;
+    const b = old.ms;
+    const a = now.ms;
+    lines.push(
+      `| ${old.name} | ${ms(b.parse)} | ${ms(a.parse)} | ${x(b.parse / a.parse)} | ${ms(b['parse+extract'])} | ${ms(a['parse+extract'])} | ${x(b['parse+extract'] / a['parse+extract'])} | ${x(median(old.pairedOverhead))} | ${x(median(now.pairedOverhead))} |`,
+    );
+  }
+  return lines;
+}
+
 function goals(engine: string, results: readonly CaseResult[], withHtmlparser2: boolean): string[] {
   const all = results.map(ratios);
   const worst = (pick: (r: Ratios) => number, highest: boolean) => all.map(pick).reduce((a, b) => (highest ? Math.max(a, b) : Math.min(a, b)));
@@ -100,6 +119,16 @@ export function renderResults(m: Measurements, previousPath?: string): string {
   if (m.hermesResults === null) lines.push('Not run (`--skip-hermes`).', '');
   else lines.push(...table(m.hermesResults), '');
   lines.push('## Node', '', ...table(m.nodeResults), '');
+  if (m.legacy !== null) {
+    lines.push(
+      '## Before and after the parsing speed-up',
+      '',
+      'The same pages and the same area extraction on the HTML helpers from before the speed-up (bench/legacy/html.ts: stock parse5 into the domhandler adapter, css-select over domutils), bundled and run the same way right after the figures above, in a process of its own (so these ratios span two runs).',
+      '',
+    );
+    if (m.legacy.hermes !== null && m.hermesResults !== null) lines.push('Hermes:', '', ...beforeAfter(m.legacy.hermes, m.hermesResults), '');
+    lines.push('Node:', '', ...beforeAfter(m.legacy.node, m.nodeResults), '');
+  }
   lines.push('## Round trips', '');
   lines.push(
     'The simulator runs in a process of its own and delays every answer by the latency; a fresh signed-in client then issues the shell\'s loads with the screens\' structure: the greeting\'s profile read and the five tabs side by side, the jobs tab reading the city list then the vacancies, the achievements tab the items then the types. The bound is two requests in a row, each timed alone at that latency. Client on Node (the shell screen itself needs the React Native renderer, so its portal calls stand in for it).',
@@ -122,6 +151,7 @@ export function renderResults(m: Measurements, previousPath?: string): string {
     );
   }
   lines.push('## Goals', '');
+  if (m.roundTrips.length === 0) lines.push('- round trips: not measured (`--skip-round-trips`)');
   if (m.hermesResults !== null) lines.push(...goals('Hermes', m.hermesResults, true));
   lines.push(...goals('Node', m.nodeResults, false));
   for (const trip of m.roundTrips) {

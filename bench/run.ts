@@ -5,7 +5,7 @@
  *
  *   npm run bench -- [--rounds 7] [--hermes-rounds 5] [--min-sample-ms 300]
  *                    [--only dashboard] [--latency 100 --latency 300]
- *                    [--skip-export] [--skip-hermes] [--skip-round-trips]
+ *                    [--skip-export] [--skip-hermes] [--skip-round-trips] [--skip-legacy]
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -30,6 +30,7 @@ const { values } = parseArgs({
     'skip-export': { type: 'boolean', default: false },
     'skip-hermes': { type: 'boolean', default: false },
     'skip-round-trips': { type: 'boolean', default: false },
+    'skip-legacy': { type: 'boolean', default: false },
     out: { type: 'string', default: path.join(ROOT, 'bench', 'RESULTS.md') },
   },
 });
@@ -123,6 +124,19 @@ async function main(): Promise<void> {
     log('running on Hermes (interpreter; this takes a few minutes) ...');
     hermesResults = runJson<CaseResult[]>(HERMES, [hermes.hermes]);
   }
+  let legacy: Measurements['legacy'] = null;
+  if (!values['skip-legacy']) {
+    const variants = ['parse', 'parse+extract'];
+    log('the same on the HTML helpers from before the speed-up, on Node ...');
+    const before = await buildBundles({ ...nodeOptions, variants }, true);
+    const nodeBefore = runJson<CaseResult[]>(process.execPath, [before.node]);
+    let hermesBefore: CaseResult[] | null = null;
+    if (!values['skip-hermes']) {
+      log('... and on Hermes ...');
+      hermesBefore = runJson<CaseResult[]>(HERMES, [(await buildBundles({ ...hermesOptions, variants }, true)).hermes]);
+    }
+    legacy = { node: nodeBefore, hermes: hermesBefore };
+  }
   log('measuring round trips ...');
   const latencies = (values.latency ?? ['100', '300']).map(Number);
   const trips = values['skip-round-trips'] ? [] : await roundTrips(latencies, Number(values['round-trip-runs']));
@@ -136,6 +150,7 @@ async function main(): Promise<void> {
     command: `npm run bench -- ${process.argv.slice(2).join(' ')}`.trim(),
     nodeResults,
     hermesResults,
+    legacy,
     roundTrips: trips,
     bundle,
   };

@@ -32,6 +32,8 @@ export interface SuiteOptions {
   /** Each sample repeats its work until at least this much time has passed. */
   readonly minSampleMs: number;
   readonly only?: readonly string[];
+  /** All of them unless given; the other variants then read 0. */
+  readonly variants?: readonly Variant[];
 }
 
 export interface Stacks {
@@ -117,6 +119,10 @@ export function runSuite(stacks: Stacks, options: SuiteOptions): CaseResult[] {
     const pairedOverhead: number[] = [];
     for (let round = 0; round < options.rounds; round++) {
       VARIANTS.forEach((variant, i) => {
+        if (options.variants !== undefined && !options.variants.includes(variant)) {
+          rounds[variant].push(0);
+          return;
+        }
         if (variant !== 'parse+extract') {
           rounds[variant].push(sample(runs[i], options));
           return;

@@ -8,14 +8,13 @@
 import { compile, type Options } from 'css-select';
 import { parse, Tokenizer, type DefaultTreeAdapterMap, type TreeAdapter, type TreeAdapterTypeMap } from 'parse5';
 
-import type { HtmlChild, HtmlComment, HtmlDoctype, HtmlDocument, HtmlElement, HtmlNode, HtmlParent, HtmlText } from './dom/nodes';
+import type { HtmlChild, HtmlComment, HtmlDoctype, HtmlDocument, HtmlElement, HtmlNode, HtmlParent, HtmlText, Remembered } from './dom/nodes';
 import { isElementNode } from './dom/nodes';
 import { lightSelectAdapter } from './dom/select-adapter';
 import { simpleSelectorMatcher } from './dom/simple-selectors';
 import { textContent } from './dom/text';
 import { installTokenizerFastPaths } from './dom/tokenizer-fast-paths';
 import { lightTreeAdapter } from './dom/tree-adapter';
-import { capTreeDepth } from './depth-cap';
 
 export type { HtmlAttribute, HtmlChild, HtmlComment, HtmlDoctype, HtmlDocument, HtmlElement, HtmlNode, HtmlParent, HtmlText } from './dom/nodes';
 export { textContent };
@@ -24,7 +23,8 @@ type Root = HtmlDocument | HtmlElement;
 type LightTreeMap = TreeAdapterTypeMap<HtmlNode, HtmlParent, HtmlChild, HtmlDocument, HtmlDocument, HtmlElement, HtmlComment, HtmlText, HtmlElement, HtmlDoctype>;
 
 // The parser's and the engine's contracts, checked here where both are named.
-const treeAdapter: TreeAdapter<LightTreeMap> = capTreeDepth(lightTreeAdapter) as unknown as TreeAdapter<LightTreeMap>;
+// The adapter also caps the tree's depth (MAX_TREE_DEPTH), keeping the depth on each node.
+const treeAdapter: TreeAdapter<LightTreeMap> = lightTreeAdapter as unknown as TreeAdapter<LightTreeMap>;
 type RequiredKeys<T> = { [K in keyof T]-?: undefined extends T[K] ? never : K }[keyof T];
 const everyOperation: Record<RequiredKeys<TreeAdapter<DefaultTreeAdapterMap>>, unknown> = lightTreeAdapter;
 void everyOperation;
@@ -38,17 +38,12 @@ export const TOKENIZER_FAST_PATHS = installTokenizerFastPaths(Tokenizer.prototyp
 export interface Selector {
   readonly source: string;
   readonly match: (element: HtmlElement) => boolean;
-  /** Answers already given, by the root asked; they live as long as their page. */
-  readonly all: WeakMap<Root, HtmlElement[]>;
-  readonly first: WeakMap<Root, HtmlElement | null>;
 }
 
 export function css(source: string): Selector {
   return {
     source,
     match: simpleSelectorMatcher(source) ?? (compile<HtmlNode, HtmlElement>(source, SELECT_OPTIONS) as (element: HtmlElement) => boolean),
-    all: new WeakMap(),
-    first: new WeakMap(),
   };
 }
 
@@ -62,29 +57,35 @@ export function parseHtml(html: string): HtmlDocument {
  *
  * A parsed page never changes, and the scrapers ask the same question of the
  * same card several times over (one icon line after another), so each
- * answer is kept with its root for as long as the page lives.
+ * answer is kept on the root it was asked from, for as long as the page lives.
  */
 export function queryAll(root: Root | null | undefined, selector: Selector): HtmlElement[] {
   if (root == null) return [];
-  let found = selector.all.get(root);
+  const memo = root as Root & Remembered;
+  let answers = memo.allAnswers;
+  if (answers === null) answers = memo.allAnswers = new Map();
+  let found = answers.get(selector);
   if (found === undefined) {
     found = [];
     search(root, selector.match, found, false);
-    selector.all.set(root, found);
+    answers.set(selector, found);
   }
   return found.slice();
 }
 
 export function queryOne(root: Root | null | undefined, selector: Selector): HtmlElement | null {
   if (root == null) return null;
-  const all = selector.all.get(root);
+  const memo = root as Root & Remembered;
+  const all = memo.allAnswers?.get(selector);
   if (all !== undefined) return all.length === 0 ? null : all[0];
-  let first = selector.first.get(root);
+  let answers = memo.firstAnswers;
+  if (answers === null) answers = memo.firstAnswers = new Map();
+  let first = answers.get(selector);
   if (first === undefined) {
     const found: HtmlElement[] = [];
     search(root, selector.match, found, true);
     first = found.length === 0 ? null : found[0];
-    selector.first.set(root, first);
+    answers.set(selector, first);
   }
   return first;
 }

@@ -6,6 +6,7 @@ import { defaultTreeAdapter, parse, Tokenizer, type DefaultTreeAdapterMap, type 
 import { adapter as domhandlerAdapter } from 'parse5-htmlparser2-tree-adapter';
 
 import { _text, css, hasClass, parseHtml, queryAll, queryOne, textContent, type HtmlNode } from '../html';
+import { capTreeDepth, MAX_TREE_DEPTH } from '../depth-cap';
 import { hasWord } from './simple-selectors';
 import { installTokenizerFastPaths, removeTokenizerFastPaths } from './tokenizer-fast-paths';
 import { lightTreeAdapter } from './tree-adapter';
@@ -107,6 +108,27 @@ describe("the tokenizer's bulk paths", () => {
   ])('with %s', (_name, page) => {
     expect(trace(page)).toBe(withStockTokenizer(() => trace(page)));
     expect(dump(light, parseHtml(page) as never)).toEqual(withStockTokenizer(() => dump(stock, parse(page) as never)));
+  });
+});
+
+describe('the depth cap', () => {
+  const capped = capTreeDepth(domhandlerAdapter) as unknown as TreeAdapter<TreeAdapterTypeMap>;
+
+  it.each([
+    ['plain nesting', '<div>'.repeat(MAX_TREE_DEPTH + 100) + 'x'],
+    ['formatting elements and tables', '<b><i><table><tr><td>'.repeat(150) + '<p>x</b>y'],
+  ])('with %s, places every node where the capping adapter placed it', (_name, page) => {
+    const ours = dump(light, parseHtml(page) as never);
+    expect(ours).toEqual(withStockTokenizer(() => dump(capped, parse(page, { treeAdapter: capped }) as never)));
+    expect(Math.max(...ours.map((line) => line.length - line.trimStart().length))).toBeLessThanOrEqual(MAX_TREE_DEPTH);
+  });
+
+  it('keeps what a template holds at the limit in the page rather than hiding it inside the template element', () => {
+    const page = parseHtml('<div>'.repeat(MAX_TREE_DEPTH - 2) + '<template><p><span>a</span></p></template><em>b</em>');
+    const lines = dump(light, page as never);
+    expect(Math.max(...lines.map((line) => line.length - line.trimStart().length))).toBeLessThanOrEqual(MAX_TREE_DEPTH);
+    expect(textContent(page)).toBe('ab');
+    expect(queryAll(page, css('span')).map((span) => textContent(span))).toEqual(['a']);
   });
 });
 

@@ -57,6 +57,18 @@ export interface HtmlDoctype {
   readonly systemId: string;
 }
 
+/**
+ * Every element and document also carries the answers the query helpers
+ * have given from it (see html.ts); created empty with the node so that all
+ * nodes of a kind keep one shape.
+ */
+export interface Remembered {
+  allAnswers: Map<object, HtmlElement[]> | null;
+  firstAnswers: Map<object, HtmlElement | null> | null;
+  /** How deep the parser placed the node (the document is 0), for the depth cap. */
+  depth: number;
+}
+
 export type HtmlParent = HtmlDocument | HtmlElement;
 export type HtmlChild = HtmlElement | HtmlText | HtmlComment | HtmlDoctype | HtmlDocument;
 export type HtmlNode = HtmlParent | HtmlChild;

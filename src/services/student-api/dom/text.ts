@@ -11,19 +11,24 @@ export function textContent(node: HtmlNode | null | undefined): string {
   let out = '';
   let nodes: readonly HtmlChild[] = node.children;
   let index = 0;
-  const pendingNodes: Array<readonly HtmlChild[]> = [];
-  const pendingIndexes: number[] = [];
+  // Most nodes asked are a line of text; the stacks wait for the first nested element.
+  let pendingNodes: Array<readonly HtmlChild[]> | null = null;
+  let pendingIndexes: number[] | null = null;
   for (;;) {
     if (index >= nodes.length) {
-      const resumed = pendingNodes.pop();
+      const resumed = pendingNodes?.pop();
       if (resumed === undefined) return out;
       nodes = resumed;
-      index = pendingIndexes.pop()!;
+      index = pendingIndexes!.pop()!;
       continue;
     }
     const current = nodes[index++];
     if (current.type === 'text') out += current.data;
     else if ((current.type === 'tag' || current.type === 'root') && current.children.length > 0) {
+      if (pendingNodes === null || pendingIndexes === null) {
+        pendingNodes = [];
+        pendingIndexes = [];
+      }
       pendingNodes.push(nodes);
       pendingIndexes.push(index);
       nodes = current.children;

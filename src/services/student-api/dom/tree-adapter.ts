@@ -7,6 +7,8 @@
  * A template's content is a document node kept as the template's only child,
  * as before, so queries and text read a page with templates unchanged.
  */
+import { MAX_TREE_DEPTH } from '../depth-cap';
+import type { Remembered } from './nodes';
 import type { HtmlAttribute, HtmlChild, HtmlComment, HtmlDoctype, HtmlDocument, HtmlElement, HtmlNode, HtmlParent, HtmlText } from './nodes';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
@@ -31,25 +33,63 @@ function appendChild(parent: HtmlParent, child: HtmlChild): void {
   setParent(child, parent);
 }
 
+
+
 function insertBefore(parent: HtmlParent, child: HtmlChild, reference: HtmlChild): void {
   const children = siblingsOf(parent);
   children.splice(children.indexOf(reference), 0, child);
   setParent(child, parent);
+  if (child.type === 'tag' || child.type === 'root') (child as HtmlChild & Remembered).depth = depthOf(parent) + 1;
+}
+
+function depthOf(node: HtmlParent): number {
+  // A template's content is made before the template is placed, so it takes its depth from the template when asked.
+  if (node.type === 'root' && node.parent !== null) return depthOf(node.parent) + 1;
+  return (node as HtmlParent & Remembered).depth;
+}
+
+/**
+ * The parser's appends, with Blink's cap on the tree's depth: an element that
+ * would sit deeper than MAX_TREE_DEPTH is attached beside the deepest allowed
+ * one instead. Real portal pages stay far below it and parse exactly as the
+ * stock parser parses them; a page nested tens of thousands deep would
+ * otherwise make every descendant selector walk the whole depth.
+ */
+function appendCapped(parent: HtmlParent, child: HtmlChild): void {
+  let target = parent;
+  let depth = depthOf(parent);
+  for (; depth >= MAX_TREE_DEPTH && target.parent !== null; depth--) target = target.parent;
+  appendChild(target, child);
+  if (child.type === 'tag' || child.type === 'root') (child as HtmlChild & Remembered).depth = depth + 1;
 }
 
 export const lightTreeAdapter = {
   createDocument(): HtmlDocument {
-    return { type: 'root', parent: null, children: [], mode: NO_QUIRKS };
+    const document: HtmlDocument & Remembered = { type: 'root', parent: null, children: [], mode: NO_QUIRKS, allAnswers: null, firstAnswers: null, depth: 0 };
+    return document;
   },
 
   createDocumentFragment(): HtmlDocument {
-    return { type: 'root', parent: null, children: [], mode: NO_QUIRKS };
+    const fragment: HtmlDocument & Remembered = { type: 'root', parent: null, children: [], mode: NO_QUIRKS, allAnswers: null, firstAnswers: null, depth: 0 };
+    return fragment;
   },
 
   createElement(tagName: string, namespaceURI: string, attrs: HtmlAttribute[]): HtmlElement {
     const attribs: Record<string, string> = Object.create(null);
     for (let i = 0; i < attrs.length; i++) attribs[attrs[i].name] = attrs[i].value;
-    return { type: 'tag', parent: null, children: [], name: tagName, namespace: namespaceURI, attribs, attrs };
+    const element: HtmlElement & Remembered = {
+      type: 'tag',
+      parent: null,
+      children: [],
+      name: tagName,
+      namespace: namespaceURI,
+      attribs,
+      attrs,
+      allAnswers: null,
+      firstAnswers: null,
+      depth: 0,
+    };
+    return element;
   },
 
   createCommentNode(data: string): HtmlComment {
@@ -58,7 +98,7 @@ export const lightTreeAdapter = {
 
   createTextNode,
 
-  appendChild,
+  appendChild: appendCapped,
 
   insertBefore,
 

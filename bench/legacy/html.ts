@@ -1,0 +1,167 @@
+/* The HTML helpers as they stood before the parsing speed-up (stock parse5 into domhandler, css-select over domutils), kept so that npm run bench can measure the change. Not used by the app. */
+/**
+ * The HTML side of the portal client: a browser-conformant parse (parse5 into
+ * a domhandler tree) queried with precompiled CSS selectors, plus the small
+ * extraction rules every area shares. Only this file touches the parser and
+ * the selector engine; area files work with `HtmlDocument` and `HtmlElement`.
+ */
+import { compile, selectAll, selectOne } from 'css-select';
+import type { AnyNode, Document, Element } from 'domhandler';
+import { parse } from 'parse5';
+import { adapter } from 'parse5-htmlparser2-tree-adapter';
+
+export type HtmlDocument = Document;
+export type HtmlElement = Element;
+export type HtmlNode = AnyNode;
+type Root = Document | Element;
+
+/** A selector compiled once, at module load, and reused for every page. */
+export interface Selector {
+  readonly source: string;
+  readonly query: ReturnType<typeof compile<AnyNode, Element>>;
+}
+
+export function css(source: string): Selector {
+  return { source, query: compile<AnyNode, Element>(source) };
+}
+
+export function parseHtml(html: string): HtmlDocument {
+  return parse(html, { treeAdapter: adapter }) as unknown as HtmlDocument;
+}
+
+export function queryAll(root: Root | null | undefined, selector: Selector): HtmlElement[] {
+  return root == null ? [] : selectAll<AnyNode, Element>(selector.query, root);
+}
+
+export function queryOne(root: Root | null | undefined, selector: Selector): HtmlElement | null {
+  return root == null ? null : selectOne<AnyNode, Element>(selector.query, root);
+}
+
+/** An absent attribute reads as the empty text. */
+export function attr(element: HtmlElement | null | undefined, name: string): string {
+  return element?.attribs[name] ?? '';
+}
+
+export function isElement(node: AnyNode | null | undefined): node is HtmlElement {
+  return node != null && (node.type === 'tag' || node.type === 'script' || node.type === 'style');
+}
+
+export function parentElement(node: AnyNode | null | undefined): HtmlElement | null {
+  const parent = node?.parent ?? null;
+  return isElement(parent) ? parent : null;
+}
+
+export function tagName(element: HtmlElement): string {
+  return element.name;
+}
+
+/** Direct element children, in order. */
+export function childElements(element: HtmlElement): HtmlElement[] {
+  return element.children.filter(isElement);
+}
+
+/**
+ * All text below a node in document order. Iterative, so a page nested tens
+ * of thousands deep cannot exhaust a phone's small stack.
+ */
+export function textContent(node: AnyNode | null | undefined): string {
+  if (node == null) return '';
+  if (node.type === 'text') return node.data;
+  if (!('children' in node)) return '';
+  let out = '';
+  const stack: AnyNode[] = [];
+  for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+  while (stack.length > 0) {
+    const current = stack.pop()!;
+    if (current.type === 'text') out += current.data;
+    else if ('children' in current) {
+      for (let i = current.children.length - 1; i >= 0; i--) stack.push(current.children[i]);
+    }
+  }
+  return out;
+}
+
+/** Every run of white space as one blank, trimmed; the empty text when absent. */
+export function collapse(text: string | null | undefined): string {
+  return text == null ? '' : text.replace(/\s+/g, ' ').trim();
+}
+
+/** "Has class X": one whole piece of the class attribute split at single blanks. */
+export function hasClass(element: HtmlElement | null | undefined, className: string): boolean {
+  return attr(element, 'class').split(' ').includes(className);
+}
+
+/** "Class mentions X": a plain substring of the class attribute. */
+export function classMentions(element: HtmlElement | null | undefined, fragment: string): boolean {
+  return attr(element, 'class').includes(fragment);
+}
+
+export function _text(node: AnyNode | null | undefined): string {
+  return collapse(textContent(node));
+}
+
+export function _extractId(text: string, prefix: string): number | null {
+  const match = idPattern(prefix).exec(text);
+  return match === null ? null : Number.parseInt(match[1], 10);
+}
+
+const idPatterns = new Map<string, RegExp>();
+
+function idPattern(prefix: string): RegExp {
+  let pattern = idPatterns.get(prefix);
+  if (pattern === undefined) {
+    pattern = new RegExp(`${prefix.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(\\d+)`);
+    idPatterns.set(prefix, pattern);
+  }
+  return pattern;
+}
+
+const ICONS = css('i');
+
+export function _iconLineText(card: Root | null | undefined, iconClass: string): string {
+  for (const icon of queryAll(card, ICONS)) {
+    if (classMentions(icon, iconClass)) return _text(parentElement(icon));
+  }
+  return '';
+}
+
+const LABEL_ROWS = css('div.flex.justify-between');
+const SPANS = css('span');
+
+export function _valueByLabel(document: Root | null | undefined, label: string): string {
+  for (const row of queryAll(document, LABEL_ROWS)) {
+    const spans = queryAll(row, SPANS);
+    if (spans.length < 2) continue;
+    if (_text(spans[0]) === label) return _text(spans[spans.length - 1]);
+  }
+  return '';
+}
+
+const inputSelectors = new Map<string, Selector>();
+
+export function _inputValue(form: Root | null | undefined, name: string): string {
+  if (form == null) return '';
+  let selector = inputSelectors.get(name);
+  if (selector === undefined) {
+    selector = css(`input[name="${name.replace(/["\\]/g, '\\$&')}"]`);
+    inputSelectors.set(name, selector);
+  }
+  return attr(queryOne(form, selector), 'value').trim();
+}
+
+const ABOUT_ME = css('textarea[name="about_me"]');
+
+export function _textareaValue(form: Root | null | undefined): string {
+  return _text(queryOne(form, ABOUT_ME));
+}
+
+export function _findAncestorWithClass(
+  element: HtmlElement | null | undefined,
+  classNames: readonly string[],
+): HtmlElement | null {
+  const parent = parentElement(element);
+  for (let current = parent; current !== null; current = parentElement(current)) {
+    if (classNames.some((name) => hasClass(current, name))) return current;
+  }
+  return parent;
+}
