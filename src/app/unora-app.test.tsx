@@ -61,6 +61,15 @@ describe('UnoraApp start-up', () => {
     expect(await screen.findByText('UNORA Student')).toBeTruthy();
   });
 
+  it('drops a stored session that cannot be read and opens the login screen', async () => {
+    const { value } = platform(['student_id=abc'], {});
+    const store = value.secureStore as MemoryKeyValueStore;
+    store.readStringList = () => Promise.reject(new Error('key permanently invalidated'));
+    await render(<UnoraApp platform={value} settings={settings} />);
+    expect(await screen.findByText('UNORA Student')).toBeTruthy();
+    expect(store.writes).toEqual([{ key: 'session_cookies', values: null }]);
+  });
+
   it('blocks behind the update screen whatever the session says', async () => {
     const { value, linking } = platform(['student_id=abc'], { min_required_version: '1.3.0' }, '1.2.9+15');
     await render(<UnoraApp platform={value} settings={settings} />);

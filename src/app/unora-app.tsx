@@ -53,18 +53,21 @@ export function UnoraApp({ platform, settings = defaultSettings }: UnoraAppProps
   const isMounted = useIsMounted();
 
   useEffect(() => {
+    const session = services.api.session;
     const initApp = async () => {
       const [, status] = await Promise.all([
-        services.api.session.load(),
+        // A stored session that cannot be read (a key lost with a restored
+        // device, say) is dropped: the student signs in again instead of
+        // facing a spinner that never ends.
+        session.load().catch(() => session.clear().catch(() => session.cookies.clear())),
         services.updateService.checkForcedUpdate(),
       ]);
       if (!isMounted()) return;
-      setLoggedIn(services.api.session.isStudentLoggedIn);
+      setLoggedIn(session.isStudentLoggedIn);
       setUpdateStatus(status);
       setLoading(false);
     };
-    // A store that cannot be read leaves the spinner up: there is no session to decide on.
-    initApp().catch(() => undefined);
+    void initApp();
   }, [services, isMounted]);
 
   const onStudentLogin = useCallback(() => setLoggedIn(true), []);
