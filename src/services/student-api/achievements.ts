@@ -7,7 +7,6 @@ import {
   attr,
   collapse,
   css,
-  parseHtml,
   queryAll,
   queryOne,
   textContent,
@@ -50,9 +49,7 @@ export interface AchievementUpload {
 }
 
 async function portfolioPage(core: PortalCore): Promise<HtmlDocument> {
-  const answer = await core._send('GET', PORTFOLIO_PATH);
-  core._ensureAuthorized(answer);
-  return parseHtml(answer.body);
+  return core._readPage(PORTFOLIO_PATH);
 }
 
 export async function fetchAchievementTypes(core: PortalCore): Promise<AchievementTypes> {

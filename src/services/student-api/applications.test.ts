@@ -39,7 +39,11 @@ describe('the applications page', () => {
 
   it.each([
     ['no chat button', '<a href="/student/jobs/3">x</a><button>Xabarlar</button>', { id: 0, jobId: 3 }],
-    ['a link without a number', '<a href="/student/jobs/abc">x</a><button onclick="toggleChat(7)">x</button>', { id: 7, jobId: 0 }],
+    [
+      'a link without a number',
+      '<a href="/student/jobs/abc">x</a><button onclick="toggleChat(7)">x</button>',
+      { id: 7, jobId: 0 },
+    ],
     ['nothing else', '<a href="/student/jobs/9">x</a>', { id: 0, jobId: 9, title: '', status: '', appliedAt: '' }],
   ])('a card with %s is kept', (_case, markup, expected) => {
     const [application] = extractApplications(doc(`<div class="card-hover">${markup}</div>`));

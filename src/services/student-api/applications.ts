@@ -7,7 +7,6 @@ import {
   _text,
   attr,
   css,
-  parseHtml,
   queryAll,
   queryOne,
   type HtmlDocument,
@@ -27,9 +26,7 @@ const SENT_LABEL = 'Yuborildi:';
 const CHAT_CALL = /toggleChat\((\d+)\)/;
 
 export async function fetchApplications(core: PortalCore): Promise<StudentApplication[]> {
-  const answer = await core._send('GET', APPLICATIONS_PATH);
-  core._ensureAuthorized(answer);
-  return extractApplications(parseHtml(answer.body));
+  return extractApplications(await core._readPage(APPLICATIONS_PATH));
 }
 
 export function extractApplications(document: HtmlDocument): StudentApplication[] {

@@ -1,6 +1,21 @@
-import { certificateItem, certificateType, type CertificateItem, type CertificateType } from '../../models/certificate-item';
+import {
+  certificateItem,
+  certificateType,
+  type CertificateItem,
+  type CertificateType,
+} from '../../models/certificate-item';
 import type { PortalCore } from './core';
-import { _extractId, _findAncestorWithClass, _text, attr, css, parseHtml, queryAll, queryOne, type HtmlDocument, type HtmlElement } from './html';
+import {
+  _extractId,
+  _findAncestorWithClass,
+  _text,
+  attr,
+  css,
+  queryAll,
+  queryOne,
+  type HtmlDocument,
+  type HtmlElement,
+} from './html';
 import { PROFILE_PATH, parseInteger, pickedFile, type LocalFile } from './profile';
 
 const ADD_PATH = '/student/profile/certificate/add';
@@ -42,9 +57,7 @@ export async function fetchCertificateTypes(core: PortalCore): Promise<Certifica
 }
 
 async function profilePage(core: PortalCore): Promise<HtmlDocument> {
-  const answer = await core._send('GET', PROFILE_PATH);
-  core._ensureAuthorized(answer);
-  return parseHtml(answer.body);
+  return core._readPage(PROFILE_PATH);
 }
 
 export function extractCertificates(document: HtmlDocument): CertificateItem[] {

@@ -6,7 +6,12 @@ import { StudentApi } from '../student-api';
 import { extractChatMessages } from './chat';
 import { PortalError, UnauthorizedException } from './errors';
 
-const message = { sender_type: 'employer', message_text: 'Salom', is_system_message: false, created_at: '2025-03-14 10:20:30' };
+const message = {
+  sender_type: 'employer',
+  message_text: 'Salom',
+  is_system_message: false,
+  created_at: '2025-03-14 10:20:30',
+};
 
 describe('the thread answer', () => {
   it('maps each message, taking the defaults for absent and null members', () => {
@@ -73,7 +78,10 @@ describe('message operations against fixed answers', () => {
     [502, '<html>Bad gateway</html>', 'Xatolik yuz berdi'],
     [422, '{"message":"Xabar matni bo\'sh bo\'lmasligi kerak"}', "Xabar matni bo'sh bo'lmasligi kerak"],
   ])('a send answered %i fails with the portal message', async (status, body, text) => {
-    const failure = apiAnswering(status, body, [['content-type', 'application/json']]).sendApplicationMessage(1, 'Salom');
+    const failure = apiAnswering(status, body, [['content-type', 'application/json']]).sendApplicationMessage(
+      1,
+      'Salom',
+    );
     await expect(failure).rejects.toBeInstanceOf(PortalError);
     await expect(failure).rejects.toThrow(text);
   });

@@ -88,7 +88,12 @@ describe('body decoding', () => {
     ['application/json', [0xff]],
     ['text/html; charset=x-unheard-of', [0x41]],
   ])('fails on bytes that %s cannot hold', (contentType, bytes) => {
-    const answer = new PortalResponse({ status: 200, headers: [['content-type', contentType]], url: 'x', body: Uint8Array.from(bytes) });
+    const answer = new PortalResponse({
+      status: 200,
+      headers: [['content-type', contentType]],
+      url: 'x',
+      body: Uint8Array.from(bytes),
+    });
     expect(() => answer.body).toThrow();
   });
 });
@@ -185,7 +190,11 @@ describe('requests as sent', () => {
   });
 
   const client = () =>
-    new StudentApi({ client: new NodeHttpTransport(), session: new SessionService(new MemoryKeyValueStore()), baseUrl: `${origin}/` });
+    new StudentApi({
+      client: new NodeHttpTransport(),
+      session: new SessionService(new MemoryKeyValueStore()),
+      baseUrl: `${origin}/`,
+    });
 
   it('puts the query in order with blanks as "+", and a form body URL-encoded', async () => {
     const api = client();
@@ -256,7 +265,12 @@ describe('uploads', () => {
 
   const uploader = () => {
     const files = new MemoryFileSystem({ '/picked/a.pdf': '%PDF-1.4' });
-    return new StudentApi({ client: new NodeHttpTransport(), session: new SessionService(new MemoryKeyValueStore()), baseUrl: origin, files });
+    return new StudentApi({
+      client: new NodeHttpTransport(),
+      session: new SessionService(new MemoryKeyValueStore()),
+      baseUrl: origin,
+      files,
+    });
   };
 
   it('follows a 303 with a GET and returns the final page', async () => {
@@ -271,7 +285,9 @@ describe('uploads', () => {
   it('stops at a redirect to the login page, so the lost session is seen', async () => {
     location = '/student/login';
     const api = uploader();
-    const answer = await api._upload('/student/upload', {}, [{ field: 'file', file: { uri: '/picked/a.pdf', name: 'a.pdf' } }]);
+    const answer = await api._upload('/student/upload', {}, [
+      { field: 'file', file: { uri: '/picked/a.pdf', name: 'a.pdf' } },
+    ]);
     expect(paths).toEqual(['POST /student/upload']);
     expect(() => api._ensureAuthorized(answer)).toThrow(UnauthorizedException);
   });

@@ -3,6 +3,7 @@ import type { HttpMethod, HttpTransport } from '../../platform/http';
 import type { SessionService } from '../session-service';
 import { encodeForm, encodeMultipart, fieldPairs, utf8, type FormFields, type MultipartFile } from './bodies';
 import { PortalError, UnauthorizedException } from './errors';
+import { parseHtml, type HtmlDocument } from './html';
 import { PortalResponse } from './portal-response';
 
 export interface StudentApiOptions {
@@ -74,9 +75,21 @@ export class PortalCore {
     return this.exchange(method, this.portalUrl(path, options.query), headers, body);
   }
 
+  /** A page read: GET, a login redirect is a lost session, then one parse of the answer. */
+  async _readPage(path: string, query?: FormFields): Promise<HtmlDocument> {
+    const answer = await this._send('GET', path, query === undefined ? {} : { query });
+    this._ensureAuthorized(answer);
+    return parseHtml(answer.body);
+  }
+
   /** A JSON post: its own body, redirects off like `_send`. */
   async _postJson(path: string, payload: unknown): Promise<PortalResponse> {
-    return this.exchange('POST', this.portalUrl(path), [['Content-Type', 'application/json']], utf8(JSON.stringify(payload)));
+    return this.exchange(
+      'POST',
+      this.portalUrl(path),
+      [['Content-Type', 'application/json']],
+      utf8(JSON.stringify(payload)),
+    );
   }
 
   /**
@@ -100,7 +113,12 @@ export class PortalCore {
       });
     }
     const multipart = encodeMultipart(fieldPairs(fields), parts);
-    const answer = await this.exchange('POST', this.portalUrl(path), [['Content-Type', multipart.contentType]], multipart.body);
+    const answer = await this.exchange(
+      'POST',
+      this.portalUrl(path),
+      [['Content-Type', multipart.contentType]],
+      multipart.body,
+    );
     // A lost session answers with a redirect to the login form; following it
     // would land on a 200 page and read as a stored upload.
     const toLogin = answer.header('location').includes('/login');

@@ -25,7 +25,10 @@ export class PortalError extends Error {
 
 /** The description a screen shows for any failure: the error's own text form. */
 export function describeError(error: unknown): string {
-  if (error instanceof Error) return error instanceof PortalError || error instanceof UnauthorizedException ? error.toString() : `${error.name}: ${error.message}`;
+  if (error instanceof Error)
+    return error instanceof PortalError || error instanceof UnauthorizedException
+      ? error.toString()
+      : `${error.name}: ${error.message}`;
   return String(error);
 }
 

@@ -33,9 +33,24 @@ describe('work experience cards', () => {
   });
 
   it.each([
-    ['a start date followed by "Hozirgacha"', '<p><i class="fa-calendar"></i>2024-02-01 — Hozirgacha</p>', true, ['2024-02-01', '']],
-    ['duties that mention "Hozir"', '<p><i class="fa-calendar"></i>2020-01 — 2021-01</p><small>Hozir ham maslahat beraman</small>', true, ['2020-01', '2021-01']],
-    ['the English word in any case', '<p><i class="fa-calendar"></i>2020-01-05 - PRESENT</p>', true, ['2020-01-05', '']],
+    [
+      'a start date followed by "Hozirgacha"',
+      '<p><i class="fa-calendar"></i>2024-02-01 — Hozirgacha</p>',
+      true,
+      ['2024-02-01', ''],
+    ],
+    [
+      'duties that mention "Hozir"',
+      '<p><i class="fa-calendar"></i>2020-01 — 2021-01</p><small>Hozir ham maslahat beraman</small>',
+      true,
+      ['2020-01', '2021-01'],
+    ],
+    [
+      'the English word in any case',
+      '<p><i class="fa-calendar"></i>2020-01-05 - PRESENT</p>',
+      true,
+      ['2020-01-05', ''],
+    ],
     ['"hozir" in lower case only', '<p><i class="fa-calendar"></i>2020-01</p><p>hozircha</p>', false, ['2020-01', '']],
     ['no calendar line', '<p>2020-01 — 2021-01</p>', false, ['', '']],
   ])('current and dates: %s', (_case, inner, isCurrent, [startDate, endDate]) => {
@@ -68,12 +83,36 @@ const JOB: NewWorkExperience = {
 
 describe('the add form', () => {
   it.each([
-    ['empty extras are left out', JOB, [['company_name', 'Uzcard'], ['position', 'Tahlilchi'], ['start_date', '2024-01-15']]],
-    ['a past job sends its end date', { ...JOB, endDate: '2024-06-30' }, [['company_name', 'Uzcard'], ['position', 'Tahlilchi'], ['start_date', '2024-01-15'], ['end_date', '2024-06-30']]],
+    [
+      'empty extras are left out',
+      JOB,
+      [
+        ['company_name', 'Uzcard'],
+        ['position', 'Tahlilchi'],
+        ['start_date', '2024-01-15'],
+      ],
+    ],
+    [
+      'a past job sends its end date',
+      { ...JOB, endDate: '2024-06-30' },
+      [
+        ['company_name', 'Uzcard'],
+        ['position', 'Tahlilchi'],
+        ['start_date', '2024-01-15'],
+        ['end_date', '2024-06-30'],
+      ],
+    ],
     [
       'a current job sends no end date even when one is given',
       { ...JOB, endDate: '2024-06-30', isCurrent: true, responsibilities: 'Hisobotlar', location: 'Toshkent' },
-      [['company_name', 'Uzcard'], ['position', 'Tahlilchi'], ['start_date', '2024-01-15'], ['is_current', 'true'], ['responsibilities', 'Hisobotlar'], ['location', 'Toshkent']],
+      [
+        ['company_name', 'Uzcard'],
+        ['position', 'Tahlilchi'],
+        ['start_date', '2024-01-15'],
+        ['is_current', 'true'],
+        ['responsibilities', 'Hisobotlar'],
+        ['location', 'Toshkent'],
+      ],
     ],
   ])('%s', (_case, entry, fields) => {
     expect(workExperienceFormFields(entry)).toEqual(fields);
@@ -93,7 +132,13 @@ describe('work experience against the portal', () => {
     ]);
     await api.addWorkExperience({ ...JOB, endDate: '2024-06-30', location: 'Toshkent' });
     const [added] = await api.fetchWorkExperiences();
-    expect(added).toMatchObject({ companyName: 'Uzcard', startDate: '2024-01-15', endDate: '2024-06-30', isCurrent: false, location: 'Toshkent' });
+    expect(added).toMatchObject({
+      companyName: 'Uzcard',
+      startDate: '2024-01-15',
+      endDate: '2024-06-30',
+      isCurrent: false,
+      location: 'Toshkent',
+    });
     await api.deleteWorkExperience(added.id);
     expect(await api.fetchWorkExperiences()).toEqual(seeded);
   });

@@ -1,6 +1,17 @@
 import { workExperience, type WorkExperience } from '../../models/work-experience';
 import type { PortalCore } from './core';
-import { _extractId, _findAncestorWithClass, _iconLineText, _text, attr, css, parseHtml, queryAll, queryOne, textContent, type HtmlDocument } from './html';
+import {
+  _extractId,
+  _findAncestorWithClass,
+  _iconLineText,
+  _text,
+  attr,
+  css,
+  queryAll,
+  queryOne,
+  textContent,
+  type HtmlDocument,
+} from './html';
 import { PROFILE_PATH } from './profile';
 
 const ADD_PATH = '/student/profile/experience/add';
@@ -32,9 +43,7 @@ export interface NewWorkExperience {
 }
 
 export async function fetchWorkExperiences(core: PortalCore): Promise<WorkExperience[]> {
-  const answer = await core._send('GET', PROFILE_PATH);
-  core._ensureAuthorized(answer);
-  return extractWorkExperiences(parseHtml(answer.body));
+  return extractWorkExperiences(await core._readPage(PROFILE_PATH));
 }
 
 export function extractWorkExperiences(document: HtmlDocument): WorkExperience[] {

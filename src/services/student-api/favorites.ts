@@ -1,14 +1,12 @@
 import { jobItem, type JobItem } from '../../models/job-item';
 import type { PortalCore } from './core';
 import { cardBasics, findJobCards } from './jobs';
-import { parseHtml, type HtmlDocument } from './html';
+import { type HtmlDocument } from './html';
 
 export const FAVORITES_PATH = '/student/favorites';
 
 export async function fetchFavorites(core: PortalCore): Promise<JobItem[]> {
-  const answer = await core._send('GET', FAVORITES_PATH);
-  core._ensureAuthorized(answer);
-  return extractFavorites(parseHtml(answer.body));
+  return extractFavorites(await core._readPage(FAVORITES_PATH));
 }
 
 /** Everything on this page is saved, and the page does not say what was applied for. */

@@ -121,7 +121,8 @@ describe('the vacancy page', () => {
   });
 
   it('reads the first header badge whose icon matches, without the icon', () => {
-    const page = doc(`<div class="flex flex-wrap gap-2"><span>no icon</span><span><i class="fas fa-home"></i> Masofaviy</span>
+    const page =
+      doc(`<div class="flex flex-wrap gap-2"><span>no icon</span><span><i class="fas fa-home"></i> Masofaviy</span>
       <span><i class="fa-briefcase"></i>Shartnoma</span></div><div class="flex gap-2"><span><i class="fa-user-tie"></i>x</span></div>`);
     expect(_headerBadgeText(page, ['briefcase', 'clock', 'home', 'arrows-alt-h'])).toBe('Masofaviy');
     expect(_headerBadgeText(page, ['user-tie'])).toBe('');

@@ -79,9 +79,21 @@ describe('the vacancy listing', () => {
   });
 
   it.each([
-    ['the money line', '<p><i class="fa-money-bill-wave"></i> 5 mln</p><p><i class="fa-handshake"></i> Kelishilgan</p>', '5 mln'],
-    ['the handshake line without money', '<p><i class="fas fa-handshake"></i> Kelishilgan holda</p>', 'Kelishilgan holda'],
-    ['an empty money line', '<p><i class="fa-money-bill-wave"></i> </p><p><i class="fa-handshake"></i> Kelishuv</p>', 'Kelishuv'],
+    [
+      'the money line',
+      '<p><i class="fa-money-bill-wave"></i> 5 mln</p><p><i class="fa-handshake"></i> Kelishilgan</p>',
+      '5 mln',
+    ],
+    [
+      'the handshake line without money',
+      '<p><i class="fas fa-handshake"></i> Kelishilgan holda</p>',
+      'Kelishilgan holda',
+    ],
+    [
+      'an empty money line',
+      '<p><i class="fa-money-bill-wave"></i> </p><p><i class="fa-handshake"></i> Kelishuv</p>',
+      'Kelishuv',
+    ],
     ['nothing', '<p>Maosh yo‘q</p>', ''],
   ])('salary from %s', (_case, markup, salary) => {
     const [job] = extractJobs(doc(`<div class="card-hover"><a href="/student/jobs/1">x</a>${markup}</div>`));
@@ -89,8 +101,18 @@ describe('the vacancy listing', () => {
   });
 
   it.each([
-    ['a span with the label kept', '<span>Ofis</span><span> Tajriba:  3-5 yil </span>', 'experience', 'Tajriba: 3-5 yil'],
-    ['a lower-case word anywhere in a span', '<span>x</span><span>Kam tajriba talab</span>', 'experience', 'Kam tajriba talab'],
+    [
+      'a span with the label kept',
+      '<span>Ofis</span><span> Tajriba:  3-5 yil </span>',
+      'experience',
+      'Tajriba: 3-5 yil',
+    ],
+    [
+      'a lower-case word anywhere in a span',
+      '<span>x</span><span>Kam tajriba talab</span>',
+      'experience',
+      'Kam tajriba talab',
+    ],
     ['no such span', '<span>x</span>', 'experience', ''],
     ['"Grafik:" removed', '<p><i class="fa-calendar-alt"></i> Grafik: 6/1</p>', 'workSchedule', '6/1'],
     ['lower-case "grafik:" kept', '<p><i class="fa-calendar-alt"></i> grafik: 6/1</p>', 'workSchedule', 'grafik: 6/1'],
@@ -130,7 +152,10 @@ describe('the vacancy listing', () => {
   });
 
   it.each([
-    ['<p><i class="fa-map-marker-alt"></i> Samarqand</p><p><i class="fa-map"></i> manzil: Registon 1</p>', 'Registon 1'],
+    [
+      '<p><i class="fa-map-marker-alt"></i> Samarqand</p><p><i class="fa-map"></i> manzil: Registon 1</p>',
+      'Registon 1',
+    ],
     ['<p><i class="fa-map-marker-alt"></i> Manzil: Navoiy 5</p>', 'Navoiy 5'],
     ['<p><i class="fa-map-marker-alt"></i> Samarqand</p>', ''],
   ])('address of %s is %j', (markup, address) => {

@@ -11,7 +11,6 @@ import {
   hasClass,
   isElement,
   parentElement,
-  parseHtml,
   queryAll,
   queryOne,
   textContent,
@@ -73,15 +72,11 @@ export function jobsQuery(filters: JobFilters = {}): FormFields {
 }
 
 export async function fetchJobs(core: PortalCore, filters: JobFilters = {}): Promise<JobItem[]> {
-  const answer = await core._send('GET', DASHBOARD_PATH, { query: jobsQuery(filters) });
-  core._ensureAuthorized(answer);
-  return extractJobs(parseHtml(answer.body));
+  return extractJobs(await core._readPage(DASHBOARD_PATH, jobsQuery(filters)));
 }
 
 export async function fetchJobCities(core: PortalCore): Promise<CityOption[]> {
-  const answer = await core._send('GET', DASHBOARD_PATH);
-  core._ensureAuthorized(answer);
-  return extractJobCities(parseHtml(answer.body));
+  return extractJobCities(await core._readPage(DASHBOARD_PATH));
 }
 
 export async function applyJob(core: PortalCore, id: number): Promise<void> {

@@ -1,6 +1,13 @@
-import { languageItem, languageOption, levelOption, type LanguageItem, type LanguageOption, type LevelOption } from '../../models/language-item';
+import {
+  languageItem,
+  languageOption,
+  levelOption,
+  type LanguageItem,
+  type LanguageOption,
+  type LevelOption,
+} from '../../models/language-item';
 import type { PortalCore } from './core';
-import { _extractId, _findAncestorWithClass, _text, attr, css, parseHtml, queryAll, queryOne, type HtmlDocument } from './html';
+import { _extractId, _findAncestorWithClass, _text, attr, css, queryAll, queryOne, type HtmlDocument } from './html';
 import { PROFILE_PATH, parseInteger } from './profile';
 
 const ADD_PATH = '/student/profile/language/add';
@@ -21,9 +28,7 @@ export interface NewLanguage {
 }
 
 async function profilePage(core: PortalCore): Promise<HtmlDocument> {
-  const answer = await core._send('GET', PROFILE_PATH);
-  core._ensureAuthorized(answer);
-  return parseHtml(answer.body);
+  return core._readPage(PROFILE_PATH);
 }
 
 export async function fetchStudentLanguages(core: PortalCore): Promise<LanguageItem[]> {

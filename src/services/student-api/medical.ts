@@ -1,16 +1,6 @@
 import { medicalRequestItem, type MedicalRequestItem } from '../../models/medical-request-item';
 import type { PortalCore } from './core';
-import {
-  _extractId,
-  _text,
-  attr,
-  css,
-  parseHtml,
-  queryAll,
-  queryOne,
-  type HtmlDocument,
-  type HtmlElement,
-} from './html';
+import { _extractId, _text, attr, css, queryAll, queryOne, type HtmlDocument, type HtmlElement } from './html';
 
 const MEDICAL_PATH = '/student/tibbiy-korik';
 const CREATE_PATH = '/student/tibbiy-murojat/create';
@@ -44,9 +34,7 @@ export interface MedicalRequestForm {
 }
 
 export async function fetchMedicalRequests(core: PortalCore): Promise<MedicalRequestItem[]> {
-  const answer = await core._send('GET', MEDICAL_PATH);
-  core._ensureAuthorized(answer);
-  return extractMedicalRequests(parseHtml(answer.body));
+  return extractMedicalRequests(await core._readPage(MEDICAL_PATH));
 }
 
 export async function createMedicalRequest(core: PortalCore, request: MedicalRequestForm): Promise<void> {

@@ -2,7 +2,11 @@ import { usePortal } from '../../../test/portal-harness';
 import { PortalError, UnauthorizedException } from './errors';
 import { parseHtml } from './html';
 import { PortalResponse } from './portal-response';
-import { _ensurePrivateDocumentOperationSuccess, _privateDocumentErrorMessage, extractPrivateDocuments } from './private-documents';
+import {
+  _ensurePrivateDocumentOperationSuccess,
+  _privateDocumentErrorMessage,
+  extractPrivateDocuments,
+} from './private-documents';
 
 function slots(body: string) {
   return extractPrivateDocuments(parseHtml(`<html><body>${body}</body></html>`));
@@ -36,13 +40,20 @@ describe('private document cards', () => {
     });
   });
 
-  it.each(['Hali yuklanmagan', 'HALI YUKLANMAGAN', 'Fayl hali   yuklanmagan'])('an empty slot noted %j has no file name and no file', (note) => {
-    const [slot] = slots(`<div class="cert-item"><h6>Diplom</h6><p><i class="fa-file-alt"></i>${note}</p>${uploadForm('2')}</div>`);
-    expect(slot).toMatchObject({ fileName: '', fileUrl: '', hasFile: false, uploadedAt: '' });
-  });
+  it.each(['Hali yuklanmagan', 'HALI YUKLANMAGAN', 'Fayl hali   yuklanmagan'])(
+    'an empty slot noted %j has no file name and no file',
+    (note) => {
+      const [slot] = slots(
+        `<div class="cert-item"><h6>Diplom</h6><p><i class="fa-file-alt"></i>${note}</p>${uploadForm('2')}</div>`,
+      );
+      expect(slot).toMatchObject({ fileName: '', fileUrl: '', hasFile: false, uploadedAt: '' });
+    },
+  );
 
   it('gives no file name when the name row lacks the file icon, but still a file from the link', () => {
-    const [slot] = slots(`<div class="cert-item"><p>diplom.pdf</p><p><i class="fa-file-pdf"></i>x.pdf</p><a href="/f/2" target="_blank">a</a>${uploadForm('2')}</div>`);
+    const [slot] = slots(
+      `<div class="cert-item"><p>diplom.pdf</p><p><i class="fa-file-pdf"></i>x.pdf</p><a href="/f/2" target="_blank">a</a>${uploadForm('2')}</div>`,
+    );
     expect(slot).toMatchObject({ fileName: '', hasFile: true });
   });
 
@@ -79,10 +90,19 @@ describe('private document outcomes', () => {
   });
 
   const answer = (status: number, location?: string) =>
-    new PortalResponse({ status, headers: location === undefined ? [] : [['location', location]], url: 'http://p/x', body: new Uint8Array() });
+    new PortalResponse({
+      status,
+      headers: location === undefined ? [] : [['location', location]],
+      url: 'http://p/x',
+      body: new Uint8Array(),
+    });
 
   it.each([
-    [302, '/student/profile?private_document_error=file_too_large#documents', "Fayl hajmi 5MB dan katta bo'lmasligi kerak"],
+    [
+      302,
+      '/student/profile?private_document_error=file_too_large#documents',
+      "Fayl hajmi 5MB dan katta bo'lmasligi kerak",
+    ],
     [302, 'https://portal.test/student/profile?a=1&private_document_error=no_file', 'Fayl tanlanmagan'],
     [302, '/student/profile?private_document_error=', 'Hujjatni saqlashda xatolik yuz berdi'],
     [200, '/x?private_document_error=not%5Ffound', "O'chiriladigan hujjat topilmadi"],
@@ -115,7 +135,11 @@ describe('private documents against the portal', () => {
     await api.uploadPrivateDocument(4, '/data/cache/picked/086.pdf');
     expect(transport.exchanges.slice(start).map((e) => e.response.status)).toEqual([302]);
     const uploaded = (await api.fetchPrivateDocuments()).find((slot) => slot.documentTypeId === 4);
-    expect(uploaded).toMatchObject({ fileName: '086.pdf', hasFile: true, uploadedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/) });
+    expect(uploaded).toMatchObject({
+      fileName: '086.pdf',
+      hasFile: true,
+      uploadedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
+    });
 
     await api.deletePrivateDocument(4);
     expect((await api.fetchPrivateDocuments()).find((slot) => slot.documentTypeId === 4)?.hasFile).toBe(false);
@@ -130,7 +154,9 @@ describe('private documents against the portal', () => {
     const { api, files, signIn } = portal();
     await signIn();
     files.files.set(`file:///${name}`, new Uint8Array(size));
-    await expect(api.uploadPrivateDocument(typeId, { uri: `file:///${name}`, name })).rejects.toThrow(new PortalError(message));
+    await expect(api.uploadPrivateDocument(typeId, { uri: `file:///${name}`, name })).rejects.toThrow(
+      new PortalError(message),
+    );
   });
 
   it('refuses to delete an empty slot, and reports a lost session before anything else', async () => {
@@ -140,6 +166,8 @@ describe('private documents against the portal', () => {
     const stranger = newClient().api;
     await expect(stranger.deletePrivateDocument(1)).rejects.toBeInstanceOf(UnauthorizedException);
     files.files.set('file:///a.pdf', new Uint8Array(3));
-    await expect(stranger.uploadPrivateDocument(1, { uri: 'file:///a.pdf', name: 'a.pdf' })).rejects.toBeInstanceOf(UnauthorizedException);
+    await expect(stranger.uploadPrivateDocument(1, { uri: 'file:///a.pdf', name: 'a.pdf' })).rejects.toBeInstanceOf(
+      UnauthorizedException,
+    );
   });
 });

@@ -6,7 +6,6 @@ import {
   _text,
   attr,
   css,
-  parseHtml,
   queryAll,
   queryOne,
   type HtmlDocument,
@@ -46,9 +45,7 @@ const UNKNOWN_ERROR_MESSAGE = 'Hujjatni saqlashda xatolik yuz berdi';
 const STATUS_ERROR_MESSAGE = 'Xatolik yuz berdi';
 
 export async function fetchPrivateDocuments(core: PortalCore): Promise<PrivateDocumentItem[]> {
-  const answer = await core._send('GET', PROFILE_PATH);
-  core._ensureAuthorized(answer);
-  return extractPrivateDocuments(parseHtml(answer.body));
+  return extractPrivateDocuments(await core._readPage(PROFILE_PATH));
 }
 
 export function extractPrivateDocuments(document: HtmlDocument): PrivateDocumentItem[] {

@@ -48,7 +48,9 @@ describe('profile extraction', () => {
   });
 
   it('without the edit form keeps the identity and gives empty fields, the default status and no flags', () => {
-    const profile = profileOf(`${IDENTITY}<form action="/student/other"><input name="contact_email" value="a@b.uz"><input name="profile_visible" checked></form>`);
+    const profile = profileOf(
+      `${IDENTITY}<form action="/student/other"><input name="contact_email" value="a@b.uz"><input name="profile_visible" checked></form>`,
+    );
     expect(profile).toMatchObject({
       fullName: 'Aziza Karimova',
       contactEmail: '',
@@ -62,9 +64,17 @@ describe('profile extraction', () => {
   });
 
   it.each([
-    ['the first option carrying "selected"', '<option value="ishlayman">a</option><option value="boshqa" selected>b</option><option value="x" selected>c</option>', 'boshqa'],
+    [
+      'the first option carrying "selected"',
+      '<option value="ishlayman">a</option><option value="boshqa" selected>b</option><option value="x" selected>c</option>',
+      'boshqa',
+    ],
     ['an empty "selected" attribute still counts', '<option value="ishlayman" selected="">a</option>', 'ishlayman'],
-    ['a selected option without a value', '<option selected>Tanlang</option><option value="boshqa">b</option>', 'ishim_yoq'],
+    [
+      'a selected option without a value',
+      '<option selected>Tanlang</option><option value="boshqa">b</option>',
+      'ishim_yoq',
+    ],
     ['a selected option with an empty value', '<option value="" selected>-</option>', ''],
     ['no option selected', '<option value="ishlayman">a</option>', 'ishim_yoq'],
     ['no options at all', '', 'ishim_yoq'],
@@ -73,8 +83,16 @@ describe('profile extraction', () => {
   });
 
   it.each([
-    ['<input type="checkbox" name="profile_visible" value="true" checked><input type="checkbox" name="gpa_visible" value="true">', true, false],
-    ['<input type="checkbox" name="profile_visible"><input type="checkbox" name="gpa_visible" checked="checked">', false, true],
+    [
+      '<input type="checkbox" name="profile_visible" value="true" checked><input type="checkbox" name="gpa_visible" value="true">',
+      true,
+      false,
+    ],
+    [
+      '<input type="checkbox" name="profile_visible"><input type="checkbox" name="gpa_visible" checked="checked">',
+      false,
+      true,
+    ],
   ])('visibility flags come from checked boxes: %s', (inputs, profileVisible, gpaVisible) => {
     expect(profileOf(editForm(inputs))).toMatchObject({ profileVisible, gpaVisible });
   });
@@ -85,7 +103,12 @@ describe('profile extraction', () => {
       Mobil   ilovalar.</textarea>
       <input name="contact_email" value=" a@b.uz "><input name="contact_phone" value="+998 90"><input name="expected_salary">`),
     );
-    expect(profile).toMatchObject({ aboutMe: 'Veb ilovalar. Mobil ilovalar.', contactEmail: 'a@b.uz', contactPhone: '+998 90', expectedSalary: '' });
+    expect(profile).toMatchObject({
+      aboutMe: 'Veb ilovalar. Mobil ilovalar.',
+      contactEmail: 'a@b.uz',
+      contactPhone: '+998 90',
+      expectedSalary: '',
+    });
   });
 });
 
@@ -95,7 +118,16 @@ describe('the edit form sent back', () => {
     [true, false, [['profile_visible', 'true']]],
     [false, false, []],
   ])('profileVisible %j, gpaVisible %j: switched-off flags are left out', (profileVisible, gpaVisible, flags) => {
-    const profile = studentProfile({ aboutMe: 'Men', contactEmail: 'e', contactPhone: 'p', expectedSalary: '5', status: 'boshqa', profileVisible, gpaVisible, fullName: 'ignored' });
+    const profile = studentProfile({
+      aboutMe: 'Men',
+      contactEmail: 'e',
+      contactPhone: 'p',
+      expectedSalary: '5',
+      status: 'boshqa',
+      profileVisible,
+      gpaVisible,
+      fullName: 'ignored',
+    });
     expect(profileFormFields(profile)).toEqual([
       ['about_me', 'Men'],
       ['contact_email', 'e'],
@@ -115,8 +147,8 @@ describe('_fileNameFromDisposition', () => {
     ["attachment; filename*=UTF-8''CV%20Aziza.pdf", 'CV Aziza.pdf'],
     ['attachment; filename="CV Aziza.pdf"', 'CV Aziza.pdf'],
     ['attachment; filename= cv.pdf ; size=3', 'cv.pdf'],
-    ["attachment; filename=\"plain.pdf\"; filename*=UTF-8''Ta%CA%BClim.pdf", 'Taʼlim.pdf'],
-    ["attachment; filename*=UTF-8''\"quoted%20name.pdf\"", 'quoted name.pdf'],
+    ['attachment; filename="plain.pdf"; filename*=UTF-8\'\'Ta%CA%BClim.pdf', 'Taʼlim.pdf'],
+    ['attachment; filename*=UTF-8\'\'"quoted%20name.pdf"', 'quoted name.pdf'],
     ["attachment; filename*=utf-8''lower.pdf", 'fallback.pdf'],
   ])('%j gives %j', (header, name) => {
     expect(_fileNameFromDisposition(header, 'fallback.pdf')).toBe(name);
@@ -135,26 +167,37 @@ describe('the password answer', () => {
     else expect(() => passwordOutcome(body)).toThrow(new PortalError(message));
   });
 
-  it.each(['', '<html>login</html>', '[true]', 'null'])('an answer that is not a JSON object (%j) fails in the decoder, not as a PortalError', (body) => {
-    let caught: unknown;
-    try {
-      passwordOutcome(body);
-    } catch (error) {
-      caught = error;
-    }
-    expect(caught).toBeInstanceOf(SyntaxError);
-  });
+  it.each(['', '<html>login</html>', '[true]', 'null'])(
+    'an answer that is not a JSON object (%j) fails in the decoder, not as a PortalError',
+    (body) => {
+      let caught: unknown;
+      try {
+        passwordOutcome(body);
+      } catch (error) {
+        caught = error;
+      }
+      expect(caught).toBeInstanceOf(SyntaxError);
+    },
+  );
 });
 
 /** Answers by URL from a script, and remembers what was asked. */
 class ScriptedTransport implements HttpTransport {
   readonly requests: HttpRequest[] = [];
-  constructor(private readonly script: Record<string, { status: number; headers?: Record<string, string>; body?: string | Uint8Array }>) {}
+  constructor(
+    private readonly script: Record<
+      string,
+      { status: number; headers?: Record<string, string>; body?: string | Uint8Array }
+    >,
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
     const entry = this.script[request.url] ?? { status: 404, body: 'not found' };
-    const body = typeof entry.body === 'string' || entry.body === undefined ? new TextEncoder().encode(entry.body ?? '') : entry.body;
+    const body =
+      typeof entry.body === 'string' || entry.body === undefined
+        ? new TextEncoder().encode(entry.body ?? '')
+        : entry.body;
     return { status: entry.status, headers: Object.entries(entry.headers ?? {}), url: request.url, body };
   }
 
@@ -179,7 +222,11 @@ describe('downloadCV', () => {
   it('follows a 307 with a relative location, sending the cookies again, and names the file from the header', async () => {
     const { api, transport } = await scriptedApi({
       [FIRST]: { status: 307, headers: { location: 'cv/file?x=1' } },
-      [`${BASE}/student/profile/cv/file?x=1`]: { status: 200, headers: { 'content-disposition': "attachment; filename*=UTF-8''CV%20Aziza.pdf" }, body: 'not a pdf but an attachment' },
+      [`${BASE}/student/profile/cv/file?x=1`]: {
+        status: 200,
+        headers: { 'content-disposition': "attachment; filename*=UTF-8''CV%20Aziza.pdf" },
+        body: 'not a pdf but an attachment',
+      },
     });
     const file = await api.downloadCV();
     expect(file.fileName).toBe('CV Aziza.pdf');
@@ -200,11 +247,16 @@ describe('downloadCV', () => {
     expect(transport.cookieOf(1)).toBeUndefined();
   });
 
-  it.each([301, 302, 303, 307, 308])('a %i to the login page is a lost session at once; the second path is not tried', async (status) => {
-    const { api, transport } = await scriptedApi({ [FIRST]: { status, headers: { location: '/student/login?next=cv' } } });
-    await expect(api.downloadCV()).rejects.toBeInstanceOf(UnauthorizedException);
-    expect(transport.requests).toHaveLength(1);
-  });
+  it.each([301, 302, 303, 307, 308])(
+    'a %i to the login page is a lost session at once; the second path is not tried',
+    async (status) => {
+      const { api, transport } = await scriptedApi({
+        [FIRST]: { status, headers: { location: '/student/login?next=cv' } },
+      });
+      await expect(api.downloadCV()).rejects.toBeInstanceOf(UnauthorizedException);
+      expect(transport.requests).toHaveLength(1);
+    },
+  );
 
   it('rejects a 200 that is not a PDF on both paths and reports its status', async () => {
     const page = { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>CV</html>' };
@@ -242,7 +294,10 @@ describe('downloadCV', () => {
   });
 
   it('gives up a path whose location cannot be resolved and moves on to the next', async () => {
-    const { api } = await scriptedApi({ [FIRST]: { status: 302, headers: { location: 'http://[bad' } }, [SECOND]: { status: 500 } });
+    const { api } = await scriptedApi({
+      [FIRST]: { status: 302, headers: { location: 'http://[bad' } },
+      [SECOND]: { status: 500 },
+    });
     await expect(api.downloadCV()).rejects.toThrow(new PortalError('Server javobi: HTTP 500'));
   });
 });
@@ -254,19 +309,37 @@ describe('profile operations against the portal', () => {
     const { api, transport, signIn } = portal();
     await signIn();
     const before = await api.fetchProfile();
-    expect(before).toMatchObject({ fullName: 'Aziza Karimova Rustamovna', studentId: '368221100123', status: 'ish_qidiryapman', profileVisible: true });
-    await api.updateProfile({ ...before, aboutMe: 'Birinchi qator.\nIkkinchi qator.', status: 'ishlayman', profileVisible: false, gpaVisible: true });
+    expect(before).toMatchObject({
+      fullName: 'Aziza Karimova Rustamovna',
+      studentId: '368221100123',
+      status: 'ish_qidiryapman',
+      profileVisible: true,
+    });
+    await api.updateProfile({
+      ...before,
+      aboutMe: 'Birinchi qator.\nIkkinchi qator.',
+      status: 'ishlayman',
+      profileVisible: false,
+      gpaVisible: true,
+    });
     const sent = new TextDecoder().decode(transport.requests.at(-1)?.body);
     expect(sent).toContain('gpa_visible=true');
     expect(sent).not.toContain('profile_visible');
-    expect(await api.fetchProfile()).toMatchObject({ aboutMe: 'Birinchi qator. Ikkinchi qator.', status: 'ishlayman', profileVisible: false, gpaVisible: true });
+    expect(await api.fetchProfile()).toMatchObject({
+      aboutMe: 'Birinchi qator. Ikkinchi qator.',
+      status: 'ishlayman',
+      profileVisible: false,
+      gpaVisible: true,
+    });
   });
 
   it('reports a refused edit as a PortalError with the portal message, and a lost session as UnauthorizedException', async () => {
     const { api, signIn, newClient } = portal();
     await signIn();
     const profile = await api.fetchProfile();
-    await expect(api.updateProfile({ ...profile, contactEmail: 'not-an-address' })).rejects.toThrow(new PortalError("Email manzili noto'g'ri"));
+    await expect(api.updateProfile({ ...profile, contactEmail: 'not-an-address' })).rejects.toThrow(
+      new PortalError("Email manzili noto'g'ri"),
+    );
     expect((await api.fetchProfile()).contactEmail).toBe(profile.contactEmail);
     await expect(newClient().api.updateProfile(profile)).rejects.toBeInstanceOf(UnauthorizedException);
   });
@@ -292,7 +365,9 @@ describe('profile operations against the portal', () => {
     const { api, signIn } = portal();
     await signIn();
     await expect(api.changePassword('20040905', 'yangi-parol-1')).resolves.toBeUndefined();
-    await expect(api.changePassword('20040905', 'boshqa-parol')).rejects.toThrow(new PortalError("Joriy parol noto'g'ri"));
+    await expect(api.changePassword('20040905', 'boshqa-parol')).rejects.toThrow(
+      new PortalError("Joriy parol noto'g'ri"),
+    );
   });
 
   it('lets the decoder failure of a signed-out password change reach the caller', async () => {

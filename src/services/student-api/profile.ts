@@ -11,7 +11,6 @@ import {
   attr,
   css,
   parentElement,
-  parseHtml,
   queryOne,
   queryAll,
   type HtmlDocument,
@@ -68,9 +67,7 @@ export function pickedFile(file: LocalFile): PickedFile {
 }
 
 export async function fetchProfile(core: PortalCore): Promise<StudentProfile> {
-  const answer = await core._send('GET', PROFILE_PATH);
-  core._ensureAuthorized(answer);
-  return extractProfile(parseHtml(answer.body));
+  return extractProfile(await core._readPage(PROFILE_PATH));
 }
 
 export function extractProfile(document: HtmlDocument): StudentProfile {
@@ -127,9 +124,11 @@ export async function updateProfile(core: PortalCore, profile: StudentProfile): 
 }
 
 export async function uploadProfilePicture(core: PortalCore, file: LocalFile): Promise<void> {
-  const answer = await core._upload(PICTURE_PATH, [], [
-    { field: 'profile_picture', file: pickedFile(file), contentType: 'application/octet-stream' },
-  ]);
+  const answer = await core._upload(
+    PICTURE_PATH,
+    [],
+    [{ field: 'profile_picture', file: pickedFile(file), contentType: 'application/octet-stream' }],
+  );
   core._ensureAuthorized(answer);
   core._ensureSuccess(answer);
 }

@@ -39,7 +39,11 @@ describe('the skill catalogue', () => {
   });
 
   it.each([
-    ['every section lacks labels', `<div class="category-section" data-category="A">${box('a', '1')}</div>${box('b', '2', 'Figma')}<label for="a">Python</label>`, [1, 2]],
+    [
+      'every section lacks labels',
+      `<div class="category-section" data-category="A">${box('a', '1')}</div>${box('b', '2', 'Figma')}<label for="a">Python</label>`,
+      [1, 2],
+    ],
     ['there are no sections', `${box('a', '7', 'Python')}${box('', '8', 'Y')}`, [7]],
   ])('falls back to one "Ko\'nikmalar" category over the whole document when %s', (_case, body, ids) => {
     const [only, ...rest] = catalogue(body);

@@ -1,6 +1,17 @@
 import { skillCategory, skillItem, type SkillCategory, type SkillItem } from '../../models/skill-item';
 import type { PortalCore } from './core';
-import { _extractId, _text, attr, collapse, css, parentElement, parseHtml, queryAll, queryOne, type HtmlDocument, type HtmlElement } from './html';
+import {
+  _extractId,
+  _text,
+  attr,
+  collapse,
+  css,
+  parentElement,
+  queryAll,
+  queryOne,
+  type HtmlDocument,
+  type HtmlElement,
+} from './html';
 import { PROFILE_PATH, parseInteger } from './profile';
 
 const ADD_PATH = '/student/profile/skill/add';
@@ -32,16 +43,16 @@ export async function fetchStudentSkills(core: PortalCore): Promise<SkillItem[]>
 }
 
 async function profilePage(core: PortalCore): Promise<HtmlDocument> {
-  const answer = await core._send('GET', PROFILE_PATH);
-  core._ensureAuthorized(answer);
-  return parseHtml(answer.body);
+  return core._readPage(PROFILE_PATH);
 }
 
 export function extractAvailableSkills(document: HtmlDocument): SkillCategory[] {
   const categories: SkillCategory[] = [];
   for (const section of queryAll(document, CATEGORY_SECTIONS)) {
     const name =
-      CATEGORY_ATTRIBUTE in section.attribs ? section.attribs[CATEGORY_ATTRIBUTE] : _text(queryOne(section, CATEGORY_HEADING));
+      CATEGORY_ATTRIBUTE in section.attribs
+        ? section.attribs[CATEGORY_ATTRIBUTE]
+        : _text(queryOne(section, CATEGORY_HEADING));
     const skills = catalogueSkills(section, name);
     if (skills.length > 0) categories.push(skillCategory(name, skills));
   }
