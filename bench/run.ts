@@ -14,6 +14,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { build } from 'esbuild';
+
 import { buildBundles, buildRoundTripClient, HERMES, HERMES_PROFILE, ROOT } from './build';
 import { renderResults, type Measurements } from './report';
 import type { CaseResult } from './suite';
@@ -58,9 +60,16 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The simulator bundled for plain Node, so that its own rendering costs what a server's would, not a loader's. */
+async function simulatorBundle(): Promise<string> {
+  const outfile = path.join(ROOT, 'bench', 'out', 'portal-sim.mjs');
+  await build({ entryPoints: [path.join(ROOT, 'portal-sim', 'src', 'main.ts')], bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external', logLevel: 'error', outfile });
+  return outfile;
+}
+
 async function startSimulator(latency: number): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
-  const child = spawn(process.execPath, [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(ROOT, 'portal-sim', 'src', 'main.ts'), '--port', String(port), '--latency', String(latency)], {
+  const child = spawn(process.execPath, [await simulatorBundle(), '--port', String(port), '--latency', String(latency)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -147,7 +156,7 @@ async function main(): Promise<void> {
     node: process.version,
     hermes: execFileSync(HERMES, ['-version'], { encoding: 'utf8' }).match(/Hermes release version: (\S+)/)?.[1] ?? 'unknown',
     hermesProfile: HERMES_PROFILE,
-    command: `npm run bench -- ${process.argv.slice(2).join(' ')}`.trim(),
+    command: process.argv.length > 2 ? `npm run bench -- ${process.argv.slice(2).join(' ')}` : 'npm run bench',
     nodeResults,
     hermesResults,
     legacy,
