@@ -28,10 +28,11 @@ const nativeIgnore =
 
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testTimeout: 30000,
 };
 
 module.exports = {
+  // A global option (projects ignore it): a cold first render of a screen takes several seconds.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
