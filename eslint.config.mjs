@@ -5,14 +5,23 @@ import tseslint from 'typescript-eslint';
 
 // The HTML parser and the selector engine stay inside the extraction core;
 // Expo modules stay inside the platform ports.
-const parserModules = ['parse5', 'parse5-htmlparser2-tree-adapter', 'css-select', 'domutils', 'domhandler', 'htmlparser2'];
+const parserModules = [
+  'parse5',
+  'parse5-htmlparser2-tree-adapter',
+  'css-select',
+  'domutils',
+  'domhandler',
+  'htmlparser2',
+];
 const expoModules = ['expo-*', 'expo/*', 'expo', '@expo/*', '@maplibre/*', 'leaflet'];
 const reactModules = ['react', 'react-native', 'react-native-*', '@react-navigation/*'];
 
 const restrict = (groups, message) => ({ group: groups, message });
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-*/', 'web-build/', '.expo/', 'e2e/artifacts/', 'bench/out/', 'coverage/'] },
+  {
+    ignores: ['node_modules/', 'dist/', 'dist-*/', 'web-build/', '.expo/', 'e2e/artifacts/', 'bench/out/', 'coverage/'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -51,7 +60,10 @@ export default tseslint.config(
         {
           patterns: [
             restrict(parserModules, 'Parse and query HTML through src/services/student-api/html.ts.'),
-            restrict([...expoModules, ...reactModules], 'The portal client runs in plain Node: no React, React Native or Expo.'),
+            restrict(
+              [...expoModules, ...reactModules],
+              'The portal client runs in plain Node: no React, React Native or Expo.',
+            ),
             restrict(['**/app/*', '**/pages/*', '**/widgets/*'], 'The portal client does not depend on the UI.'),
           ],
         },
@@ -71,7 +83,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [restrict(['**/src/*', '../../src/**'], 'The simulator is an independent peer of the app: it shares no code.')] },
+        {
+          patterns: [
+            restrict(
+              ['**/src/*', '../../src/**'],
+              'The simulator is an independent peer of the app: it shares no code.',
+            ),
+          ],
+        },
       ],
     },
   },

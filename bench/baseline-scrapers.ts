@@ -136,7 +136,8 @@ export function scrapeJobDetail<N>(dom: Dom<N>, body: string) {
     salary = textOf(dom, line);
     if (salary !== '') break;
   }
-  const coordinate = (name: string) => new RegExp(`${name}\\s*=\\s*([\\d.,-]+)`).exec(body)?.[1].replace(/,/g, '.') ?? '';
+  const coordinate = (name: string) =>
+    new RegExp(`${name}\\s*=\\s*([\\d.,-]+)`).exec(body)?.[1].replace(/,/g, '.') ?? '';
   const pageBody = dom.one(dom.root, 'body');
   return {
     title: textOf(dom, dom.one(dom.root, 'h1')),
@@ -254,7 +255,8 @@ export function scrapeMedical<N>(dom: Dom<N>) {
         examDate = DATE.exec(text)?.[0] ?? examDate;
         const range = RANGE.exec(text);
         if (range !== null) examTime = range[0];
-        else if (examDate !== '') examTime = /\d{2}:\d{2}/.exec(text.slice(text.indexOf(examDate) + examDate.length))?.[0] ?? examTime;
+        else if (examDate !== '')
+          examTime = /\d{2}:\d{2}/.exec(text.slice(text.indexOf(examDate) + examDate.length))?.[0] ?? examTime;
       }
       const answeredAt = textOf(dom, dom.one(block, 'small'));
       answer = {
@@ -301,7 +303,8 @@ export function scrapeProfilePage<N>(dom: Dom<N>) {
     }
     return '';
   };
-  const input = (name: string) => (form === null ? '' : (dom.attr(dom.one(form, `input[name="${name}"]`), 'value') ?? '').trim());
+  const input = (name: string) =>
+    form === null ? '' : (dom.attr(dom.one(form, `input[name="${name}"]`), 'value') ?? '').trim();
   let status = 'looking';
   for (const option of form === null ? [] : dom.all(form, 'select[name="status"] option')) {
     if (dom.attr(option, 'selected') !== undefined) {
@@ -369,7 +372,11 @@ export function scrapeProfilePage<N>(dom: Dom<N>) {
     const card = ancestorWithClass(dom, del, 'lang-item')!;
     const first = dom.one(card, 'span')!;
     const level = textOf(dom, dom.one(first, 'span'));
-    return { id: idAfter(dom.attr(del, 'action') ?? '', '/student/profile/language/delete/'), name: textOf(dom, first).split(level).join('').trim(), level };
+    return {
+      id: idAfter(dom.attr(del, 'action') ?? '', '/student/profile/language/delete/'),
+      name: textOf(dom, first).split(level).join('').trim(),
+      level,
+    };
   });
   const skills = dom.all(root, 'form[action^="/student/profile/skill/delete/"]').map((del) => ({
     id: idAfter(dom.attr(del, 'action') ?? '', '/student/profile/skill/delete/'),

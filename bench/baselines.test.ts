@@ -6,14 +6,17 @@ const plain = (value: unknown) => JSON.parse(JSON.stringify(value));
 describe('the benchmark pages and baselines', () => {
   const cases = benchCases().filter((c) => !c.name.startsWith('profile'));
 
-  it.each(cases.map((c) => [c.name, c] as const))('%s: both baselines read the records the app reads', (_name, benchCase) => {
-    const records = plain(benchCase.extract(parseHtml(benchCase.html), benchCase.html));
-    expect(Array.isArray(records) ? records.length : 1).toBeGreaterThan(0);
-    for (const stack of [cheerioDom, htmlparser2Dom]) {
-      const baseline = plain(benchCase.scrape(stack(benchCase.html), benchCase.html));
-      expect(baseline).toEqual(sameShape(records, baseline));
-    }
-  });
+  it.each(cases.map((c) => [c.name, c] as const))(
+    '%s: both baselines read the records the app reads',
+    (_name, benchCase) => {
+      const records = plain(benchCase.extract(parseHtml(benchCase.html), benchCase.html));
+      expect(Array.isArray(records) ? records.length : 1).toBeGreaterThan(0);
+      for (const stack of [cheerioDom, htmlparser2Dom]) {
+        const baseline = plain(benchCase.scrape(stack(benchCase.html), benchCase.html));
+        expect(baseline).toEqual(sameShape(records, baseline));
+      }
+    },
+  );
 
   it('the profile page feeds every section the app reads', () => {
     const benchCase = benchCases().find((c) => c.name.startsWith('profile'))!;

@@ -12,7 +12,12 @@ import { build, type Plugin } from 'esbuild';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT = path.join(ROOT, 'bench', 'out');
-export const HERMES_DIR = path.join(ROOT, 'node_modules', 'hermes-engine-cli', `${process.platform === 'darwin' ? 'osx' : 'linux64'}-bin`);
+export const HERMES_DIR = path.join(
+  ROOT,
+  'node_modules',
+  'hermes-engine-cli',
+  `${process.platform === 'darwin' ? 'osx' : 'linux64'}-bin`,
+);
 export const HERMES = path.join(HERMES_DIR, 'hermes');
 
 export interface Bundles {
@@ -95,14 +100,23 @@ export async function buildBundles(options: object, legacy = false): Promise<Bun
     configFile: false,
     compact: false,
     sourceType: 'script',
-    caller: { name: 'metro', bundler: 'metro', platform: 'android', engine: 'hermes', isDev: false, metroSourceType: 'script' } as never,
+    caller: {
+      name: 'metro',
+      bundler: 'metro',
+      platform: 'android',
+      engine: 'hermes',
+      isDev: false,
+      metroSourceType: 'script',
+    } as never,
     presets: [[require.resolve('babel-preset-expo'), { unstable_transformProfile: HERMES_PROFILE }]],
   });
   if (transformed?.code == null) throw new Error('Babel gave no output for the Hermes bundle');
   const source = path.join(OUT, `bench-hermes${suffix}.js`);
   writeFileSync(source, transformed.code);
   const bytecode = path.join(OUT, `bench-hermes${suffix}.hbc`);
-  execFileSync(path.join(HERMES_DIR, 'hermesc'), ['-O', '-w', '-emit-binary', '-out', bytecode, source], { stdio: 'inherit' });
+  execFileSync(path.join(HERMES_DIR, 'hermesc'), ['-O', '-w', '-emit-binary', '-out', bytecode, source], {
+    stdio: 'inherit',
+  });
   return { node, hermes: bytecode, hermesSourceBytes: statSync(source).size };
 }
 

@@ -6,14 +6,38 @@
  * Deterministic: the same size always gives the same text.
  */
 
-const ENTITIES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 function esc(text: string | number): string {
   return String(text).replace(/[&<>"']/g, (c) => ENTITIES[c]);
 }
 
-const TITLES = ['Junior Python dasturchi', 'Frontend (React) stajyor', 'Buxgalter yordamchisi', 'Marketing menejeri', "Ma'lumotlar tahlilchisi", 'Call-markaz operatori', 'Mobil dasturchi (Flutter)', 'HR mutaxassisi'];
-const COMPANIES = ["Najot Ta'lim", 'Uzum Market', 'EPAM Uzbekistan', 'Artel Electronics', 'Kapitalbank', 'Beeline Uzbekistan', 'IT Park', 'Payme'];
+const TITLES = [
+  'Junior Python dasturchi',
+  'Frontend (React) stajyor',
+  'Buxgalter yordamchisi',
+  'Marketing menejeri',
+  "Ma'lumotlar tahlilchisi",
+  'Call-markaz operatori',
+  'Mobil dasturchi (Flutter)',
+  'HR mutaxassisi',
+];
+const COMPANIES = [
+  "Najot Ta'lim",
+  'Uzum Market',
+  'EPAM Uzbekistan',
+  'Artel Electronics',
+  'Kapitalbank',
+  'Beeline Uzbekistan',
+  'IT Park',
+  'Payme',
+];
 const CITIES = ['Toshkent', 'Samarqand', 'Buxoro', "Farg'ona", 'Namangan', 'Andijon', 'Nukus', 'Qarshi'];
 const TYPES = ["To'liq kunlik", 'Yarim kunlik', 'Masofaviy', 'Stajirovka'];
 const DESCRIPTION =
@@ -219,7 +243,11 @@ export function applicationsPage(cards: number): string {
   <div id="chat-${id}" class="hidden mt-4 border-t pt-4"><div class="messages space-y-2"></div></div>
 </div>`;
   }).join('\n');
-  return layout('Arizalarim', `<h1 class="text-2xl font-bold text-green-900 mb-4">Arizalarim</h1>\n${list}`, `<script>function toggleChat(id) { document.getElementById('chat-' + id).classList.toggle('hidden'); }</script>`);
+  return layout(
+    'Arizalarim',
+    `<h1 class="text-2xl font-bold text-green-900 mb-4">Arizalarim</h1>\n${list}`,
+    `<script>function toggleChat(id) { document.getElementById('chat-' + id).classList.toggle('hidden'); }</script>`,
+  );
 }
 
 const STAGES = ['Tasdiqlangan', 'Kutilmoqda', 'Rad etilgan', 'Tasdiqlangan'];
@@ -327,7 +355,12 @@ function infoRow(label: string, value: string): string {
 
 const SKILL_CATEGORIES = ['Dasturlash', 'Dizayn', 'Tillar va aloqa', 'Boshqaruv', 'Tahlil', 'Ofis dasturlari'];
 const LANGUAGE_NAMES = ['Ingliz tili', 'Rus tili', 'Nemis tili', 'Koreys tili', 'Turk tili', 'Arab tili'];
-const LEVEL_NAMES = [['A1', "Boshlang'ich"], ['B1', "O'rta"], ['B2', "O'rtadan yuqori"], ['C1', 'Yuqori']] as const;
+const LEVEL_NAMES = [
+  ['A1', "Boshlang'ich"],
+  ['B1', "O'rta"],
+  ['B2', "O'rtadan yuqori"],
+  ['C1', 'Yuqori'],
+] as const;
 
 /** The full profile page with every section filled, as a student with a rich portfolio sees it. */
 export function profilePage(): string {
@@ -389,8 +422,15 @@ export function profilePage(): string {
   ${uploaded ? `<form method="POST" action="/student/profile/private-document/delete/${typeId}" class="mt-2"><button type="submit" class="text-red-600 text-sm"><i class="fas fa-trash mr-1"></i>O'chirish</button></form>` : ''}
 </div>`;
   }).join('\n');
-  const documents = section('documents', 'Shaxsiy hujjatlar', 'fa-folder-open', `<div class="grid md:grid-cols-2 gap-4">${slots}</div>`);
-  const certificateCards = Array.from({ length: 5 }, (_, i) => `<div class="cert-item border rounded-xl p-4">
+  const documents = section(
+    'documents',
+    'Shaxsiy hujjatlar',
+    'fa-folder-open',
+    `<div class="grid md:grid-cols-2 gap-4">${slots}</div>`,
+  );
+  const certificateCards = Array.from(
+    { length: 5 },
+    (_, i) => `<div class="cert-item border rounded-xl p-4">
   <div class="flex items-center gap-2 mb-1"><i class="fas fa-certificate text-green-700"></i><span class="font-semibold">${['IELTS', 'TOEFL', 'CEFR', 'Cisco CCNA', 'Google Data Analytics'][i]}</span></div>
   <p class="text-sm">Natija: <strong>${6 + i * 0.5}</strong></p>
   <p class="text-xs text-gray-500"><i class="fas fa-calendar mr-1"></i>2025-0${i + 1}-15 — 2027-0${i + 1}-15</p>
@@ -399,7 +439,8 @@ export function profilePage(): string {
     <a href="https://verify.example.org/c/${40 + i}" target="_blank" rel="noopener" class="text-blue-700"><i class="fas fa-globe mr-1"></i>Online tekshirish</a>
   </div>
   <form method="POST" action="/student/profile/certificate/delete/${40 + i}" class="mt-2"><button type="submit" class="text-red-600 text-sm">O'chirish</button></form>
-</div>`).join('\n');
+</div>`,
+  ).join('\n');
   const certificates = section(
     'certificates',
     'Sertifikatlar',
@@ -412,19 +453,25 @@ export function profilePage(): string {
     <input type="file" name="certificate_file" required><button type="submit" class="btn btn-primary">Qo'shish</button>
   </form>`,
   );
-  const experienceCards = Array.from({ length: 4 }, (_, i) => `<div class="experience-item border-l-4 border-green-600 pl-4 py-2 mb-3">
+  const experienceCards = Array.from(
+    { length: 4 },
+    (_, i) => `<div class="experience-item border-l-4 border-green-600 pl-4 py-2 mb-3">
   <h6 class="font-semibold">${esc(pick(TITLES, i))}</h6>
   <p class="text-sm"><i class="fas fa-building mr-1"></i>${esc(pick(COMPANIES, i))}</p>
   <p class="text-xs text-gray-500"><i class="fas fa-calendar-alt mr-1"></i>202${i}-06-01 — ${i === 0 ? 'Hozirgacha' : `202${i}-09-01`}</p>
   <p class="text-xs text-gray-500"><i class="fas fa-map-marker-alt mr-1"></i>${esc(pick(CITIES, i))}</p>
   <div class="bg-gray-50 rounded p-2 mt-2"><small>${esc(DESCRIPTION)}</small></div>
   <form method="POST" action="/student/profile/experience/delete/${60 + i}" class="mt-1"><button type="submit" class="text-red-600 text-xs">O'chirish</button></form>
-</div>`).join('\n');
+</div>`,
+  ).join('\n');
   const experience = section('experience', 'Ish tajribasi', 'fa-briefcase', experienceCards);
-  const languageTags = Array.from({ length: 4 }, (_, i) => `<div class="lang-item inline-flex items-center gap-2 bg-green-50 rounded-full px-3 py-1 mr-2 mb-2">
+  const languageTags = Array.from(
+    { length: 4 },
+    (_, i) => `<div class="lang-item inline-flex items-center gap-2 bg-green-50 rounded-full px-3 py-1 mr-2 mb-2">
   <span class="font-medium">${LANGUAGE_NAMES[i]} <span class="text-xs text-green-700">${LEVEL_NAMES[i][1]}</span></span>
   <form method="POST" action="/student/profile/language/delete/${80 + i}" class="inline"><button type="submit" class="text-red-500" title="O'chirish">×</button></form>
-</div>`).join('\n');
+</div>`,
+  ).join('\n');
   const languages = section(
     'languages',
     'Tillar',
@@ -438,12 +485,17 @@ export function profilePage(): string {
   );
   const owned = [1, 4, 9, 13, 22];
   const skillTags = owned
-    .map((id) => `<div class="skill-tag inline-flex items-center gap-1 bg-green-100 text-green-900 rounded-full px-3 py-1 mr-2 mb-2">
+    .map(
+      (
+        id,
+      ) => `<div class="skill-tag inline-flex items-center gap-1 bg-green-100 text-green-900 rounded-full px-3 py-1 mr-2 mb-2">
   <span>Ko'nikma ${id}</span>
   <form method="POST" action="/student/profile/skill/delete/${id}" class="inline"><button type="submit" title="O'chirish">×</button></form>
-</div>`)
+</div>`,
+    )
     .join('\n');
-  const catalogue = SKILL_CATEGORIES.map((name, c) => `<div class="category-section mb-3" data-category="${esc(name)}">
+  const catalogue = SKILL_CATEGORIES.map(
+    (name, c) => `<div class="category-section mb-3" data-category="${esc(name)}">
       <h6 class="font-semibold text-sm mb-1">${esc(name)}</h6>
       <div class="flex flex-wrap gap-3">
         ${Array.from({ length: 8 }, (_, k) => {
@@ -451,11 +503,17 @@ export function profilePage(): string {
           return `<div class="inline-flex items-center gap-1"><input type="checkbox" name="skill_ids" value="${id}" id="skill-${id}"${owned.includes(id) ? ' checked disabled' : ''}><label for="skill-${id}">Ko'nikma ${id}</label></div>`;
         }).join('')}
       </div>
-    </div>`).join('\n');
-  const skills = section('skills', "Ko'nikmalar", 'fa-tools', `<div class="mb-4">${skillTags}</div>
+    </div>`,
+  ).join('\n');
+  const skills = section(
+    'skills',
+    "Ko'nikmalar",
+    'fa-tools',
+    `<div class="mb-4">${skillTags}</div>
   <form method="POST" action="/student/profile/skill/add">
     ${catalogue}
     <button type="submit" class="btn btn-primary">Qo'shish</button>
-  </form>`);
+  </form>`,
+  );
   return layout('Profil', [identity, edit, documents, certificates, experience, languages, skills].join('\n'));
 }

@@ -38,7 +38,8 @@ export interface Ratios {
 /** Each ratio is taken within every round, from samples timed back to back, and the median of the rounds kept. */
 export function ratios(result: CaseResult): Ratios {
   const { rounds: r } = result;
-  const perRound = (top: readonly number[], bottom: readonly number[]) => median(top.map((value, i) => value / bottom[i]));
+  const perRound = (top: readonly number[], bottom: readonly number[]) =>
+    median(top.map((value, i) => value / bottom[i]));
   const ours = r['parse+extract'];
   return {
     overhead: median(result.pairedOverhead),
@@ -82,7 +83,8 @@ function beforeAfter(before: readonly CaseResult[], after: readonly CaseResult[]
 
 function goals(engine: string, results: readonly CaseResult[], withHtmlparser2: boolean): string[] {
   const all = results.map(ratios);
-  const worst = (pick: (r: Ratios) => number, highest: boolean) => all.map(pick).reduce((a, b) => (highest ? Math.max(a, b) : Math.min(a, b)));
+  const worst = (pick: (r: Ratios) => number, highest: boolean) =>
+    all.map(pick).reduce((a, b) => (highest ? Math.max(a, b) : Math.min(a, b)));
   const overhead = worst((r) => r.overhead, true);
   const cheerio = worst((r) => r.vsCheerio, false);
   const lines = [
@@ -91,7 +93,9 @@ function goals(engine: string, results: readonly CaseResult[], withHtmlparser2: 
   ];
   if (withHtmlparser2) {
     const limit = worst((r) => r.vsHtmlparser2, true);
-    lines.push(`- ${engine}: at most ${x(limit)} htmlparser2's time (goal ≤ ${x(GOALS.htmlparser2)}): ${mark(limit <= GOALS.htmlparser2)}`);
+    lines.push(
+      `- ${engine}: at most ${x(limit)} htmlparser2's time (goal ≤ ${x(GOALS.htmlparser2)}): ${mark(limit <= GOALS.htmlparser2)}`,
+    );
   }
   return lines;
 }
@@ -126,19 +130,24 @@ export function renderResults(m: Measurements, previousPath?: string): string {
       'The same pages and the same area extraction on the HTML helpers from before the speed-up (bench/legacy/html.ts: stock parse5 into the domhandler adapter, css-select over domutils), bundled and run the same way right after the figures above, in a process of its own (so these ratios span two runs).',
       '',
     );
-    if (m.legacy.hermes !== null && m.hermesResults !== null) lines.push('Hermes:', '', ...beforeAfter(m.legacy.hermes, m.hermesResults), '');
+    if (m.legacy.hermes !== null && m.hermesResults !== null)
+      lines.push('Hermes:', '', ...beforeAfter(m.legacy.hermes, m.hermesResults), '');
     lines.push('Node:', '', ...beforeAfter(m.legacy.node, m.nodeResults), '');
   }
   lines.push('## Round trips', '');
   lines.push(
-    'The simulator runs in a process of its own and delays every answer by the latency; a fresh signed-in client then issues the shell\'s loads with the screens\' structure: the greeting\'s profile read and the five tabs side by side, the jobs tab reading the city list then the vacancies, the achievements tab the items then the types. The bound is two requests in a row, each timed alone at that latency. Client on Node (the shell screen itself needs the React Native renderer, so its portal calls stand in for it).',
+    "The simulator runs in a process of its own and delays every answer by the latency; a fresh signed-in client then issues the shell's loads with the screens' structure: the greeting's profile read and the five tabs side by side, the jobs tab reading the city list then the vacancies, the achievements tab the items then the types. The bound is two requests in a row, each timed alone at that latency. Client on Node (the shell screen itself needs the React Native renderer, so its portal calls stand in for it).",
     '',
     '| latency | one request | bound (two in a row) | shell loaded | shell ÷ bound | what loaded |',
     '|---:|---:|---:|---:|---:|---|',
   );
   for (const trip of m.roundTrips) {
     lines.push(
-      `| ${trip.latencyMs} ms | ${ms(trip.singleMs)} | ${ms(trip.boundMs)} | ${ms(trip.shellMs)} | ${x(trip.shellMs / trip.boundMs)} | ${Object.entries(trip.loaded).map(([k, v]) => `${k} ${v}`).join(', ')} |`,
+      `| ${trip.latencyMs} ms | ${ms(trip.singleMs)} | ${ms(trip.boundMs)} | ${ms(trip.shellMs)} | ${x(trip.shellMs / trip.boundMs)} | ${Object.entries(
+        trip.loaded,
+      )
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', ')} |`,
     );
   }
   lines.push('');
@@ -156,11 +165,15 @@ export function renderResults(m: Measurements, previousPath?: string): string {
   lines.push(...goals('Node', m.nodeResults, false));
   for (const trip of m.roundTrips) {
     const ratio = trip.shellMs / trip.boundMs;
-    lines.push(`- shell load at ${trip.latencyMs} ms latency: ${x(ratio)} the bound (goal ≤ ${x(GOALS.shell)}): ${mark(ratio <= GOALS.shell)}`);
+    lines.push(
+      `- shell load at ${trip.latencyMs} ms latency: ${x(ratio)} the bound (goal ≤ ${x(GOALS.shell)}): ${mark(ratio <= GOALS.shell)}`,
+    );
   }
   if (m.bundle !== null) {
     const ratio = m.bundle.bytes / m.bundle.blankBytes;
-    lines.push(`- Android bundle: ${x(ratio)} the blank app (goal ≤ ${x(GOALS.bundle)}): ${mark(ratio <= GOALS.bundle)}`);
+    lines.push(
+      `- Android bundle: ${x(ratio)} the blank app (goal ≤ ${x(GOALS.bundle)}): ${mark(ratio <= GOALS.bundle)}`,
+    );
   }
   lines.push('', '## Notes', '', keptNotes(previousPath ?? ''), '');
   return lines.join('\n');

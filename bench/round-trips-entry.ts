@@ -3,7 +3,11 @@ import { measureRoundTrips } from './round-trips';
 
 declare const __BENCH_OPTIONS__: string;
 
-const { url, latencies, runs } = JSON.parse(__BENCH_OPTIONS__) as { url: Record<string, string>; latencies: number[]; runs: number };
+const { url, latencies, runs } = JSON.parse(__BENCH_OPTIONS__) as {
+  url: Record<string, string>;
+  latencies: number[];
+  runs: number;
+};
 
 (async () => {
   const results = [];

@@ -63,15 +63,28 @@ function freePort(): Promise<number> {
 /** The simulator bundled for plain Node, so that its own rendering costs what a server's would, not a loader's. */
 async function simulatorBundle(): Promise<string> {
   const outfile = path.join(ROOT, 'bench', 'out', 'portal-sim.mjs');
-  await build({ entryPoints: [path.join(ROOT, 'portal-sim', 'src', 'main.ts')], bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external', logLevel: 'error', outfile });
+  await build({
+    entryPoints: [path.join(ROOT, 'portal-sim', 'src', 'main.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'error',
+    outfile,
+  });
   return outfile;
 }
 
 async function startSimulator(latency: number): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
-  const child = spawn(process.execPath, [await simulatorBundle(), '--port', String(port), '--latency', String(latency)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [await simulatorBundle(), '--port', String(port), '--latency', String(latency)],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   await new Promise<void>((resolve, reject) => {
     let seen = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -113,7 +126,10 @@ function directoryBytes(dir: string, match: (file: string) => boolean): { bytes:
 
 function androidBundle(): Measurements['bundle'] {
   log(`exporting the Android bundle into ${EXPORT_DIR} ...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', EXPORT_DIR], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', EXPORT_DIR], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const { bytes, files } = directoryBytes(EXPORT_DIR, (f) => f.endsWith('.hbc') || f.endsWith('.js'));
   return { bytes, files, blankBytes: BLANK_APP_BYTES };
 }
@@ -154,7 +170,8 @@ async function main(): Promise<void> {
     date: new Date().toISOString(),
     machine: `${os.cpus()[0]?.model ?? 'unknown CPU'}, ${os.cpus().length} threads, load average ${os.loadavg()[0].toFixed(1)}`,
     node: process.version,
-    hermes: execFileSync(HERMES, ['-version'], { encoding: 'utf8' }).match(/Hermes release version: (\S+)/)?.[1] ?? 'unknown',
+    hermes:
+      execFileSync(HERMES, ['-version'], { encoding: 'utf8' }).match(/Hermes release version: (\S+)/)?.[1] ?? 'unknown',
     hermesProfile: HERMES_PROFILE,
     command: process.argv.length > 2 ? `npm run bench -- ${process.argv.slice(2).join(' ')}` : 'npm run bench',
     nodeResults,

@@ -34,7 +34,8 @@ function query(selector: string) {
   return q;
 }
 
-const isTag = (node: AnyNode | null): node is Element => node !== null && (node.type === 'tag' || node.type === 'script' || node.type === 'style');
+const isTag = (node: AnyNode | null): node is Element =>
+  node !== null && (node.type === 'tag' || node.type === 'script' || node.type === 'style');
 
 export function htmlparser2Dom(html: string): Dom<AnyNode> {
   return {

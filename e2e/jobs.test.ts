@@ -40,7 +40,11 @@ describe('the jobs journey through the web preview', { timeout: 300_000 }, () =>
     await simulator.start();
     // Inlined into the bundle at build time, as on a phone build.
     process.env.EXPO_PUBLIC_TILE_URL_TEMPLATE = `${simulator.url}/tiles/{z}/{x}/{y}.png`;
-    await buildWebPreview({ portalUrl: simulator.url, outDir: WEB_ROOT, logFile: join(ARTIFACTS, 'web-jobs-build.log') });
+    await buildWebPreview({
+      portalUrl: simulator.url,
+      outDir: WEB_ROOT,
+      logFile: join(ARTIFACTS, 'web-jobs-build.log'),
+    });
     relay = createWebRelay({ portalOrigin: simulator.url, webRoot: WEB_ROOT });
     await relay.start();
     browser = await launchChromium();
@@ -68,7 +72,10 @@ describe('the jobs journey through the web preview', { timeout: 300_000 }, () =>
     const greeting = page.getByTestId('dashboard-greeting');
     await greeting.waitFor();
     await page.getByText('Salom, Aziza 👋', { exact: true }).waitFor();
-    await page.getByTestId(/^dashboard-job-/).first().waitFor();
+    await page
+      .getByTestId(/^dashboard-job-/)
+      .first()
+      .waitFor();
     assert.equal(await page.getByTestId(/^dashboard-job-/).count(), 3);
     assert.notEqual(await page.getByTestId('metric-Vakansiya').innerText(), '—');
     await shot(page, 'dashboard');
@@ -76,7 +83,10 @@ describe('the jobs journey through the web preview', { timeout: 300_000 }, () =>
     await page.getByText('Barcha vakansiyalar', { exact: true }).click();
     const jobsList = page.getByTestId('jobs-list');
     await jobsList.waitFor();
-    await page.getByTestId(/^job-card-/).first().waitFor();
+    await page
+      .getByTestId(/^job-card-/)
+      .first()
+      .waitFor();
     const allCards = await page.getByTestId(/^job-card-/).count();
     await shot(page, 'jobs');
 
@@ -100,7 +110,10 @@ describe('the jobs journey through the web preview', { timeout: 300_000 }, () =>
     await page.locator('.leaflet-tile-loaded').first().waitFor();
     await page.getByTestId('map-student').waitFor();
     await page.getByTestId('map-workplace').waitFor();
-    assert.ok(tileRequests.every((url) => url.startsWith(`${simulator.url}/tiles/14/`)), tileRequests.join('\n'));
+    assert.ok(
+      tileRequests.every((url) => url.startsWith(`${simulator.url}/tiles/14/`)),
+      tileRequests.join('\n'),
+    );
     await shot(page, 'job-detail');
     await page.getByTestId('job-detail-place').scrollIntoViewIfNeeded();
     await shot(page, 'job-detail-map');

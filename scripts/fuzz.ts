@@ -45,7 +45,12 @@ interface Tally {
 
 const everyScraper = PAGES.flatMap(scrapersOf);
 
-function checkCase(seeds: SeedPages, caseNumber: number, changes: Mutation[], soup: string[]): { kind: Kind; problem: string | null } {
+function checkCase(
+  seeds: SeedPages,
+  caseNumber: number,
+  changes: Mutation[],
+  soup: string[],
+): { kind: Kind; problem: string | null } {
   const kind = KINDS[caseNumber % KINDS.length];
   if (kind === 'soup') return { kind, problem: pageProblem(everyScraper, soup.join('')) };
   if (kind === 'markup-free') {
@@ -61,7 +66,10 @@ function runJob(job: Job): Tally {
   for (let start = job.first; start < job.first + job.count; start += BATCH) {
     const size = Math.min(BATCH, job.first + job.count - start);
     // Each batch has a seed of its own, so any case can be generated again from the run's seed and its number.
-    const inputs = fc.sample(fc.tuple(mutations, fc.array(insertedText, { maxLength: 60 })), { numRuns: size, seed: job.seed + start });
+    const inputs = fc.sample(fc.tuple(mutations, fc.array(insertedText, { maxLength: 60 })), {
+      numRuns: size,
+      seed: job.seed + start,
+    });
     inputs.forEach(([changes, soup], offset) => {
       const caseNumber = start + offset;
       let outcome: { kind: Kind; problem: string | null };
@@ -71,7 +79,8 @@ function runJob(job: Job): Tally {
         outcome = { kind: KINDS[caseNumber % KINDS.length], problem: `the check itself threw ${String(error)}` };
       }
       byKind[outcome.kind] = (byKind[outcome.kind] ?? 0) + 1;
-      if (outcome.problem !== null) failures.push({ kind: outcome.kind, problem: outcome.problem.split('\n')[0], caseNumber });
+      if (outcome.problem !== null)
+        failures.push({ kind: outcome.kind, problem: outcome.problem.split('\n')[0], caseNumber });
     });
   }
   return { cases: job.count, failures, byKind };
@@ -113,9 +122,14 @@ async function main(): Promise<void> {
   const seconds = (performance.now() - started) / 1000;
   const failures = tallies.flatMap((tally) => tally.failures);
   const byKind: Record<string, number> = {};
-  for (const tally of tallies) for (const [kind, n] of Object.entries(tally.byKind)) byKind[kind] = (byKind[kind] ?? 0) + n;
+  for (const tally of tallies)
+    for (const [kind, n] of Object.entries(tally.byKind)) byKind[kind] = (byKind[kind] ?? 0) + n;
   const total = tallies.reduce((sum, tally) => sum + tally.cases, 0);
-  process.stdout.write(`pages by kind: ${Object.entries(byKind).map(([kind, n]) => `${kind} ${n}`).join(', ')}\n`);
+  process.stdout.write(
+    `pages by kind: ${Object.entries(byKind)
+      .map(([kind, n]) => `${kind} ${n}`)
+      .join(', ')}\n`,
+  );
   for (const failure of failures.slice(0, 20)) {
     process.stdout.write(`FAIL case ${failure.caseNumber} (${failure.kind}): ${failure.problem}\n`);
   }

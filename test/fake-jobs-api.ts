@@ -32,7 +32,9 @@ export class FakeJobsApi implements Pick<
   cities: CityOption[];
   details = new Map<number, JobItem | null>();
   profile: StudentProfile = studentProfile({ fullName: 'Aziza Karimova Rustamovna' });
-  readonly fail: Partial<Record<'fetchJobs' | 'fetchJobCities' | 'applyJob' | 'toggleFavorite' | 'fetchJobDetail' | 'fetchProfile', Error>> = {};
+  readonly fail: Partial<
+    Record<'fetchJobs' | 'fetchJobCities' | 'applyJob' | 'toggleFavorite' | 'fetchJobDetail' | 'fetchProfile', Error>
+  > = {};
   /** When set, the next call of that operation waits for the test to release it. */
   readonly hold: Partial<Record<string, Promise<void>>> = {};
 

@@ -6,12 +6,18 @@ interface Manifest {
 }
 
 const geoSchemes = (m: Manifest) =>
-  (m.manifest.queries ?? []).flatMap((q) => q.intent ?? []).flatMap((i) => i.data ?? []).filter((d) => d.$['android:scheme'] === 'geo');
+  (m.manifest.queries ?? [])
+    .flatMap((q) => q.intent ?? [])
+    .flatMap((i) => i.data ?? [])
+    .filter((d) => d.$['android:scheme'] === 'geo');
 
 describe('the geo: query in the Android manifest', () => {
   it.each([
     ['no <queries> at all', { manifest: {} }],
-    ['queries for https only', { manifest: { queries: [{ intent: [{ data: [{ $: { 'android:scheme': 'https' } }] }] }] } }],
+    [
+      'queries for https only',
+      { manifest: { queries: [{ intent: [{ data: [{ $: { 'android:scheme': 'https' } }] }] }] } },
+    ],
   ])('is added to a manifest with %s, keeping what was there', (_case, manifest: Manifest) => {
     const before = JSON.stringify(manifest.manifest.queries?.[0]?.intent ?? []);
     const out = addGeoQuery(manifest);

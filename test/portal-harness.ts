@@ -58,7 +58,12 @@ export function usePortal(options: PortalOptions = {}): () => PortalFixture {
     const make = () => {
       const store = new MemoryKeyValueStore();
       const transport = new RecordingTransport();
-      const api = new StudentApi({ client: transport, session: new SessionService(store), baseUrl: simulator.url, files });
+      const api = new StudentApi({
+        client: transport,
+        session: new SessionService(store),
+        baseUrl: simulator.url,
+        files,
+      });
       return { api, transport, store };
     };
     const first = make();

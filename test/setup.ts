@@ -7,7 +7,7 @@ const originalError = console.error;
 beforeEach(() => {
   failures.length = 0;
   console.error = (...args: unknown[]) => {
-    failures.push(args.map((a) => (a instanceof Error ? a.stack ?? a.message : String(a))).join(' '));
+    failures.push(args.map((a) => (a instanceof Error ? (a.stack ?? a.message) : String(a))).join(' '));
   };
 });
 

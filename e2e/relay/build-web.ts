@@ -20,7 +20,13 @@ export interface WebBuildOptions {
   readonly webLocation?: string;
 }
 
-export function buildWebPreview({ portalUrl, outDir, logFile, tileUrlTemplate, webLocation }: WebBuildOptions): Promise<void> {
+export function buildWebPreview({
+  portalUrl,
+  outDir,
+  logFile,
+  tileUrlTemplate,
+  webLocation,
+}: WebBuildOptions): Promise<void> {
   const cli = join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const args = [cli, 'export', '--platform', 'web', '--output-dir', resolve(outDir), '--clear'];
   return new Promise((done, reject) => {

@@ -43,7 +43,12 @@ export function html(strings: TemplateStringsArray, ...values: Value[]): SafeHtm
  * with "<" escaped so a value can never close the script element.
  */
 export function jsString(text: string): SafeHtml {
-  return new SafeHtml(JSON.stringify(text).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029'));
+  return new SafeHtml(
+    JSON.stringify(text)
+      .replace(/</g, '\\u003c')
+      .replace(/\u2028/g, '\\u2028')
+      .replace(/\u2029/g, '\\u2029'),
+  );
 }
 
 /** A number for a script, never NaN or Infinity. */

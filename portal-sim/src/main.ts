@@ -18,9 +18,7 @@ const simulator = createPortalSimulator({
 });
 
 simulator.start(Number(values.port), values.host).then((url) => {
-  process.stdout.write(
-    `Portal simulator at ${url}\nDemo student: ID ${DEMO_STUDENT.id}, key ${DEMO_STUDENT.key}\n`,
-  );
+  process.stdout.write(`Portal simulator at ${url}\nDemo student: ID ${DEMO_STUDENT.id}, key ${DEMO_STUDENT.key}\n`);
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -57,12 +57,22 @@ export function StudentNavigation({ api, onLogout, linking, location, settings }
         >
           <Stack.Screen name="Shell" options={{ headerShown: false }}>
             {({ navigation }: NativeStackScreenProps<RootStackParamList, 'Shell'>) => (
-              <StudentShellPage api={api} onLogout={onLogout} onOpenJob={(job) => navigation.push('JobDetail', { job })} />
+              <StudentShellPage
+                api={api}
+                onLogout={onLogout}
+                onOpenJob={(job) => navigation.push('JobDetail', { job })}
+              />
             )}
           </Stack.Screen>
           <Stack.Screen name="JobDetail" options={{ title: JOB_DETAIL_TEXTS.title }}>
             {({ route }: NativeStackScreenProps<RootStackParamList, 'JobDetail'>) => (
-              <JobDetailPage job={route.params.job} api={api} location={location} linking={linking} settings={settings} />
+              <JobDetailPage
+                job={route.params.job}
+                api={api}
+                location={location}
+                linking={linking}
+                settings={settings}
+              />
             )}
           </Stack.Screen>
         </Stack.Navigator>

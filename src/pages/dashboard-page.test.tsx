@@ -50,7 +50,11 @@ describe('DashboardPage', () => {
 
   it('marks an applied preview with "Yuborilgan"', async () => {
     await render(
-      <DashboardPage api={new FakeJobsApi([vacancy(1), vacancy(2, { isApplied: true })])} onOpenJobs={() => undefined} studentName="" />,
+      <DashboardPage
+        api={new FakeJobsApi([vacancy(1), vacancy(2, { isApplied: true })])}
+        onOpenJobs={() => undefined}
+        studentName=""
+      />,
     );
     await screen.findByTestId('dashboard-job-2');
     expect(screen.getByTestId('dashboard-job-2')).toHaveTextContent(/Yuborilgan/);
@@ -65,7 +69,9 @@ describe('DashboardPage', () => {
 
     api.fail.fetchJobs = new Error('offline');
     await act(async () => refreshHandler(screen.getByTestId('dashboard-list'))());
-    expect(await screen.findByTestId('dashboard-error')).toHaveTextContent(DASHBOARD_TEXTS.loadFailed, { exact: false });
+    expect(await screen.findByTestId('dashboard-error')).toHaveTextContent(DASHBOARD_TEXTS.loadFailed, {
+      exact: false,
+    });
     expect([metric('Vakansiya'), metric('Arizalarim'), metric('Saqlangan')]).toEqual(['2', '1', '0']);
     expect(screen.queryByTestId('dashboard-job-1')).toBeNull();
   });

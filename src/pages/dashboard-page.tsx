@@ -115,7 +115,12 @@ export function DashboardPage({ api, onOpenJobs, studentName }: DashboardPagePro
       </View>
 
       <View style={styles.metrics}>
-        <Metric icon="briefcase-outline" color={palette.primary} label={DASHBOARD_TEXTS.vacancies} value={count(jobs.length)} />
+        <Metric
+          icon="briefcase-outline"
+          color={palette.primary}
+          label={DASHBOARD_TEXTS.vacancies}
+          value={count(jobs.length)}
+        />
         <Metric
           icon="clipboard-check-outline"
           color={palette.accent1}
@@ -219,7 +224,14 @@ const styles = StyleSheet.create({
   greetingText: { flex: 1 },
   greeting: { fontSize: 22, fontWeight: '700', color: palette.text, fontFamily: textFont },
   panel: { fontSize: 13.5, color: palette.secondaryText, marginTop: 2, fontFamily: textFont },
-  logoTile: { width: 44, height: 44, borderRadius: 12, backgroundColor: argb(0x141b4332), alignItems: 'center', justifyContent: 'center' },
+  logoTile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: argb(0x141b4332),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 28, height: 28, resizeMode: 'contain' },
   banner: {
     flexDirection: 'row',
@@ -230,13 +242,27 @@ const styles = StyleSheet.create({
     backgroundImage: BANNER_GRADIENT,
     boxShadow: `0px 8px 18px 0px ${argb(0x331b4332)}`,
   },
-  bannerLogoTile: { width: 46, height: 46, borderRadius: 14, backgroundColor: argb(0x2effffff), alignItems: 'center', justifyContent: 'center' },
+  bannerLogoTile: {
+    width: 46,
+    height: 46,
+    borderRadius: 14,
+    backgroundColor: argb(0x2effffff),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bannerText: { flex: 1, marginLeft: 12 },
   bannerTitle: { fontSize: 15, fontWeight: '700', color: palette.white, fontFamily: textFont },
   bannerLine: { fontSize: 12.5, color: argb(0xccffffff), marginTop: 3, fontFamily: textFont },
   metrics: { flexDirection: 'row', gap: 10, marginBottom: 14 },
   metric: { flex: 1 },
-  metricIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  metricIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
   metricValue: { fontSize: 20, fontWeight: '700', color: palette.text, fontFamily: textFont },
   metricLabel: { fontSize: 11.5, color: palette.secondaryText, fontFamily: textFont },
   allJobs: {
@@ -260,6 +286,13 @@ const styles = StyleSheet.create({
   appliedChipText: { color: palette.primary, fontSize: 11, fontWeight: '600', fontFamily: textFont },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   infoText: { flex: 1, fontSize: 13, color: palette.secondaryText, fontFamily: textFont },
-  salaryChip: { alignSelf: 'flex-start', backgroundColor: argb(0x1440916c), borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, marginTop: 8 },
+  salaryChip: {
+    alignSelf: 'flex-start',
+    backgroundColor: argb(0x1440916c),
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 8,
+  },
   salaryText: { color: palette.primary, fontSize: 12, fontWeight: '600', fontFamily: textFont },
 });

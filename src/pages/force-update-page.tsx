@@ -13,7 +13,13 @@ export interface ForceUpdatePageProps {
 }
 
 /** The blocking screen shown when the portal no longer accepts this version. There is no way past it. */
-export function ForceUpdatePage({ message, updateUrl, currentVersion, requiredVersion, linking }: ForceUpdatePageProps) {
+export function ForceUpdatePage({
+  message,
+  updateUrl,
+  currentVersion,
+  requiredVersion,
+  linking,
+}: ForceUpdatePageProps) {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();

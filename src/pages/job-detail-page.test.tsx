@@ -18,7 +18,11 @@ import {
   parseCoordinate,
 } from './job-detail-page';
 
-const SETTINGS = { tileUrlTemplate: 'https://tiles.test/{z}/{x}/{y}.png', applicationId: 'test.app', directionsHost: 'maps.test' };
+const SETTINGS = {
+  tileUrlTemplate: 'https://tiles.test/{z}/{x}/{y}.png',
+  applicationId: 'test.app',
+  directionsHost: 'maps.test',
+};
 const WORKPLACE: GeoPosition = { latitude: 41.2995, longitude: 69.2401 };
 
 const full = (fields: Partial<JobItem> = {}) =>
@@ -44,7 +48,12 @@ interface Setup {
   readonly linking?: RecordingLinking;
 }
 
-async function show({ opened = vacancy(12), api = new FakeJobsApi(), location = new FixedLocation(null), linking = new RecordingLinking() }: Setup) {
+async function show({
+  opened = vacancy(12),
+  api = new FakeJobsApi(),
+  location = new FixedLocation(null),
+  linking = new RecordingLinking(),
+}: Setup) {
   await render(
     <SnackBarProvider>
       <JobDetailPage job={opened} api={api} location={location} linking={linking} settings={SETTINGS} />
@@ -99,7 +108,10 @@ describe('JobDetailPage', () => {
     const page = deferred<void>();
     api.hold.fetchJobDetail = page.promise;
     api.details.set(12, full());
-    await show({ opened: jobItem({ id: 12, title: 'Frontend dasturchi', company: 'Raqamli Yechimlar', city: 'Toshkent' }), api });
+    await show({
+      opened: jobItem({ id: 12, title: 'Frontend dasturchi', company: 'Raqamli Yechimlar', city: 'Toshkent' }),
+      api,
+    });
     expect(screen.getByText('Frontend dasturchi')).toBeTruthy();
     expect(screen.getByTestId('job-detail-spinner')).toBeTruthy();
     expect(screen.queryByText('Kunlik soat: 8 soat')).toBeNull();
@@ -132,7 +144,9 @@ describe('JobDetailPage', () => {
     api.details.set(12, full());
     const location = new FixedLocation(WORKPLACE);
     await show({ api, location });
-    await waitFor(() => expect(screen.getByTestId('job-detail-distance')).toHaveTextContent('~0.0 km', { exact: false }));
+    await waitFor(() =>
+      expect(screen.getByTestId('job-detail-distance')).toHaveTextContent('~0.0 km', { exact: false }),
+    );
     expect(screen.getByTestId('map-student')).toBeTruthy();
     expect(screen.getByTestId('map-workplace')).toBeTruthy();
     expect(location.calls).toEqual(['check', 'position']);
@@ -142,7 +156,9 @@ describe('JobDetailPage', () => {
     const api = new FakeJobsApi();
     api.details.set(12, full({ latitude: '42.2995' }));
     await show({ api, location: new FixedLocation(WORKPLACE) });
-    await waitFor(() => expect(screen.getByTestId('job-detail-distance')).toHaveTextContent('~111.2 km', { exact: false }));
+    await waitFor(() =>
+      expect(screen.getByTestId('job-detail-distance')).toHaveTextContent('~111.2 km', { exact: false }),
+    );
   });
 
   it.each([
@@ -169,7 +185,10 @@ describe('JobDetailPage', () => {
     const map = screen.getByTestId('job-map');
     expect(map.props.mapStyle.sources.tiles).toMatchObject({ type: 'raster', tiles: [SETTINGS.tileUrlTemplate] });
     expect(map.props.touchRotate).toBe(false);
-    expect(screen.getByTestId('maplibre-camera').props.initialViewState).toEqual({ center: [69.2401, 41.2995], zoom: 14 });
+    expect(screen.getByTestId('maplibre-camera').props.initialViewState).toEqual({
+      center: [69.2401, 41.2995],
+      zoom: 14,
+    });
     expect(screen.getByTestId('maplibre-marker-workplace').props.lngLat).toEqual([69.2401, 41.2995]);
     expect((TransformRequestManager as unknown as { headers: unknown[] }).headers).toContainEqual({
       name: 'User-Agent',
@@ -180,7 +199,11 @@ describe('JobDetailPage', () => {
 
   it.each([
     ['a map application takes geo: addresses', () => true, 'geo:41.2995,69.2401?q=41.2995,69.2401'],
-    ['nothing takes them', (url: string) => !url.startsWith('geo:'), 'https://maps.test/maps/dir/?api=1&destination=41.2995,69.2401'],
+    [
+      'nothing takes them',
+      (url: string) => !url.startsWith('geo:'),
+      'https://maps.test/maps/dir/?api=1&destination=41.2995,69.2401',
+    ],
   ])('"Borish" opens the right address when %s', async (_case, openable, expected) => {
     const api = new FakeJobsApi();
     api.details.set(12, full());

@@ -200,10 +200,18 @@ export function JobDetailPage({ job, api, location, linking, settings }: JobDeta
           <Text style={styles.heading}>{JOB_DETAIL_TEXTS.facts}</Text>
           {detail.city !== '' && <InfoRow icon="map-marker-outline" text={detail.city} />}
           {detail.address !== '' && <InfoRow icon="map-outline" text={detail.address} />}
-          {detail.workSchedule !== '' && <InfoRow icon="calendar-month" text={JOB_DETAIL_TEXTS.schedule + detail.workSchedule} />}
-          {detail.dailyHours !== '' && <InfoRow icon="timelapse" text={JOB_DETAIL_TEXTS.dailyHours + detail.dailyHours} />}
-          {detail.deadline !== '' && <InfoRow icon="calendar-remove" text={JOB_DETAIL_TEXTS.deadline + detail.deadline} />}
-          {detail.postedDate !== '' && <InfoRow icon="calendar-text" text={JOB_DETAIL_TEXTS.posted + detail.postedDate} />}
+          {detail.workSchedule !== '' && (
+            <InfoRow icon="calendar-month" text={JOB_DETAIL_TEXTS.schedule + detail.workSchedule} />
+          )}
+          {detail.dailyHours !== '' && (
+            <InfoRow icon="timelapse" text={JOB_DETAIL_TEXTS.dailyHours + detail.dailyHours} />
+          )}
+          {detail.deadline !== '' && (
+            <InfoRow icon="calendar-remove" text={JOB_DETAIL_TEXTS.deadline + detail.deadline} />
+          )}
+          {detail.postedDate !== '' && (
+            <InfoRow icon="calendar-text" text={JOB_DETAIL_TEXTS.posted + detail.postedDate} />
+          )}
         </GlassCard>
 
         {detail.description !== '' && (

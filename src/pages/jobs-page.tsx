@@ -82,7 +82,14 @@ export interface JobsFilterState {
   readonly workSchedule: string;
 }
 
-export const NO_FILTERS: JobsFilterState = { search: '', salary: '', jobType: '', cityId: '', experience: '', workSchedule: '' };
+export const NO_FILTERS: JobsFilterState = {
+  search: '',
+  salary: '',
+  jobType: '',
+  cityId: '',
+  experience: '',
+  workSchedule: '',
+};
 
 const FIELD = {
   hint: argb(0xff95aea1),
@@ -234,7 +241,9 @@ export function JobsPage({ api, onOpenJob }: JobsPageProps) {
       ListFooterComponent={state ?? undefined}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load(filters)} colors={[palette.primary]} />}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={() => void load(filters)} colors={[palette.primary]} />
+      }
       testID="jobs-list"
     />
   );
@@ -275,8 +284,18 @@ function FilterPanel({ filters, cities, onChange, onSearch, onClear }: FilterPan
         testID="jobs-search"
       />
       <View style={styles.pair}>
-        <Dropdown name={FILTER_NAMES.jobType} choices={JOB_TYPES} value={filters.jobType} onSelect={(jobType) => onChange({ jobType })} />
-        <Dropdown name={FILTER_NAMES.cityId} choices={cityChoices} value={filters.cityId} onSelect={(cityId) => onChange({ cityId })} />
+        <Dropdown
+          name={FILTER_NAMES.jobType}
+          choices={JOB_TYPES}
+          value={filters.jobType}
+          onSelect={(jobType) => onChange({ jobType })}
+        />
+        <Dropdown
+          name={FILTER_NAMES.cityId}
+          choices={cityChoices}
+          value={filters.cityId}
+          onSelect={(cityId) => onChange({ cityId })}
+        />
       </View>
       <View style={styles.pair}>
         <Dropdown
@@ -300,11 +319,21 @@ function FilterPanel({ filters, cities, onChange, onSearch, onClear }: FilterPan
         testID="jobs-salary"
       />
       <View style={styles.pair}>
-        <Pressable style={[styles.button, styles.filled]} onPress={onSearch} accessibilityRole="button" testID="jobs-search-button">
+        <Pressable
+          style={[styles.button, styles.filled]}
+          onPress={onSearch}
+          accessibilityRole="button"
+          testID="jobs-search-button"
+        >
           <MaterialCommunityIcons name="magnify" size={18} color={palette.white} />
           <Text style={styles.filledText}>{JOBS_TEXTS.search}</Text>
         </Pressable>
-        <Pressable style={[styles.button, styles.outlined]} onPress={onClear} accessibilityRole="button" testID="jobs-clear-button">
+        <Pressable
+          style={[styles.button, styles.outlined]}
+          onPress={onClear}
+          accessibilityRole="button"
+          testID="jobs-clear-button"
+        >
           <MaterialCommunityIcons name="refresh" size={18} color={palette.primary} />
           <Text style={styles.outlinedText}>{JOBS_TEXTS.clear}</Text>
         </Pressable>
@@ -432,10 +461,17 @@ function JobCard({ job, onOpen, onApply, onToggleFavorite }: JobCardProps) {
         {job.salary !== '' && <Chip text={job.salary} color={palette.primary} filled />}
         {job.jobType !== '' && <Chip text={job.jobType} color={palette.accent1} />}
         {job.experience !== '' && <Chip text={job.experience} color={palette.accent2} />}
-        {job.workSchedule !== '' && <Chip text={JOBS_TEXTS.schedulePrefix + job.workSchedule} color={palette.accent3} />}
+        {job.workSchedule !== '' && (
+          <Chip text={JOBS_TEXTS.schedulePrefix + job.workSchedule} color={palette.accent3} />
+        )}
       </View>
       <View style={styles.pair}>
-        <Pressable style={[styles.button, styles.outlined]} onPress={onOpen} accessibilityRole="button" testID={`job-open-${job.id}`}>
+        <Pressable
+          style={[styles.button, styles.outlined]}
+          onPress={onOpen}
+          accessibilityRole="button"
+          testID={`job-open-${job.id}`}
+        >
           <Text style={styles.outlinedText}>{JOBS_TEXTS.view}</Text>
         </Pressable>
         <Pressable
@@ -487,7 +523,14 @@ const styles = StyleSheet.create({
     backgroundImage: BANNER_GRADIENT,
     boxShadow: `0px 8px 18px 0px ${argb(0x331b4332)}`,
   },
-  titleIcon: { width: 46, height: 46, borderRadius: 14, backgroundColor: argb(0x2effffff), alignItems: 'center', justifyContent: 'center' },
+  titleIcon: {
+    width: 46,
+    height: 46,
+    borderRadius: 14,
+    backgroundColor: argb(0x2effffff),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   titleText: { flex: 1, marginLeft: 12 },
   title: { fontSize: 19, fontWeight: '700', color: palette.white, fontFamily: textFont },
   subtitle: { fontSize: 12.5, color: argb(0xd9ffffff), marginTop: 3, fontFamily: textFont },
@@ -529,7 +572,14 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 15, fontWeight: '700', color: palette.text, fontFamily: textFont },
   backdrop: { flex: 1, backgroundColor: argb(0x66000000), justifyContent: 'flex-end' },
   sheet: { backgroundColor: palette.white, borderTopLeftRadius: 18, borderTopRightRadius: 18, paddingVertical: 12 },
-  sheetTitle: { fontSize: 16, fontWeight: '700', color: palette.text, paddingHorizontal: 20, paddingVertical: 8, fontFamily: textFont },
+  sheetTitle: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: palette.text,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    fontFamily: textFont,
+  },
   option: { paddingHorizontal: 20, paddingVertical: 13 },
   optionText: { fontSize: 15, color: palette.text, fontFamily: textFont },
   optionChosen: { color: palette.accent1, fontWeight: '700' },

@@ -30,13 +30,22 @@ async function showShell(api: FakeJobsApi, opened: JobItem[] = []) {
 }
 
 const visible = () =>
-  [0, 1, 2, 3, 4].filter((index) => screen.getByTestId(`shell-tab-${index}`, { includeHiddenElements: true }).props.accessibilityElementsHidden === false);
+  [0, 1, 2, 3, 4].filter(
+    (index) =>
+      screen.getByTestId(`shell-tab-${index}`, { includeHiddenElements: true }).props.accessibilityElementsHidden ===
+      false,
+  );
 
 describe('StudentShellPage', () => {
   it('loads every tab and the name at once, and greets by the first name', async () => {
     const api = new FakeJobsApi([vacancy(1)]);
     await showShell(api);
-    expect(api.calls.map(([operation]) => operation).sort()).toEqual(['fetchJobCities', 'fetchJobs', 'fetchJobs', 'fetchProfile']);
+    expect(api.calls.map(([operation]) => operation).sort()).toEqual([
+      'fetchJobCities',
+      'fetchJobs',
+      'fetchJobs',
+      'fetchProfile',
+    ]);
     await waitFor(() => expect(screen.getByTestId('dashboard-greeting')).toHaveTextContent('Salom, Aziza 👋'));
     // Hidden tabs are mounted all the same.
     expect(screen.getByTestId('tab-placeholder-profile', { includeHiddenElements: true })).toBeTruthy();

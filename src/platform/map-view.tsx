@@ -29,7 +29,16 @@ function rasterStyle(template: string): StyleSpecification {
   };
 }
 
-export function MapView({ latitude, longitude, zoom, tileUrlTemplate, applicationId, markers, style, testID }: MapViewProps) {
+export function MapView({
+  latitude,
+  longitude,
+  zoom,
+  tileUrlTemplate,
+  applicationId,
+  markers,
+  style,
+  testID,
+}: MapViewProps) {
   identifyApp(tileUrlTemplate, applicationId);
   const mapStyle = useMemo(() => rasterStyle(tileUrlTemplate), [tileUrlTemplate]);
   return (

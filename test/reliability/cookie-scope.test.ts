@@ -32,7 +32,12 @@ beforeEach(async () => {
   foreign.reset();
   store = new MemoryKeyValueStore();
   const files = new MemoryFileSystem({ '/picked/diplom.pdf': '%PDF-1.4' });
-  api = new StudentApi({ client: new NodeHttpTransport(), session: new SessionService(store), baseUrl: portal.url, files });
+  api = new StudentApi({
+    client: new NodeHttpTransport(),
+    session: new SessionService(store),
+    baseUrl: portal.url,
+    files,
+  });
   await api.session.updateFromSetCookie(`student_id=${SECRET}`);
 });
 
@@ -86,15 +91,24 @@ describe("the session's Cookie header", () => {
 
   it('is never sent by the version check, which has a client of its own', async () => {
     portal.answer('/api/mobile/version', { headers: [['Content-Type', 'application/json']], body: '{}' });
-    const check = new AppUpdateService({ client: new NodeHttpTransport(), baseUrl: portal.url, appVersion: new FixedAppVersion('1.3.0') });
+    const check = new AppUpdateService({
+      client: new NodeHttpTransport(),
+      baseUrl: portal.url,
+      appVersion: new FixedAppVersion('1.3.0'),
+    });
     await check.checkForcedUpdate();
     expect(cookiesSent(portal)).toEqual([null]);
   });
 
   it('is read only by the request layer: no screen or widget can hand it to an image, a player or a map', () => {
     const root = join(__dirname, '..', '..', 'src');
-    const readers = sourceFiles(root).filter((file) => !file.includes('.test.') && /\bcookieHeader\b/.test(readFileSync(file, 'utf8')));
-    expect(readers.map((file) => relative(root, file)).sort()).toEqual(['services/session-service.ts', 'services/student-api/core.ts']);
+    const readers = sourceFiles(root).filter(
+      (file) => !file.includes('.test.') && /\bcookieHeader\b/.test(readFileSync(file, 'utf8')),
+    );
+    expect(readers.map((file) => relative(root, file)).sort()).toEqual([
+      'services/session-service.ts',
+      'services/student-api/core.ts',
+    ]);
   });
 });
 
@@ -109,7 +123,7 @@ describe('cookies from other origins', () => {
     expect(await store.readStringList('session_cookies')).toEqual([`student_id=${SECRET}`]);
   });
 
-  it("leave the session alone even when a file comes from the portal itself: file answers set nothing", async () => {
+  it('leave the session alone even when a file comes from the portal itself: file answers set nothing', async () => {
     portal.answer('/yutuq/1.pdf', { ...PDF, headers: [...PDF.headers!, ['Set-Cookie', 'student_id=; Path=/']] });
     await api.fetchFile(`${portal.url}/yutuq/1.pdf`);
     expect(api.session.cookieHeader).toBe(`student_id=${SECRET}`);
@@ -118,11 +132,22 @@ describe('cookies from other origins', () => {
 
 describe('error texts', () => {
   it.each([
-    ['a dropped connection', () => (portal.answer('/student/dashboard', { body: '<p>', dropAfter: 1 }), api.fetchJobs())],
+    [
+      'a dropped connection',
+      () => (portal.answer('/student/dashboard', { body: '<p>', dropAfter: 1 }), api.fetchJobs()),
+    ],
     ['a lost session', () => (portal.answer('/student/dashboard', redirect('/student/login')), api.fetchJobs())],
     ['a refused change', () => (portal.answer('/student/jobs/1/apply', { status: 500, body: 'x' }), api.applyJob(1))],
     ['a redirect loop', () => (portal.answer('/f', redirect('/f')), api.fetchFile(`${portal.url}/f`))],
-    ['an unreachable portal', () => new StudentApi({ client: new NodeHttpTransport(), session: api.session, baseUrl: 'http://127.0.0.1:9' }).fetchJobs()],
+    [
+      'an unreachable portal',
+      () =>
+        new StudentApi({
+          client: new NodeHttpTransport(),
+          session: api.session,
+          baseUrl: 'http://127.0.0.1:9',
+        }).fetchJobs(),
+    ],
   ])('never show the cookie value (%s)', async (_case, fail) => {
     const error = await fail().then(
       () => undefined,

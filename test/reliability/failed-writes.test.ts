@@ -10,18 +10,58 @@ const WRITES: ReadonlyArray<[string, string, (api: StudentApi) => Promise<unknow
   ['applying for a vacancy', '/student/jobs/1/apply', (a) => a.applyJob(1)],
   ['saving a vacancy', '/student/jobs/1/favorite', (a) => a.toggleFavorite(1)],
   ['a message to an employer', '/student/application/4/messages', (a) => a.sendApplicationMessage(4, 'Salom')],
-  ['an achievement upload', '/student/yutuqlar/upload', (a) => a.uploadAchievement({ shortName: 'D', description: '', typeId: 1, filePath: FILE })],
+  [
+    'an achievement upload',
+    '/student/yutuqlar/upload',
+    (a) => a.uploadAchievement({ shortName: 'D', description: '', typeId: 1, filePath: FILE }),
+  ],
   ['deleting an achievement', '/student/yutuqlar/delete/5', (a) => a.deleteAchievement(5)],
-  ['a medical request', '/student/tibbiy-murojat/create', (a) => a.createMedicalRequest({ problem: 'Bosh og‘rig‘i', phone: '+998901234567', preferredDate: '2030-01-02', preferredTime: '', urgency: 'low' })],
+  [
+    'a medical request',
+    '/student/tibbiy-murojat/create',
+    (a) =>
+      a.createMedicalRequest({
+        problem: 'Bosh og‘rig‘i',
+        phone: '+998901234567',
+        preferredDate: '2030-01-02',
+        preferredTime: '',
+        urgency: 'low',
+      }),
+  ],
   ['deleting a medical request', '/student/tibbiy-murojat/delete/5', (a) => a.deleteMedicalRequest(5)],
   ['the profile form', '/student/profile/update', (a) => a.updateProfile(studentProfile())],
   ['a profile photo', '/student/profile/picture', (a) => a.uploadProfilePicture(FILE)],
   ['a password change', '/student/profile/change-password', (a) => a.changePassword('eski', 'yangi-parol')],
   ['a private document', '/student/profile/private-document/upload', (a) => a.uploadPrivateDocument(1, FILE)],
   ['deleting a private document', '/student/profile/private-document/delete/1', (a) => a.deletePrivateDocument(1)],
-  ['a certificate', '/student/profile/certificate/add', (a) => a.addCertificate({ typeId: 1, scoreResult: '', issueDate: '2024-01-01', expiryDate: '', certificateUrl: '', filePath: FILE })],
+  [
+    'a certificate',
+    '/student/profile/certificate/add',
+    (a) =>
+      a.addCertificate({
+        typeId: 1,
+        scoreResult: '',
+        issueDate: '2024-01-01',
+        expiryDate: '',
+        certificateUrl: '',
+        filePath: FILE,
+      }),
+  ],
   ['deleting a certificate', '/student/profile/certificate/delete/5', (a) => a.deleteCertificate(5)],
-  ['a work experience', '/student/profile/experience/add', (a) => a.addWorkExperience({ companyName: 'A', position: 'B', responsibilities: '', location: '', startDate: '2023-01-01', endDate: '', isCurrent: true })],
+  [
+    'a work experience',
+    '/student/profile/experience/add',
+    (a) =>
+      a.addWorkExperience({
+        companyName: 'A',
+        position: 'B',
+        responsibilities: '',
+        location: '',
+        startDate: '2023-01-01',
+        endDate: '',
+        isCurrent: true,
+      }),
+  ],
   ['deleting a work experience', '/student/profile/experience/delete/5', (a) => a.deleteWorkExperience(5)],
   ['a language', '/student/profile/language/add', (a) => a.addLanguage({ languageId: 1, level: 'B2' })],
   ['deleting a language', '/student/profile/language/delete/5', (a) => a.deleteLanguage(5)],
@@ -32,7 +72,10 @@ const WRITES: ReadonlyArray<[string, string, (api: StudentApi) => Promise<unknow
 const FOLLOWING_UPLOADS = ['/student/yutuqlar/upload', '/student/profile/certificate/add', '/student/profile/picture'];
 
 const REFUSALS: ReadonlyArray<[string, RawAnswer]> = [
-  ['a server error', { status: 500, headers: [['Content-Type', 'application/json']], body: '{"message":"Saqlanmadi"}' }],
+  [
+    'a server error',
+    { status: 500, headers: [['Content-Type', 'application/json']], body: '{"message":"Saqlanmadi"}' },
+  ],
   ['a lost session', { status: 302, headers: [['Location', '/student/login']] }],
   ['a dropped connection', { headers: [['Content-Type', 'text/html']], body: '<p>Saqlandi</p>', dropAfter: 3 }],
   ['a redirect to an error page', { status: 303, headers: [['Location', '/student/failed']] }],
@@ -48,15 +91,21 @@ beforeEach(async () => {
   portal.reset();
   portal.answer('/student/failed', { status: 500, headers: [['Content-Type', 'text/html']], body: '<h1>500</h1>' });
   const files = new MemoryFileSystem({ [FILE.uri]: '%PDF-1.4' });
-  api = new StudentApi({ client: new NodeHttpTransport(), session: new SessionService(new MemoryKeyValueStore()), baseUrl: portal.url, files });
+  api = new StudentApi({
+    client: new NodeHttpTransport(),
+    session: new SessionService(new MemoryKeyValueStore()),
+    baseUrl: portal.url,
+    files,
+  });
   await api.session.updateFromSetCookie('student_id=7');
 });
 
 describe('a change the portal did not make never reads as saved', () => {
   const table = WRITES.flatMap(([write, path, run]) =>
     // Only the multipart uploads follow a 303; the other writes take any redirect as done.
-    REFUSALS.filter(([refusal]) => refusal !== 'a redirect to an error page' || FOLLOWING_UPLOADS.includes(path))
-      .map(([refusal, answer]) => [write, refusal, path, run, answer] as const),
+    REFUSALS.filter(([refusal]) => refusal !== 'a redirect to an error page' || FOLLOWING_UPLOADS.includes(path)).map(
+      ([refusal, answer]) => [write, refusal, path, run, answer] as const,
+    ),
   );
 
   it.each(table)('%s answered by %s fails', async (_write, _refusal, path, run, answer) => {

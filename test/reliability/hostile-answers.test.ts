@@ -52,7 +52,9 @@ async function outcome(run: Promise<unknown>): Promise<string> {
     return JSON.stringify(value);
   } catch (error) {
     if (!(error instanceof Error)) return `fails: ${String(error)}`;
-    return error.message === '' || error.message === error.name ? `fails: ${error.name}` : `fails: ${error.name}: ${error.message}`;
+    return error.message === '' || error.message === error.name
+      ? `fails: ${error.name}`
+      : `fails: ${error.name}: ${error.message}`;
   }
 }
 
@@ -66,43 +68,172 @@ const nested = `<!DOCTYPE html><html><body>${'<div class="card-hover"><span>'.re
 const tenMegabytes = dashboard_with_filler(10 * 1024 * 1024);
 
 function dashboard_with_filler(size: number): (page: string) => string {
-  return (html) => html.replace('<body', `<body><div hidden>${'Kurs: 1 &amp; o‘zbek &#1234; matni '.repeat(Math.ceil(size / 34))}</div`);
+  return (html) =>
+    html.replace(
+      '<body',
+      `<body><div hidden>${'Kurs: 1 &amp; o‘zbek &#1234; matni '.repeat(Math.ceil(size / 34))}</div`,
+    );
 }
 
-type Row = readonly [label: string, script: Record<string, RawAnswer | ((dashboard: string) => RawAnswer)>, run: (api: StudentApi) => Promise<unknown>, expected: string | RegExp];
+type Row = readonly [
+  label: string,
+  script: Record<string, RawAnswer | ((dashboard: string) => RawAnswer)>,
+  run: (api: StudentApi) => Promise<unknown>,
+  expected: string | RegExp,
+];
 
 const versionCheck = (client = new NodeHttpTransport()) =>
   new AppUpdateService({ client, baseUrl: portal.url, appVersion: new FixedAppVersion('1.3.0'), timeoutMs: 400 });
 
 const ROWS: readonly Row[] = [
-  ['truncated HTML page', { '/student/dashboard': (d) => page(d.slice(0, Math.floor(d.length * 0.6))) }, (a) => a.fetchJobs(), /^([1-9]|1[0-3]) records$/],
-  ['connection dropped mid-page', { '/student/dashboard': (d) => ({ ...page(d), dropAfter: 4000 }) }, (a) => a.fetchJobs(), /^fails: TypeError/],
-  ['truncated JSON message thread', { '/student/application/4/messages': json('{"messages":[{"sender_type":"stu') }, (a) => a.fetchApplicationMessages(4), '0 records'],
-  ['truncated JSON password answer', { '/student/profile/change-password': json('{"succ') }, (a) => a.changePassword('a', 'b'), /^fails: SyntaxError/],
-  ['truncated JSON version answer', { '/api/mobile/version': json('{"min_required_version":"9.') }, () => versionCheck().checkForcedUpdate(), 'update not required (1.2.0)'],
+  [
+    'truncated HTML page',
+    { '/student/dashboard': (d) => page(d.slice(0, Math.floor(d.length * 0.6))) },
+    (a) => a.fetchJobs(),
+    /^([1-9]|1[0-3]) records$/,
+  ],
+  [
+    'connection dropped mid-page',
+    { '/student/dashboard': (d) => ({ ...page(d), dropAfter: 4000 }) },
+    (a) => a.fetchJobs(),
+    /^fails: TypeError/,
+  ],
+  [
+    'truncated JSON message thread',
+    { '/student/application/4/messages': json('{"messages":[{"sender_type":"stu') },
+    (a) => a.fetchApplicationMessages(4),
+    '0 records',
+  ],
+  [
+    'truncated JSON password answer',
+    { '/student/profile/change-password': json('{"succ') },
+    (a) => a.changePassword('a', 'b'),
+    /^fails: SyntaxError/,
+  ],
+  [
+    'truncated JSON version answer',
+    { '/api/mobile/version': json('{"min_required_version":"9.') },
+    () => versionCheck().checkForcedUpdate(),
+    'update not required (1.2.0)',
+  ],
   ['10 MB page', { '/student/dashboard': (d) => page(tenMegabytes(d)) }, (a) => a.fetchJobs(), '14 records'],
   ['50,000 nested elements (listing)', { '/student/dashboard': page(nested) }, (a) => a.fetchJobs(), '0 records'],
   ['50,000 nested elements (profile)', { '/student/profile': page(nested) }, (a) => a.fetchProfile(), 'profile of ""'],
-  ['bytes invalid in the declared charset', { '/student/dashboard': page(new Uint8Array([0x3c, 0x70, 0x3e, 0xff, 0xfe, 0xc3])) }, (a) => a.fetchJobs(), 'fails: CharsetError: Invalid UTF-8 in the answer'],
-  ['invalid bytes on an error answer', { '/student/jobs/3/apply': { status: 500, headers: [HTML], body: new Uint8Array([0xff, 0xc0]) } }, (a) => a.applyJob(3), 'fails: PortalError: Xatolik yuz berdi'],
-  ['unknown charset', { '/student/dashboard': page('<p>x</p>', ['Content-Type', 'text/html; charset=x-unknown-8']) }, (a) => a.fetchJobs(), 'fails: CharsetError: Unsupported charset: x-unknown-8'],
-  ['JSON thread with every wrong type', { '/student/application/4/messages': json('{"messages":[{"sender_type":1,"message_text":[],"is_system_message":"no","created_at":{}}]}') }, (a) => a.fetchApplicationMessages(4), '0 records'],
-  ['JSON thread of the wrong shape', { '/student/application/4/messages': json('{"messages":"none"}') }, (a) => a.fetchApplicationMessages(4), '0 records'],
-  ['JSON error body with every wrong type', { '/student/jobs/3/favorite': { status: 400, headers: [JSON_TYPE], body: '{"message":5,"detail":false}' } }, (a) => a.toggleFavorite(3), 'fails: PortalError: Xatolik yuz berdi'],
-  ['JSON password answer with every wrong type', { '/student/profile/change-password': json('{"success":"true","error":{"code":1}}') }, (a) => a.changePassword('a', 'b'), 'fails: PortalError: {"code":1}'],
-  ['JSON version answer with every wrong type', { '/api/mobile/version': json('{"min_required_version":[9],"update_url":{},"message":false}') }, () => versionCheck().checkForcedUpdate(), 'update not required ([9])'],
-  ['the same Content-Type twice', { '/student/dashboard': (d) => page(d, HTML, HTML) }, (a) => a.fetchJobs(), '14 records'],
-  ['conflicting Content-Types', { '/student/dashboard': (d) => page(d, ['Content-Type', 'text/html; charset=iso-8859-1'], HTML) }, (a) => a.fetchJobs(), '14 records'],
-  ['two locations, one of them the login page', { '/student/dashboard': { status: 302, headers: [['Location', '/student/dashboard'], ['Location', '/student/login']] } }, (a) => a.fetchJobs(), 'fails: UnauthorizedException'],
-  ['set-cookie of 100 KB', { '/student/dashboard': (d) => page(d, HTML, ['Set-Cookie', `student_id=${'x'.repeat(100_000)}; Path=/`]) }, (a) => a.fetchJobs(), /^fails: TypeError/],
-  ['redirect loop on the CV download', { [CV[0]]: redirect(302, CV[0]), [CV[1]]: redirect(302, CV[1]) }, (a) => a.downloadCV(), 'fails: PortalError: Server javobi: HTTP 302'],
-  ['a location that is not a URL', { [CV[0]]: redirect(302, 'http://[::1'), [CV[1]]: redirect(307, 'http://exa mple:99999/') }, (a) => a.downloadCV(), /^fails: PortalError: Server javobi: HTTP 30[27]$/],
-  ['a relative location', { [CV[0]]: redirect(307, 'files/cv.pdf'), '/student/profile/files/cv.pdf': page(PDF, ['Content-Type', 'application/pdf'], ['Content-Disposition', 'attachment; filename="cv.pdf"']) }, (a) => a.downloadCV(), `file cv.pdf (${Buffer.byteLength(PDF)} bytes)`],
+  [
+    'bytes invalid in the declared charset',
+    { '/student/dashboard': page(new Uint8Array([0x3c, 0x70, 0x3e, 0xff, 0xfe, 0xc3])) },
+    (a) => a.fetchJobs(),
+    'fails: CharsetError: Invalid UTF-8 in the answer',
+  ],
+  [
+    'invalid bytes on an error answer',
+    { '/student/jobs/3/apply': { status: 500, headers: [HTML], body: new Uint8Array([0xff, 0xc0]) } },
+    (a) => a.applyJob(3),
+    'fails: PortalError: Xatolik yuz berdi',
+  ],
+  [
+    'unknown charset',
+    { '/student/dashboard': page('<p>x</p>', ['Content-Type', 'text/html; charset=x-unknown-8']) },
+    (a) => a.fetchJobs(),
+    'fails: CharsetError: Unsupported charset: x-unknown-8',
+  ],
+  [
+    'JSON thread with every wrong type',
+    {
+      '/student/application/4/messages': json(
+        '{"messages":[{"sender_type":1,"message_text":[],"is_system_message":"no","created_at":{}}]}',
+      ),
+    },
+    (a) => a.fetchApplicationMessages(4),
+    '0 records',
+  ],
+  [
+    'JSON thread of the wrong shape',
+    { '/student/application/4/messages': json('{"messages":"none"}') },
+    (a) => a.fetchApplicationMessages(4),
+    '0 records',
+  ],
+  [
+    'JSON error body with every wrong type',
+    { '/student/jobs/3/favorite': { status: 400, headers: [JSON_TYPE], body: '{"message":5,"detail":false}' } },
+    (a) => a.toggleFavorite(3),
+    'fails: PortalError: Xatolik yuz berdi',
+  ],
+  [
+    'JSON password answer with every wrong type',
+    { '/student/profile/change-password': json('{"success":"true","error":{"code":1}}') },
+    (a) => a.changePassword('a', 'b'),
+    'fails: PortalError: {"code":1}',
+  ],
+  [
+    'JSON version answer with every wrong type',
+    { '/api/mobile/version': json('{"min_required_version":[9],"update_url":{},"message":false}') },
+    () => versionCheck().checkForcedUpdate(),
+    'update not required ([9])',
+  ],
+  [
+    'the same Content-Type twice',
+    { '/student/dashboard': (d) => page(d, HTML, HTML) },
+    (a) => a.fetchJobs(),
+    '14 records',
+  ],
+  [
+    'conflicting Content-Types',
+    { '/student/dashboard': (d) => page(d, ['Content-Type', 'text/html; charset=iso-8859-1'], HTML) },
+    (a) => a.fetchJobs(),
+    '14 records',
+  ],
+  [
+    'two locations, one of them the login page',
+    {
+      '/student/dashboard': {
+        status: 302,
+        headers: [
+          ['Location', '/student/dashboard'],
+          ['Location', '/student/login'],
+        ],
+      },
+    },
+    (a) => a.fetchJobs(),
+    'fails: UnauthorizedException',
+  ],
+  [
+    'set-cookie of 100 KB',
+    { '/student/dashboard': (d) => page(d, HTML, ['Set-Cookie', `student_id=${'x'.repeat(100_000)}; Path=/`]) },
+    (a) => a.fetchJobs(),
+    /^fails: TypeError/,
+  ],
+  [
+    'redirect loop on the CV download',
+    { [CV[0]]: redirect(302, CV[0]), [CV[1]]: redirect(302, CV[1]) },
+    (a) => a.downloadCV(),
+    'fails: PortalError: Server javobi: HTTP 302',
+  ],
+  [
+    'a location that is not a URL',
+    { [CV[0]]: redirect(302, 'http://[::1'), [CV[1]]: redirect(307, 'http://exa mple:99999/') },
+    (a) => a.downloadCV(),
+    /^fails: PortalError: Server javobi: HTTP 30[27]$/,
+  ],
+  [
+    'a relative location',
+    {
+      [CV[0]]: redirect(307, 'files/cv.pdf'),
+      '/student/profile/files/cv.pdf': page(
+        PDF,
+        ['Content-Type', 'application/pdf'],
+        ['Content-Disposition', 'attachment; filename="cv.pdf"'],
+      ),
+    },
+    (a) => a.downloadCV(),
+    `file cv.pdf (${Buffer.byteLength(PDF)} bytes)`,
+  ],
 ];
 
 describe('hostile portal answers through the whole client', () => {
   it.each(ROWS)('%s', async (_label, script, run, expected) => {
-    for (const [path, answer] of Object.entries(script)) portal.answer(path, typeof answer === 'function' ? answer(dashboard) : answer);
+    for (const [path, answer] of Object.entries(script))
+      portal.answer(path, typeof answer === 'function' ? answer(dashboard) : answer);
     const result = await outcome(run(api));
     if (typeof expected === 'string') expect(result).toBe(expected);
     else expect(result).toMatch(expected);
@@ -119,14 +250,21 @@ describe('hostile portal answers through the whole client', () => {
   it('keeps waiting on an answer that never ends, and fails once the portal drops it', async () => {
     portal.answer('/student/dashboard', { ...page(dashboard), stallAfter: 2000 });
     const pending = outcome(api.fetchJobs());
-    const early = await Promise.race([pending, new Promise<string>((done) => setTimeout(() => done('still waiting'), 1000))]);
+    const early = await Promise.race([
+      pending,
+      new Promise<string>((done) => setTimeout(() => done('still waiting'), 1000)),
+    ]);
     expect(early).toBe('still waiting');
     portal.dropConnections();
     expect(await pending).toMatch(/^fails: TypeError/);
   });
 
   it('gives up on a version answer that never ends within the time limit', async () => {
-    portal.answer('/api/mobile/version', { headers: [JSON_TYPE], body: '{"min_required_version":"9.9.9"}', stallAfter: 5 });
+    portal.answer('/api/mobile/version', {
+      headers: [JSON_TYPE],
+      body: '{"min_required_version":"9.9.9"}',
+      stallAfter: 5,
+    });
     const started = Date.now();
     expect(await outcome(versionCheck().checkForcedUpdate())).toBe('update not required (1.2.0)');
     expect(Date.now() - started).toBeLessThan(3000);
@@ -137,11 +275,18 @@ describe('hostile portal answers through the whole client', () => {
     const value = 'v'.repeat(100_000);
     const answer: HttpResponse = {
       status: 302,
-      headers: [['set-cookie', `student_id=${value}; Path=/`], ['location', '/student/dashboard']],
+      headers: [
+        ['set-cookie', `student_id=${value}; Path=/`],
+        ['location', '/student/dashboard'],
+      ],
       url: `${portal.url}/student/login`,
       body: new Uint8Array(),
     };
-    const scripted = new StudentApi({ client: { send: async () => answer }, session: new SessionService(store), baseUrl: portal.url });
+    const scripted = new StudentApi({
+      client: { send: async () => answer },
+      session: new SessionService(store),
+      baseUrl: portal.url,
+    });
     const started = Date.now();
     expect(await scripted.login('1', '2')).toBe(true);
     expect(Date.now() - started).toBeLessThan(1000);

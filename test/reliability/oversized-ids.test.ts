@@ -34,8 +34,16 @@ describe('numbers too large to be an id', () => {
   });
 
   it.each([
-    ['an application chat button', () => _extractApplicationId(element(`<button onclick="toggleChat(${PAST_SAFE})"></button>`)), null],
-    ['an achievement delete button', () => _extractAchievementId(element(`<button onclick="deleteYutuq(${HUGE})"></button>`)), 0],
+    [
+      'an application chat button',
+      () => _extractApplicationId(element(`<button onclick="toggleChat(${PAST_SAFE})"></button>`)),
+      null,
+    ],
+    [
+      'an achievement delete button',
+      () => _extractAchievementId(element(`<button onclick="deleteYutuq(${HUGE})"></button>`)),
+      0,
+    ],
     [
       'an achievement delete form',
       () => _extractAchievementId(element(`<form action="/student/yutuqlar/delete/${PAST_SAFE}"></form>`)),

@@ -20,7 +20,13 @@ export type Mutation =
   | { readonly kind: 'delete'; readonly at: number; readonly length: number }
   | { readonly kind: 'duplicate'; readonly at: number; readonly length: number }
   | { readonly kind: 'move'; readonly at: number; readonly length: number; readonly to: number }
-  | { readonly kind: 'nest'; readonly at: number; readonly length: number; readonly open: string; readonly close: boolean }
+  | {
+      readonly kind: 'nest';
+      readonly at: number;
+      readonly length: number;
+      readonly open: string;
+      readonly close: boolean;
+    }
   | { readonly kind: 'dropAttribute'; readonly at: number; readonly which: number }
   | { readonly kind: 'swapClasses'; readonly at: number; readonly other: number }
   | { readonly kind: 'renumber'; readonly at: number; readonly digits: string }
@@ -29,12 +35,76 @@ export type Mutation =
 
 /** Texts that stress the parser's entity, character and markup rules. */
 const HOSTILE_SNIPPETS = [
-  '&amp;', '&lt;', '&gt;', '&nbsp;', '&#0;', '&#x0;', '&#xD800;', '&#x110000;', '&#99999999999;', '&', '&#', '&#x;',
-  '&unknownentity;', '&ampx', '<', '>', '"', "'", '<!--', '-->', '<![CDATA[x]]>', '<!DOCTYPE html>', '</div>', '</span>',
-  '</a>', '</html>', '</body>', '<body>', '<html>', '<table>', '<tr>', '<td>', '<form>', '</form>', '<template>',
-  '<select>', '<option>', '<textarea>', '<title>', '<script>', '</script>', '<style>', '<svg>', '<math>', '<p>', '<li>',
-  '\u0000', '\u0001', '\u0007', '\b', '\u000b', '\f', '\u001b', '\u007f', '\u0085', '\u00a0', '\u2028', '\u2029',
-  '\ufeff', '\ufffd', '\ud800', '\udfff', '\u202e', '\u200b', 'o‘z', "O'zbek", '🎓', 'Ё', '\r\n', '\t',
+  '&amp;',
+  '&lt;',
+  '&gt;',
+  '&nbsp;',
+  '&#0;',
+  '&#x0;',
+  '&#xD800;',
+  '&#x110000;',
+  '&#99999999999;',
+  '&',
+  '&#',
+  '&#x;',
+  '&unknownentity;',
+  '&ampx',
+  '<',
+  '>',
+  '"',
+  "'",
+  '<!--',
+  '-->',
+  '<![CDATA[x]]>',
+  '<!DOCTYPE html>',
+  '</div>',
+  '</span>',
+  '</a>',
+  '</html>',
+  '</body>',
+  '<body>',
+  '<html>',
+  '<table>',
+  '<tr>',
+  '<td>',
+  '<form>',
+  '</form>',
+  '<template>',
+  '<select>',
+  '<option>',
+  '<textarea>',
+  '<title>',
+  '<script>',
+  '</script>',
+  '<style>',
+  '<svg>',
+  '<math>',
+  '<p>',
+  '<li>',
+  '\u0000',
+  '\u0001',
+  '\u0007',
+  '\b',
+  '\u000b',
+  '\f',
+  '\u001b',
+  '\u007f',
+  '\u0085',
+  '\u00a0',
+  '\u2028',
+  '\u2029',
+  '\ufeff',
+  '\ufffd',
+  '\ud800',
+  '\udfff',
+  '\u202e',
+  '\u200b',
+  'o‘z',
+  "O'zbek",
+  '🎓',
+  'Ё',
+  '\r\n',
+  '\t',
 ];
 
 /** Fragments shaped like the hooks the scrapers look for, with awkward values. */
@@ -86,7 +156,16 @@ export const insertedText: fc.Arbitrary<string> = fc.oneof(
 const nestingOpen = fc
   .tuple(
     fc.constantFrom('div', 'span', 'p', 'a', 'i', 'form', 'table', 'td', 'li', 'template', 'select', 'svg', 'h5', 'b'),
-    fc.constantFrom('', 'card', 'card-hover', 'flex justify-between', 'experience-item', 'x', 'fa-building', 'line-clamp-3'),
+    fc.constantFrom(
+      '',
+      'card',
+      'card-hover',
+      'flex justify-between',
+      'experience-item',
+      'x',
+      'fa-building',
+      'line-clamp-3',
+    ),
   )
   .map(([tag, className]) => (className === '' ? `<${tag}>` : `<${tag} class="${className}">`));
 
@@ -132,7 +211,11 @@ export function applyMutation(tokens: string[], change: Mutation): string[] {
     case 'delete':
       return [...tokens.slice(0, at), ...tokens.slice(at + change.length)];
     case 'duplicate':
-      return [...tokens.slice(0, at + change.length), ...tokens.slice(at, at + change.length), ...tokens.slice(at + change.length)];
+      return [
+        ...tokens.slice(0, at + change.length),
+        ...tokens.slice(at, at + change.length),
+        ...tokens.slice(at + change.length),
+      ];
     case 'move': {
       const moved = tokens.slice(at, at + change.length);
       const rest = [...tokens.slice(0, at), ...tokens.slice(at + change.length)];

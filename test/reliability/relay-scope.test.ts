@@ -45,13 +45,17 @@ describe('the web relay', () => {
     for (const address of outsideAddresses()) expect(await dial(address, port)).not.toBe('connected');
   });
 
-  it("hands back a portal redirect to another origin without following it", async () => {
+  it('hands back a portal redirect to another origin without following it', async () => {
     portal.answer('/student/profile/download-cv', { status: 302, headers: [['Location', `${elsewhere.url}/steal`]] });
     const answer = await fetch(`${relay.url}${RELAY_PATH}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(
-        encodeRelayRequest({ method: 'GET', url: `${portal.url}/student/profile/download-cv`, headers: [['Cookie', 'student_id=7']] }),
+        encodeRelayRequest({
+          method: 'GET',
+          url: `${portal.url}/student/profile/download-cv`,
+          headers: [['Cookie', 'student_id=7']],
+        }),
       ),
     });
     const relayed = (await answer.json()) as { status: number; headers: Array<[string, string]> };

@@ -37,7 +37,8 @@ export async function collectSeedPages(): Promise<SeedPages> {
       baseUrl: simulator.url,
       files: new MemoryFileSystem(),
     });
-    if (!(await api.login(DEMO_STUDENT.id, DEMO_STUDENT.key))) throw new Error('the simulator refused the demo student');
+    if (!(await api.login(DEMO_STUDENT.id, DEMO_STUDENT.key)))
+      throw new Error('the simulator refused the demo student');
     const pages = {} as Record<SeedName, string>;
     for (const [name, path] of Object.entries(SEED_PATHS) as Array<[SeedName, string]>) {
       pages[name] = (await api._send('GET', path)).body;

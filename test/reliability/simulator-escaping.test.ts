@@ -33,13 +33,29 @@ describe('the simulator renders what was written to it as text', () => {
   const cases: ReadonlyArray<[string, () => Promise<unknown>, string, string]> = [
     [
       'the profile form',
-      () => portal().api.updateProfile(studentProfile({ aboutMe: PAYLOAD, contactEmail: 'aziza@example.uz', contactPhone: SHORT, expectedSalary: '5000000', profileVisible: true })),
+      () =>
+        portal().api.updateProfile(
+          studentProfile({
+            aboutMe: PAYLOAD,
+            contactEmail: 'aziza@example.uz',
+            contactPhone: SHORT,
+            expectedSalary: '5000000',
+            profileVisible: true,
+          }),
+        ),
       '/student/profile',
       PAYLOAD,
     ],
     [
       'a medical request',
-      () => portal().api.createMedicalRequest({ problem: PAYLOAD, phone: SHORT, preferredDate: '2030-04-07', preferredTime: '', urgency: 'low' }),
+      () =>
+        portal().api.createMedicalRequest({
+          problem: PAYLOAD,
+          phone: SHORT,
+          preferredDate: '2030-04-07',
+          preferredTime: '',
+          urgency: 'low',
+        }),
       '/student/tibbiy-korik',
       PAYLOAD,
     ],
@@ -48,7 +64,12 @@ describe('the simulator renders what was written to it as text', () => {
       async () => {
         const [typeId] = [...(await portal().api.fetchAchievementTypes()).keys()];
         portal().files.files.set('/picked/file.pdf', new TextEncoder().encode('%PDF-1.4'));
-        await portal().api.uploadAchievement({ shortName: PAYLOAD, description: PAYLOAD, typeId, filePath: { uri: '/picked/file.pdf', name: FILE_NAME } });
+        await portal().api.uploadAchievement({
+          shortName: PAYLOAD,
+          description: PAYLOAD,
+          typeId,
+          filePath: { uri: '/picked/file.pdf', name: FILE_NAME },
+        });
       },
       '/student/yutuqlarim',
       PAYLOAD,
@@ -58,14 +79,30 @@ describe('the simulator renders what was written to it as text', () => {
       async () => {
         const [type] = await portal().api.fetchCertificateTypes();
         portal().files.files.set('/picked/cert.pdf', new TextEncoder().encode('%PDF-1.4'));
-        await portal().api.addCertificate({ typeId: type.id, scoreResult: SHORT, issueDate: '2024-01-10', expiryDate: '', certificateUrl: '', filePath: { uri: '/picked/cert.pdf', name: FILE_NAME } });
+        await portal().api.addCertificate({
+          typeId: type.id,
+          scoreResult: SHORT,
+          issueDate: '2024-01-10',
+          expiryDate: '',
+          certificateUrl: '',
+          filePath: { uri: '/picked/cert.pdf', name: FILE_NAME },
+        });
       },
       '/student/profile',
       SHORT,
     ],
     [
       'a work experience',
-      () => portal().api.addWorkExperience({ companyName: PAYLOAD, position: PAYLOAD, responsibilities: PAYLOAD, location: PAYLOAD, startDate: '2023-02-01', endDate: '', isCurrent: true }),
+      () =>
+        portal().api.addWorkExperience({
+          companyName: PAYLOAD,
+          position: PAYLOAD,
+          responsibilities: PAYLOAD,
+          location: PAYLOAD,
+          startDate: '2023-02-01',
+          endDate: '',
+          isCurrent: true,
+        }),
       '/student/profile',
       PAYLOAD,
     ],

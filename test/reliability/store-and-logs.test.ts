@@ -24,8 +24,9 @@ jest.mock('expo-secure-store', () => ({
 
 // Imported after the mock so the Android store talks to the recording stand-in; the
 // extension is named because the test preset would otherwise pick the web preview's store.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { SecureKeyValueStore } = require('../../src/platform/key-value-store.expo.ts') as typeof import('../../src/platform/key-value-store.expo');
+const { SecureKeyValueStore } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../src/platform/key-value-store.expo.ts') as typeof import('../../src/platform/key-value-store.expo');
 
 describe('the session on Android', () => {
   it('is written, read back and removed only through the encrypted store, under its one key', async () => {
@@ -77,7 +78,14 @@ describe('logging', () => {
     const output = execFileSync(process.execPath, ['--input-type=module', '-e', LINT_SCRIPT], {
       cwd: root,
       encoding: 'utf8',
-      env: { ...process.env, LINT_QUESTION: JSON.stringify({ files: APP_FILES, code: PRINTING, filePath: 'src/services/student-api/printing.ts' }) },
+      env: {
+        ...process.env,
+        LINT_QUESTION: JSON.stringify({
+          files: APP_FILES,
+          code: PRINTING,
+          filePath: 'src/services/student-api/printing.ts',
+        }),
+      },
     });
     answer = JSON.parse(output) as typeof answer;
   }, 60_000);

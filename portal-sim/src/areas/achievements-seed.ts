@@ -80,7 +80,11 @@ const TINY_PNG = Buffer.from(
   'base64',
 );
 
-const pdf = (name: string, title: string): AchievementFile => ({ name, contentType: 'application/pdf', bytes: onePagePdf(title) });
+const pdf = (name: string, title: string): AchievementFile => ({
+  name,
+  contentType: 'application/pdf',
+  bytes: onePagePdf(title),
+});
 
 /** The demo student's portfolio shows every overall state; other students start with one approved row. */
 export function seedAchievements(student: Student, nextId: () => number, now: number): AchievementsData {
@@ -88,7 +92,15 @@ export function seedAchievements(student: Student, nextId: () => number, now: nu
   if (student.id !== DEMO_STUDENT.id) {
     return {
       rows: [
-        { id: nextId(), name: 'Futbol turniri, 2-o\'rin', typeId: 2, description: '', date: day(40), file: pdf('turnir.pdf', 'Futbol turniri'), stages: ['approved', 'approved', 'approved'] },
+        {
+          id: nextId(),
+          name: "Futbol turniri, 2-o'rin",
+          typeId: 2,
+          description: '',
+          date: day(40),
+          file: pdf('turnir.pdf', 'Futbol turniri'),
+          stages: ['approved', 'approved', 'approved'],
+        },
       ],
     };
   }
@@ -98,14 +110,14 @@ export function seedAchievements(student: Student, nextId: () => number, now: nu
         id: nextId(),
         name: 'Ilmiy maqola: suv resurslarini boshqarish',
         typeId: 1,
-        description: 'Talabalar ilmiy anjumani to\'plami',
+        description: "Talabalar ilmiy anjumani to'plami",
         date: day(3),
         file: pdf('maqola.pdf', 'Ilmiy maqola'),
         stages: ['reviewing', 'none', 'none'],
       },
       {
         id: nextId(),
-        name: 'Talabalar sport o\'yinlari',
+        name: "Talabalar sport o'yinlari",
         typeId: 2,
         description: '',
         date: day(21),
@@ -125,7 +137,7 @@ export function seedAchievements(student: Student, nextId: () => number, now: nu
         id: nextId(),
         name: 'Respublika fan olimpiadasi diplomi',
         typeId: 3,
-        description: 'Matematika, 1-o\'rin',
+        description: "Matematika, 1-o'rin",
         date: day(120),
         file: pdf('olimpiada.pdf', 'Olimpiada diplomi'),
         stages: ['approved', 'approved', 'approved'],

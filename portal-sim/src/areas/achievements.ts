@@ -67,7 +67,11 @@ const typeLabel = (id: number) => ACHIEVEMENT_TYPES.find(([typeId]) => typeId ==
 
 /** Keeps a stored name to letters, digits, dots, dashes and underscores, with its extension. */
 function storedFileName(original: string, extension: string): string {
-  const base = original.replace(/\.[^.]*$/, '').normalize('NFC').replace(/[^\p{L}\p{N}_-]+/gu, '_').slice(0, 80);
+  const base = original
+    .replace(/\.[^.]*$/, '')
+    .normalize('NFC')
+    .replace(/[^\p{L}\p{N}_-]+/gu, '_')
+    .slice(0, 80);
   return `${base === '' || base === '_' ? 'yutuq' : base}.${extension}`;
 }
 
@@ -77,7 +81,11 @@ function fileLink(row: Achievement): string {
 
 function stageBadge(stage: StageState): SafeHtml {
   const tone =
-    stage === 'approved' ? 'bg-green-100 text-green-800' : stage === 'rejected' ? 'bg-red-100 text-red-700' : 'bg-yellow-100 text-yellow-800';
+    stage === 'approved'
+      ? 'bg-green-100 text-green-800'
+      : stage === 'rejected'
+        ? 'bg-red-100 text-red-700'
+        : 'bg-yellow-100 text-yellow-800';
   return html`<span class="badge rounded-full px-2 py-1 text-xs ${tone}">${STAGE_WORDS[stage]}</span>`;
 }
 
@@ -199,7 +207,11 @@ export function registerAchievements(ctx: AreaContext): void {
         typeId,
         description: field(req.body, 'description').trim(),
         date: printedDate(now),
-        file: { name: storedFileName(file.originalname, extension), contentType: FILE_TYPES[extension], bytes: file.buffer },
+        file: {
+          name: storedFileName(file.originalname, extension),
+          contentType: FILE_TYPES[extension],
+          bytes: file.buffer,
+        },
         reviewStartedAt: now,
       });
       res.redirect(302, PORTFOLIO_PATH);

@@ -45,7 +45,9 @@ function applicationCard(application: Application): SafeHtml {
   <div class="mt-4 flex gap-2">
     <a href="/student/jobs/${application.jobId}" class="btn flex-1 text-center border border-green-800 text-green-800 rounded-lg py-2"><i class="fas fa-eye mr-1"></i>Vakansiyani ko'rish</a>
     <button type="button" class="btn flex-1 bg-green-800 text-white rounded-lg py-2" onclick="toggleChat(${application.id})"><i class="fas fa-comments mr-1"></i>Xabarlar${
-      unread > 0 ? html` <span class="unread-badge ml-1 px-2 rounded-full bg-red-500 text-white text-xs">${unread}</span>` : ''
+      unread > 0
+        ? html` <span class="unread-badge ml-1 px-2 rounded-full bg-red-500 text-white text-xs">${unread}</span>`
+        : ''
     }</button>
   </div>
   <div id="chat-${application.id}" class="chat-panel hidden mt-4 border-t pt-4">
@@ -173,7 +175,8 @@ export function registerApplications(ctx: AreaContext): void {
         res.status(400).json({ success: false, detail: "So'rov noto'g'ri" });
         return;
       }
-      const raw = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>).message : undefined;
+      const raw =
+        payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>).message : undefined;
       const text = typeof raw === 'string' ? raw.trim() : '';
       if (text === '') {
         res.status(422).json({ success: false, message: "Xabar matni bo'sh bo'lmasligi kerak" });

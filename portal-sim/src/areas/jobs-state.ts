@@ -1,6 +1,14 @@
 import type { PortalState, Student } from '../state';
 import { DEMO_STUDENT } from '../state';
-import { CITIES, EMPLOYER_REPLIES, EXPERIENCE_LEVELS, JOB_TYPES, SCHEDULES, VACANCIES, type Vacancy } from './jobs-seed';
+import {
+  CITIES,
+  EMPLOYER_REPLIES,
+  EXPERIENCE_LEVELS,
+  JOB_TYPES,
+  SCHEDULES,
+  VACANCIES,
+  type Vacancy,
+} from './jobs-seed';
 
 export type Sender = 'student' | 'employer' | 'system';
 
@@ -70,7 +78,13 @@ function seedFor(state: PortalState, student: Student): StudentJobs {
     createdAt: new Date(now - hoursAgo * HOUR),
     isRead: true,
   });
-  const application = (id: number, jobId: number, daysAgo: number, status: string, messages: ThreadMessage[]): Application => ({
+  const application = (
+    id: number,
+    jobId: number,
+    daysAgo: number,
+    status: string,
+    messages: ThreadMessage[],
+  ): Application => ({
     id,
     jobId,
     appliedAt: new Date(now - daysAgo * DAY - 3 * HOUR),
@@ -98,7 +112,11 @@ function seedFor(state: PortalState, student: Student): StudentJobs {
       ]),
       application(44, 12, 9, STATUS_REJECTED, [
         message('system', 'Ariza yuborildi', 219),
-        message('employer', "Afsuski, hozircha tajribali nomzod tanlandi. Keyingi vakansiyalarimizni kuzatib boring.", 150),
+        message(
+          'employer',
+          'Afsuski, hozircha tajribali nomzod tanlandi. Keyingi vakansiyalarimizni kuzatib boring.',
+          150,
+        ),
         message('system', `Ariza holati o'zgardi: ${STATUS_REJECTED}`, 150),
       ]),
     ],
@@ -120,7 +138,9 @@ export function apply(state: PortalState, jobs: StudentJobs, jobId: number): App
     jobId,
     appliedAt: new Date(),
     status: STATUS_PENDING,
-    messages: [{ id: w.nextMessageId++, sender: 'system', text: 'Ariza yuborildi', createdAt: new Date(), isRead: false }],
+    messages: [
+      { id: w.nextMessageId++, sender: 'system', text: 'Ariza yuborildi', createdAt: new Date(), isRead: false },
+    ],
     pendingReplies: [],
   };
   jobs.applications.unshift(created);
@@ -131,7 +151,13 @@ export function apply(state: PortalState, jobs: StudentJobs, jobId: number): App
 export function postMessage(state: PortalState, application: Application, text: string): ThreadMessage {
   const w = world(state);
   deliverReplies(state, application);
-  const posted: ThreadMessage = { id: w.nextMessageId++, sender: 'student', text, createdAt: new Date(), isRead: false };
+  const posted: ThreadMessage = {
+    id: w.nextMessageId++,
+    sender: 'student',
+    text,
+    createdAt: new Date(),
+    isRead: false,
+  };
   application.messages.push(posted);
   application.pendingReplies.push({
     due: Date.now() + w.replyDelayMs,
@@ -145,7 +171,13 @@ export function deliverReplies(state: PortalState, application: Application): vo
   const w = world(state);
   while (application.pendingReplies.length > 0 && application.pendingReplies[0].due <= now) {
     const reply = application.pendingReplies.shift()!;
-    application.messages.push({ id: w.nextMessageId++, sender: 'employer', text: reply.text, createdAt: new Date(reply.due), isRead: false });
+    application.messages.push({
+      id: w.nextMessageId++,
+      sender: 'employer',
+      text: reply.text,
+      createdAt: new Date(reply.due),
+      isRead: false,
+    });
   }
 }
 
@@ -159,7 +191,8 @@ export function cityName(id: number): string {
   return CITIES.find((c) => c.id === id)?.name ?? '';
 }
 
-const label = (list: ReadonlyArray<readonly [string, string]>, value: string) => list.find(([v]) => v === value)?.[1] ?? value;
+const label = (list: ReadonlyArray<readonly [string, string]>, value: string) =>
+  list.find(([v]) => v === value)?.[1] ?? value;
 export const jobTypeLabel = (value: string) => label(JOB_TYPES, value);
 export const experienceLabel = (value: string) => label(EXPERIENCE_LEVELS, value);
 export const scheduleLabel = (value: string) => label(SCHEDULES, value);
@@ -170,7 +203,8 @@ export function groupDigits(amount: number): string {
 
 /** The salary line, or null when it is agreed at the interview. */
 export function salaryText(job: Vacancy): string | null {
-  if (job.salaryFrom !== null && job.salaryTo !== null) return `${groupDigits(job.salaryFrom)} - ${groupDigits(job.salaryTo)} so'm`;
+  if (job.salaryFrom !== null && job.salaryTo !== null)
+    return `${groupDigits(job.salaryFrom)} - ${groupDigits(job.salaryTo)} so'm`;
   if (job.salaryFrom !== null) return `${groupDigits(job.salaryFrom)} so'mdan`;
   if (job.salaryTo !== null) return `${groupDigits(job.salaryTo)} so'mgacha`;
   return null;

@@ -7,7 +7,8 @@ import { matches, type JobFilter } from './jobs';
 const NO_FILTER: JobFilter = { search: '', jobType: '', cityId: '', experience: '', salaryMin: '', workSchedule: '' };
 
 describe('the vacancy filters', () => {
-  const ids = (filter: Partial<JobFilter>) => VACANCIES.filter((job) => matches(job, { ...NO_FILTER, ...filter })).map((job) => job.id);
+  const ids = (filter: Partial<JobFilter>) =>
+    VACANCIES.filter((job) => matches(job, { ...NO_FILTER, ...filter })).map((job) => job.id);
 
   it.each([
     [{ search: 'PYTHON' }, [1, 11]],
@@ -41,16 +42,27 @@ describe('vacancy and application pages', () => {
       body: new URLSearchParams({ student_id: student.id, maxsus_kalit: student.key }),
       redirect: 'manual',
     });
-    return answer.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+    return answer.headers
+      .getSetCookie()
+      .map((c) => c.split(';')[0])
+      .join('; ');
   }
 
-  const get = (path: string, cookie: string) => fetch(`${simulator.url}${path}`, { headers: { cookie }, redirect: 'manual' });
+  const get = (path: string, cookie: string) =>
+    fetch(`${simulator.url}${path}`, { headers: { cookie }, redirect: 'manual' });
   const post = (path: string, cookie: string, body?: string, type = 'application/json') =>
-    fetch(`${simulator.url}${path}`, { method: 'POST', headers: { cookie, 'content-type': type }, body, redirect: 'manual' });
+    fetch(`${simulator.url}${path}`, {
+      method: 'POST',
+      headers: { cookie, 'content-type': type },
+      body,
+      redirect: 'manual',
+    });
 
   it('echoes the search text only escaped', async () => {
     const cookie = await session();
-    const page = await (await get(`/student/dashboard?search=${encodeURIComponent('"><script>x</script>')}`, cookie)).text();
+    const page = await (
+      await get(`/student/dashboard?search=${encodeURIComponent('"><script>x</script>')}`, cookie)
+    ).text();
     expect(page).toContain('value="&quot;&gt;&lt;script&gt;x&lt;/script&gt;"');
     expect(page).toContain('Vakansiyalar topilmadi');
   });
@@ -74,14 +86,20 @@ describe('vacancy and application pages', () => {
   it('the employer answers a message after a while, and the card counts it unread until read', async () => {
     const cookie = await session();
     world(simulator.state).replyDelayMs = 0;
-    expect((await post('/student/application/43/messages', cookie, JSON.stringify({ message: 'Rahmat!' }))).status).toBe(200);
+    expect(
+      (await post('/student/application/43/messages', cookie, JSON.stringify({ message: 'Rahmat!' }))).status,
+    ).toBe(200);
     const cards = await (await get('/student/applications', cookie)).text();
-    expect(cards).toMatch(/toggleChat\(43\)"><i class="fas fa-comments mr-1"><\/i>Xabarlar <span class="unread-badge[^>]*>1</);
+    expect(cards).toMatch(
+      /toggleChat\(43\)"><i class="fas fa-comments mr-1"><\/i>Xabarlar <span class="unread-badge[^>]*>1</,
+    );
     const thread = (await (await get('/student/application/43/messages', cookie)).json()) as {
       messages: Array<{ sender_type: string; message_text: string }>;
     };
     expect(thread.messages.slice(-2).map((m) => m.sender_type)).toEqual(['student', 'employer']);
-    expect(await (await get('/student/applications', cookie)).text()).not.toMatch(/toggleChat\(43\)[^<]*<i[^>]*><\/i>Xabarlar <span/);
+    expect(await (await get('/student/applications', cookie)).text()).not.toMatch(
+      /toggleChat\(43\)[^<]*<i[^>]*><\/i>Xabarlar <span/,
+    );
   });
 
   it.each([

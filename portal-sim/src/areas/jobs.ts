@@ -289,7 +289,11 @@ function requestedVacancy(req: Request, res: Response, answer: 'html' | 'json'):
   const found = /^\d+$/.test(raw) ? vacancy(Number(raw)) : undefined;
   if (found !== undefined) return found;
   if (answer === 'json') res.status(404).json({ success: false, detail: 'Vakansiya topilmadi' });
-  else res.status(404).type('html').send(notFoundPage(currentStudent(res)));
+  else
+    res
+      .status(404)
+      .type('html')
+      .send(notFoundPage(currentStudent(res)));
   return undefined;
 }
 

@@ -111,7 +111,7 @@ export function doctorAnswer(request: MedicalRequest, now: number): DoctorAnswer
   return {
     text: urgent
       ? "Murojaatingiz shoshilinch deb belgilandi. Belgilangan vaqtda tibbiy punktga keling; ahvolingiz yomonlashsa 103 ga qo'ng'iroq qiling."
-      : "Murojaatingiz qabul qilindi. Belgilangan vaqtda universitet tibbiy punktiga (1-bino, 104-xona) keling.",
+      : 'Murojaatingiz qabul qilindi. Belgilangan vaqtda universitet tibbiy punktiga (1-bino, 104-xona) keling.',
     examDate: dotted(request.preferredDate),
     examTime: request.preferredTime === '' ? '10:30' : request.preferredTime,
     voiceToken: newVoiceToken(),

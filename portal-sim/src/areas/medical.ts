@@ -49,7 +49,8 @@ export function medicalRequestsOf(state: PortalState, student: Student): Medical
   return state.data<MedicalData>(AREA, student, (s) => {
     const own = registry(state);
     const data = seedMedical(s, () => own.next++, Date.now());
-    for (const request of data.requests) if (request.answer?.voiceToken !== undefined) own.voices.add(request.answer.voiceToken);
+    for (const request of data.requests)
+      if (request.answer?.voiceToken !== undefined) own.voices.add(request.answer.voiceToken);
     return data;
   });
 }
@@ -84,7 +85,8 @@ function deleteForm(request: MedicalRequest): SafeHtml {
 }
 
 function examLine(examDate: string, examTime: string | undefined): SafeHtml {
-  if (examTime === undefined || examTime === '') return html`<p class="mt-2"><i class="fas fa-calendar-check mr-1"></i>Ko'rik sanasi: ${examDate}</p>`;
+  if (examTime === undefined || examTime === '')
+    return html`<p class="mt-2"><i class="fas fa-calendar-check mr-1"></i>Ko'rik sanasi: ${examDate}</p>`;
   return examTime.includes('-')
     ? html`<p class="mt-2"><i class="fas fa-calendar-check mr-1"></i>Ko'rik sanasi: ${examDate}, ${examTime}</p>`
     : html`<p class="mt-2"><i class="fas fa-calendar-check mr-1"></i>Ko'rik sanasi: ${examDate} soat ${examTime}</p>`;
@@ -169,7 +171,9 @@ function medicalPage(student: Student, data: MedicalData): string {
   </table>
 </div>
 ${answered.map(
-  (request) => html`<div id="delete-${request.id}" class="modal hidden fixed inset-0 bg-black/40 items-center justify-center">
+  (
+    request,
+  ) => html`<div id="delete-${request.id}" class="modal hidden fixed inset-0 bg-black/40 items-center justify-center">
   <div class="bg-white rounded-xl p-6 max-w-sm">
     <h3 class="font-semibold mb-2">Murojaatni o'chirish</h3>
     <p class="text-sm mb-4">Rostdan ham o'chirmoqchimisiz?</p>
@@ -219,7 +223,8 @@ export function registerMedical(ctx: AreaContext): void {
     if (phone === '') return refuse(res, 422, 'Telefon raqamni kiriting');
     if (phone.length > MAX_PHONE_LENGTH) return refuse(res, 422, "Telefon raqam noto'g'ri");
     if (isoToPrinted(preferredDate) === undefined) return refuse(res, 422, 'Sanani tanlang');
-    if (preferredTime !== '' && !TIME_SLOTS.includes(preferredTime)) return refuse(res, 422, "Vaqt noto'g'ri tanlangan");
+    if (preferredTime !== '' && !TIME_SLOTS.includes(preferredTime))
+      return refuse(res, 422, "Vaqt noto'g'ri tanlangan");
     if (!isUrgency(urgency)) return refuse(res, 422, "Shoshilinchlik darajasi noto'g'ri");
     const data = medicalRequestsOf(ctx.state, currentStudent(res));
     const now = Date.now();

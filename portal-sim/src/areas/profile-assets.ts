@@ -8,7 +8,10 @@ import { encodePng } from '../png';
 
 /** Text for a PDF string literal in the standard Helvetica's Latin-1 encoding. */
 function pdfText(text: string): string {
-  const latin = text.replace(/[‘’ʻʼ]/g, "'").replace(/[—–]/g, '-').replace(/[^\x20-\xff]/g, '?');
+  const latin = text
+    .replace(/[‘’ʻʼ]/g, "'")
+    .replace(/[—–]/g, '-')
+    .replace(/[^\x20-\xff]/g, '?');
   return latin.replace(/[\\()]/g, (c) => `\\${c}`);
 }
 
@@ -63,7 +66,8 @@ export function avatarPng(size: number, rgb: readonly [number, number, number]):
 
 /** Whether bytes begin like a PNG or a JPEG: the picture upload accepts nothing else. */
 export function isPictureBytes(bytes: Buffer): boolean {
-  const png = bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const png =
+    bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   const jpeg = bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
   return png || jpeg;
 }

@@ -31,7 +31,9 @@ const DOCUMENT_ERRORS: Readonly<Record<string, string>> = {
 };
 
 export function pictureAddress(student: Student, data: ProfileData): string {
-  return data.picture === undefined ? '/static/img/default-avatar.png' : `/media/profile-pictures/${student.id}-${data.pictureVersion}.png`;
+  return data.picture === undefined
+    ? '/static/img/default-avatar.png'
+    : `/media/profile-pictures/${student.id}-${data.pictureVersion}.png`;
 }
 
 function card(id: string, title: string, icon: string, body: SafeHtml): SafeHtml {
@@ -132,7 +134,10 @@ function documentSlot(slot: DocumentSlot): SafeHtml {
 }
 
 function documents(data: ProfileData, notices: ProfileNotices): SafeHtml {
-  const error = notices.documentError === undefined ? undefined : (DOCUMENT_ERRORS[notices.documentError] ?? 'Hujjatni saqlashda xatolik yuz berdi');
+  const error =
+    notices.documentError === undefined
+      ? undefined
+      : (DOCUMENT_ERRORS[notices.documentError] ?? 'Hujjatni saqlashda xatolik yuz berdi');
   return card(
     'documents',
     'Shaxsiy hujjatlar',
@@ -257,7 +262,8 @@ function skills(data: ProfileData): SafeHtml {
       <h6 class="font-semibold text-sm mb-1">${category.name}</h6>
       <div class="flex flex-wrap gap-3">
         ${category.skills.map(
-          ([id, name]) => html`<div class="inline-flex items-center gap-1"><input type="checkbox" name="skill_ids" value="${id}" id="skill-${id}"${data.skills.includes(id) ? html` checked disabled` : ''}><label for="skill-${id}">${name}</label></div>`,
+          ([id, name]) =>
+            html`<div class="inline-flex items-center gap-1"><input type="checkbox" name="skill_ids" value="${id}" id="skill-${id}"${data.skills.includes(id) ? html` checked disabled` : ''}><label for="skill-${id}">${name}</label></div>`,
         )}
       </div>
     </div>`,

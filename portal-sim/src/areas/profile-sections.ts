@@ -57,7 +57,12 @@ export function registerProfileSections(ctx: AreaContext): void {
       issueDate,
       expiryDate,
       certificateUrl,
-      file: { name: plainFileName(file.originalname), contentType: file.mimetype || 'application/octet-stream', bytes: file.buffer, uploadedAt: portalTimestamp() },
+      file: {
+        name: plainFileName(file.originalname),
+        contentType: file.mimetype || 'application/octet-stream',
+        bytes: file.buffer,
+        uploadedAt: portalTimestamp(),
+      },
     });
     back(res, 'certificates', 303);
   });
@@ -72,7 +77,8 @@ export function registerProfileSections(ctx: AreaContext): void {
 
   ctx.student.get('/student/profile/certificates/file/:id', (req, res) => {
     const certificate = data(res).certificates.find((c) => String(c.id) === req.params.id);
-    if (certificate === undefined) return void res.status(404).type('html').send('<!DOCTYPE html><p>Fayl topilmadi</p>');
+    if (certificate === undefined)
+      return void res.status(404).type('html').send('<!DOCTYPE html><p>Fayl topilmadi</p>');
     res.setHeader('Content-Disposition', attachmentHeader(certificate.file.name, 'inline'));
     res.type(certificate.file.contentType).send(certificate.file.bytes);
   });
@@ -86,8 +92,10 @@ export function registerProfileSections(ctx: AreaContext): void {
     if (companyName === '' || position === '' || startDate === '') {
       return refuse(res, 422, "Kompaniya, lavozim va boshlanish sanasi to'ldirilishi shart");
     }
-    if (!DATE_PATTERN.test(startDate) || (endDate !== '' && !DATE_PATTERN.test(endDate))) return refuse(res, 422, "Sana noto'g'ri");
-    if (endDate !== '' && endDate < startDate) return refuse(res, 422, 'Tugash sanasi boshlanish sanasidan oldin bo‘lishi mumkin emas');
+    if (!DATE_PATTERN.test(startDate) || (endDate !== '' && !DATE_PATTERN.test(endDate)))
+      return refuse(res, 422, "Sana noto'g'ri");
+    if (endDate !== '' && endDate < startDate)
+      return refuse(res, 422, 'Tugash sanasi boshlanish sanasidan oldin bo‘lishi mumkin emas');
     const profile = data(res);
     profile.experiences.unshift({
       id: profile.nextId++,
@@ -116,7 +124,8 @@ export function registerProfileSections(ctx: AreaContext): void {
     const level = field(req, 'level');
     if (!LANGUAGES.some(([id]) => id === languageId)) return refuse(res, 422, 'Tilni tanlang');
     if (!LEVELS.some(([value]) => value === level)) return refuse(res, 422, 'Darajani tanlang');
-    if (profile.languages.some((l) => l.languageId === languageId)) return refuse(res, 409, "Bu til allaqachon qo'shilgan");
+    if (profile.languages.some((l) => l.languageId === languageId))
+      return refuse(res, 409, "Bu til allaqachon qo'shilgan");
     profile.languages.push({ id: profile.nextId++, languageId, level });
     back(res, 'languages');
   });
@@ -135,7 +144,8 @@ export function registerProfileSections(ctx: AreaContext): void {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const raw = body.skill_id ?? body.skill_ids;
     const ids = (Array.isArray(raw) ? raw : [raw]).filter((v): v is string => typeof v === 'string').map(Number);
-    if (ids.length === 0 || ids.some((id) => catalogueSkill(id) === undefined)) return refuse(res, 422, "Ko'nikma topilmadi");
+    if (ids.length === 0 || ids.some((id) => catalogueSkill(id) === undefined))
+      return refuse(res, 422, "Ko'nikma topilmadi");
     const fresh = ids.filter((id, i) => !profile.skills.includes(id) && ids.indexOf(id) === i);
     if (fresh.length === 0) return refuse(res, 409, "Bu ko'nikma allaqachon qo'shilgan");
     profile.skills.push(...fresh);

@@ -118,10 +118,41 @@ export interface CatalogueCategory {
 }
 
 export const SKILL_CATALOGUE: readonly CatalogueCategory[] = [
-  { name: 'Dasturlash', skills: [[11, 'Python'], [12, 'JavaScript'], [13, 'TypeScript'], [14, 'Java'], [15, 'C++']] },
-  { name: "Ma'lumotlar bilan ishlash", skills: [[21, 'SQL'], [22, 'Excel'], [23, 'Power BI'], [24, "Ma'lumotlar tahlili"]] },
-  { name: 'Dizayn', skills: [[31, 'Figma'], [32, 'Adobe Photoshop'], [33, 'UI/UX dizayn']] },
-  { name: "Muloqot ko'nikmalari", skills: [[41, 'Jamoada ishlash'], [42, 'Taqdimot qilish'], [43, 'Muzokaralar olib borish']] },
+  {
+    name: 'Dasturlash',
+    skills: [
+      [11, 'Python'],
+      [12, 'JavaScript'],
+      [13, 'TypeScript'],
+      [14, 'Java'],
+      [15, 'C++'],
+    ],
+  },
+  {
+    name: "Ma'lumotlar bilan ishlash",
+    skills: [
+      [21, 'SQL'],
+      [22, 'Excel'],
+      [23, 'Power BI'],
+      [24, "Ma'lumotlar tahlili"],
+    ],
+  },
+  {
+    name: 'Dizayn',
+    skills: [
+      [31, 'Figma'],
+      [32, 'Adobe Photoshop'],
+      [33, 'UI/UX dizayn'],
+    ],
+  },
+  {
+    name: "Muloqot ko'nikmalari",
+    skills: [
+      [41, 'Jamoada ishlash'],
+      [42, 'Taqdimot qilish'],
+      [43, 'Muzokaralar olib borish'],
+    ],
+  },
 ];
 
 export const DOCUMENT_MAX_BYTES = 5 * 1024 * 1024;
@@ -136,7 +167,10 @@ function seedProfile(student: Student): ProfileData {
   const pdf = (title: string, name: string, uploadedAt: string): StoredFile => ({
     name,
     contentType: 'application/pdf',
-    bytes: onePagePdf(title, [`${student.lastName} ${student.firstName} ${student.patronymic}`, `Student ID: ${student.id}`]),
+    bytes: onePagePdf(title, [
+      `${student.lastName} ${student.firstName} ${student.patronymic}`,
+      `Student ID: ${student.id}`,
+    ]),
     uploadedAt,
   });
   return {
@@ -149,23 +183,42 @@ function seedProfile(student: Student): ProfileData {
     contactEmail: demo ? 'aziza.karimova@student.unora.uz' : '',
     contactPhone: demo ? '+998 90 123 45 67' : '',
     aboutMe: demo
-      ? "Veb va mobil ilovalar yaratishga qiziqaman.\nReact Native va TypeScript bilan ikki yildan beri ishlayman.\nAmaliyot yoki yarim stavka ish qidiryapman."
+      ? 'Veb va mobil ilovalar yaratishga qiziqaman.\nReact Native va TypeScript bilan ikki yildan beri ishlayman.\nAmaliyot yoki yarim stavka ish qidiryapman.'
       : '',
     expectedSalary: demo ? '6000000' : '',
     status: demo ? 'ish_qidiryapman' : 'ishim_yoq',
     profileVisible: demo,
     gpaVisible: false,
-    picture: demo ? { name: 'avatar.png', contentType: 'image/png', bytes: avatarPng(96, [0x1b, 0x43, 0x32]), uploadedAt: '2025-09-01 10:00' } : undefined,
+    picture: demo
+      ? {
+          name: 'avatar.png',
+          contentType: 'image/png',
+          bytes: avatarPng(96, [0x1b, 0x43, 0x32]),
+          uploadedAt: '2025-09-01 10:00',
+        }
+      : undefined,
     pictureVersion: 1,
     password: student.key,
     cvAvailable: true,
     documents: [
-      { typeId: 1, title: 'Pasport nusxasi', active: true, file: demo ? pdf('Pasport nusxasi', 'pasport.pdf', '2025-09-03 09:12') : undefined },
+      {
+        typeId: 1,
+        title: 'Pasport nusxasi',
+        active: true,
+        file: demo ? pdf('Pasport nusxasi', 'pasport.pdf', '2025-09-03 09:12') : undefined,
+      },
       {
         typeId: 2,
         title: '3x4 fotosurat',
         active: true,
-        file: demo ? { name: 'foto_3x4.png', contentType: 'image/png', bytes: avatarPng(120, [0x40, 0x91, 0x6c]), uploadedAt: '2025-09-03 09:15' } : undefined,
+        file: demo
+          ? {
+              name: 'foto_3x4.png',
+              contentType: 'image/png',
+              bytes: avatarPng(120, [0x40, 0x91, 0x6c]),
+              uploadedAt: '2025-09-03 09:15',
+            }
+          : undefined,
       },
       { typeId: 3, title: 'Harbiy hisob hujjati', active: false },
       { typeId: 4, title: "Tibbiy ma'lumotnoma (086-shakl)", active: true },

@@ -6,7 +6,9 @@ import { avatarPng, onePagePdf } from './profile-assets';
 
 describe('generated files', () => {
   it('writes a PDF whose cross-reference table points at its objects', () => {
-    const pdf = onePagePdf('CV (Aziza) \\ test', ["Yo'nalish: Dasturiy injiniring — 3-kurs", 'Oʻzbek']).toString('latin1');
+    const pdf = onePagePdf('CV (Aziza) \\ test', ["Yo'nalish: Dasturiy injiniring — 3-kurs", 'Oʻzbek']).toString(
+      'latin1',
+    );
     expect(pdf.startsWith('%PDF-1.4\n')).toBe(true);
     const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)?.[1]);
     expect(pdf.slice(xref, xref + 4)).toBe('xref');
@@ -40,16 +42,27 @@ describe('the profile pages', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: `student_id=${DEMO_STUDENT.id}&maxsus_kalit=${DEMO_STUDENT.key}`,
     });
-    cookie = login.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
+    cookie = login.headers
+      .getSetCookie()
+      .map((line) => line.split(';')[0])
+      .join('; ');
   });
   afterAll(() => simulator.close());
 
   const post = (path: string, body: string, type = 'application/x-www-form-urlencoded') =>
-    fetch(`${simulator.url}${path}`, { method: 'POST', redirect: 'manual', headers: { cookie, 'content-type': type }, body });
+    fetch(`${simulator.url}${path}`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { cookie, 'content-type': type },
+      body,
+    });
 
   it('escapes what the student typed when the page shows it again', async () => {
     const evil = '</textarea><script>alert(1)</script>';
-    const saved = await post('/student/profile/update', `about_me=${encodeURIComponent(evil)}&contact_email=&status=boshqa`);
+    const saved = await post(
+      '/student/profile/update',
+      `about_me=${encodeURIComponent(evil)}&contact_email=&status=boshqa`,
+    );
     expect(saved.status).toBe(302);
     const page = await (await fetch(`${simulator.url}/student/profile`, { headers: { cookie } })).text();
     expect(page).not.toContain('<script>alert(1)</script>');
@@ -57,7 +70,11 @@ describe('the profile pages', () => {
   });
 
   it('answers a broken multipart body with a server error page', async () => {
-    const answer = await post('/student/profile/private-document/upload', '--b\r\nContent-Disposition: form-data; name="x"\r\n\r\nno end', 'multipart/form-data; boundary=b');
+    const answer = await post(
+      '/student/profile/private-document/upload',
+      '--b\r\nContent-Disposition: form-data; name="x"\r\n\r\nno end',
+      'multipart/form-data; boundary=b',
+    );
     expect(answer.status).toBe(500);
   });
 

@@ -49,7 +49,12 @@ export function fieldPresent(req: Request, name: string): boolean {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DOCUMENT_EXTENSIONS = new Set(['pdf', 'jpg', 'jpeg', 'png']);
-const CONTENT_TYPES: Readonly<Record<string, string>> = { pdf: 'application/pdf', jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+};
 
 function extension(name: string): string {
   const dot = name.lastIndexOf('.');
@@ -80,7 +85,9 @@ function cvLines(ctx: AreaContext, res: Response): { title: string; lines: strin
     data.contactEmail === '' ? '' : `Email: ${data.contactEmail}`,
     data.contactPhone === '' ? '' : `Telefon: ${data.contactPhone}`,
     '',
-    ...data.experiences.map((e) => `${e.position} - ${e.companyName} (${e.startDate} - ${e.isCurrent ? 'hozirgacha' : e.endDate})`),
+    ...data.experiences.map(
+      (e) => `${e.position} - ${e.companyName} (${e.startDate} - ${e.isCurrent ? 'hozirgacha' : e.endDate})`,
+    ),
     '',
     `Tillar: ${data.languages.map((l) => `${LANGUAGES.find(([id]) => id === l.languageId)?.[1] ?? ''} (${LEVELS.find(([v]) => v === l.level)?.[1] ?? l.level})`).join(', ')}`,
     `Ko'nikmalar: ${data.skills.map((id) => catalogueSkill(id)?.name ?? '').join(', ')}`,
@@ -93,7 +100,8 @@ export function registerProfile(ctx: AreaContext): void {
 
   ctx.student.get('/student/profile', (req, res) => {
     const student = currentStudent(res);
-    const documentError = typeof req.query.private_document_error === 'string' ? req.query.private_document_error : undefined;
+    const documentError =
+      typeof req.query.private_document_error === 'string' ? req.query.private_document_error : undefined;
     const saved = typeof req.query.updated === 'string' ? req.query.updated : undefined;
     res.type('html').send(profilePage(student, profileData(ctx.state, student), { documentError, saved }));
   });
@@ -104,7 +112,8 @@ export function registerProfile(ctx: AreaContext): void {
     const status = field(req, 'status');
     const salary = field(req, 'expected_salary').trim();
     if (email !== '' && !EMAIL.test(email)) return void res.status(422).json({ message: "Email manzili noto'g'ri" });
-    if (!STATUS_OPTIONS.some(([value]) => value === status)) return void res.status(422).json({ message: "Ish holati noto'g'ri tanlangan" });
+    if (!STATUS_OPTIONS.some(([value]) => value === status))
+      return void res.status(422).json({ message: "Ish holati noto'g'ri tanlangan" });
     if (salary !== '' && !/^\d{1,12}$/.test(salary.replace(/\s/g, ''))) {
       return void res.status(422).json({ message: "Kutilayotgan maosh faqat raqamlardan iborat bo'lishi kerak" });
     }
@@ -122,9 +131,16 @@ export function registerProfile(ctx: AreaContext): void {
     const data = profileData(ctx.state, currentStudent(res));
     const file = req.file;
     if (file === undefined || file.size === 0) return void res.status(400).json({ message: 'Rasm tanlanmagan' });
-    if (file.size > PICTURE_MAX_BYTES) return void res.status(413).json({ message: "Rasm hajmi 3MB dan oshmasligi kerak" });
-    if (!isPictureBytes(file.buffer)) return void res.status(400).json({ message: 'Faqat JPG yoki PNG rasm yuklash mumkin' });
-    data.picture = { name: plainFileName(file.originalname), contentType: pictureType(file.buffer), bytes: file.buffer, uploadedAt: portalTimestamp() };
+    if (file.size > PICTURE_MAX_BYTES)
+      return void res.status(413).json({ message: 'Rasm hajmi 3MB dan oshmasligi kerak' });
+    if (!isPictureBytes(file.buffer))
+      return void res.status(400).json({ message: 'Faqat JPG yoki PNG rasm yuklash mumkin' });
+    data.picture = {
+      name: plainFileName(file.originalname),
+      contentType: pictureType(file.buffer),
+      bytes: file.buffer,
+      uploadedAt: portalTimestamp(),
+    };
     data.pictureVersion += 1;
     res.redirect(303, '/student/profile');
   });
@@ -151,8 +167,10 @@ export function registerProfile(ctx: AreaContext): void {
     const current = field(req, 'current_password');
     const next = field(req, 'new_password');
     if (current !== data.password) return void res.json({ success: false, error: "Joriy parol noto'g'ri" });
-    if (next.length < 6) return void res.json({ success: false, error: "Yangi parol kamida 6 ta belgidan iborat bo'lishi kerak" });
-    if (next === current) return void res.json({ success: false, error: "Yangi parol joriy paroldan farq qilishi kerak" });
+    if (next.length < 6)
+      return void res.json({ success: false, error: "Yangi parol kamida 6 ta belgidan iborat bo'lishi kerak" });
+    if (next === current)
+      return void res.json({ success: false, error: 'Yangi parol joriy paroldan farq qilishi kerak' });
     data.password = next;
     res.json({ success: true, message: "Parol muvaffaqiyatli o'zgartirildi" });
   });
@@ -161,7 +179,15 @@ export function registerProfile(ctx: AreaContext): void {
   ctx.student.get('/student/profile/download-cv', (req, res) => {
     const data = profileData(ctx.state, currentStudent(res));
     if (!data.cvAvailable) {
-      return void res.type('html').send(page({ title: 'CV', studentName: fullName(currentStudent(res)), body: html`<p class="text-red-700">CV yaratishda xatolik yuz berdi. Keyinroq urinib ko'ring.</p>` }));
+      return void res
+        .type('html')
+        .send(
+          page({
+            title: 'CV',
+            studentName: fullName(currentStudent(res)),
+            body: html`<p class="text-red-700">CV yaratishda xatolik yuz berdi. Keyinroq urinib ko'ring.</p>`,
+          }),
+        );
     }
     if (!req.originalUrl.split('?')[0].endsWith('/')) {
       res.status(307).setHeader('Location', 'download-cv/').end();
@@ -169,7 +195,10 @@ export function registerProfile(ctx: AreaContext): void {
     }
     const { title, lines } = cvLines(ctx, res);
     const student = currentStudent(res);
-    res.setHeader('Content-Disposition', attachmentHeader(`CV ${student.lastName} ${student.firstName}.pdf`, 'attachment'));
+    res.setHeader(
+      'Content-Disposition',
+      attachmentHeader(`CV ${student.lastName} ${student.firstName}.pdf`, 'attachment'),
+    );
     res.type('application/pdf').send(onePagePdf(title, lines));
   });
 
@@ -178,7 +207,12 @@ export function registerProfile(ctx: AreaContext): void {
 
 function registerPrivateDocuments(ctx: AreaContext): void {
   const back = (res: Response, error?: string) =>
-    res.redirect(302, error === undefined ? '/student/profile?private_document_saved=1#documents' : `/student/profile?private_document_error=${error}#documents`);
+    res.redirect(
+      302,
+      error === undefined
+        ? '/student/profile?private_document_saved=1#documents'
+        : `/student/profile?private_document_error=${error}#documents`,
+    );
 
   ctx.student.post('/student/profile/private-document/upload', multipartFile('private_document'), (req, res) => {
     const data = profileData(ctx.state, currentStudent(res));
@@ -191,7 +225,12 @@ function registerPrivateDocuments(ctx: AreaContext): void {
     if (file.size > DOCUMENT_MAX_BYTES) return void back(res, 'file_too_large');
     const ext = extension(file.originalname);
     if (!DOCUMENT_EXTENSIONS.has(ext)) return void back(res, 'invalid_file_type');
-    slot.file = { name: plainFileName(file.originalname), contentType: CONTENT_TYPES[ext], bytes: file.buffer, uploadedAt: portalTimestamp() };
+    slot.file = {
+      name: plainFileName(file.originalname),
+      contentType: CONTENT_TYPES[ext],
+      bytes: file.buffer,
+      uploadedAt: portalTimestamp(),
+    };
     back(res);
   });
 

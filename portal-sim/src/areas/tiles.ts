@@ -39,7 +39,7 @@ function pixelColour(worldX: number, worldY: number, zoom: number): Rgb {
   const blockY = Math.floor(worldY / spacing);
 
   const riverCentre = 90 * Math.sin(worldX / 700) + ((worldX * 0.15) % 4096);
-  if (Math.abs(((worldY - riverCentre) % 4096 + 4096) % 4096 - 2048) < 22) return WATER;
+  if (Math.abs(((((worldY - riverCentre) % 4096) + 4096) % 4096) - 2048) < 22) return WATER;
 
   const avenueX = blockX % 6 === 0;
   const avenueY = blockY % 6 === 0;
