@@ -90,7 +90,80 @@ export function queryOne(root: Root | null | undefined, selector: Selector): Htm
   return first;
 }
 
+/**
+ * The matches below `root`, from the page's element list when `root` is on
+ * it: one walk of the page lists every element in document order, and each
+ * query after that reads the slice below its root instead of walking again.
+ * What a template holds is not on the list and is walked as it stands.
+ */
 function search(root: Root, match: (element: HtmlElement) => boolean, found: HtmlElement[], firstOnly: boolean): void {
+  const listedRoot = root as Root & Remembered;
+  const listed = listedRoot.listed ?? listPage(root);
+  if (listed === null) {
+    walk(root, match, found, firstOnly);
+    return;
+  }
+  const end = root.type === 'root' ? listed.length : listedRoot.end;
+  for (let i = root.type === 'root' ? 0 : listedRoot.order + 1; i < end; i++) {
+    const element = listed[i];
+    if (match(element)) {
+      found.push(element);
+      if (firstOnly) return;
+    }
+  }
+}
+
+/** Lists the page `root` belongs to, or gives null when `root` is inside a template's content. */
+function listPage(root: Root): HtmlElement[] | null {
+  let top: HtmlNode = root;
+  while (top.parent !== null) {
+    if (top.type === 'root') return null;
+    top = top.parent;
+  }
+  if (top.type !== 'root') return null;
+  const page = top as HtmlDocument & Remembered;
+  if (page.listed === null) page.listed = listElements(page);
+  return (root as Root & Remembered).listed;
+}
+
+function listElements(page: HtmlDocument & Remembered): HtmlElement[] {
+  const listed: HtmlElement[] = [];
+  let nodes: readonly HtmlChild[] = page.children;
+  let index = 0;
+  let owner: (HtmlElement & Remembered) | null = null;
+  const pendingNodes: Array<readonly HtmlChild[]> = [];
+  const pendingIndexes: number[] = [];
+  const pendingOwners: Array<(HtmlElement & Remembered) | null> = [];
+  for (;;) {
+    if (index >= nodes.length) {
+      if (owner !== null) owner.end = listed.length;
+      const resumed = pendingNodes.pop();
+      if (resumed === undefined) return listed;
+      nodes = resumed;
+      index = pendingIndexes.pop()!;
+      owner = pendingOwners.pop()!;
+      continue;
+    }
+    const node = nodes[index++];
+    if (node.type !== 'tag') continue;
+    const element = node as HtmlElement & Remembered;
+    element.listed = listed;
+    element.order = listed.length;
+    listed.push(element);
+    if (element.children.length > 0 && element.name !== 'template') {
+      pendingNodes.push(nodes);
+      pendingIndexes.push(index);
+      pendingOwners.push(owner);
+      nodes = element.children;
+      index = 0;
+      owner = element;
+    } else {
+      element.end = listed.length;
+    }
+  }
+}
+
+function walk(root: Root, match: (element: HtmlElement) => boolean, found: HtmlElement[], firstOnly: boolean): void {
   let nodes: readonly HtmlChild[] = root.children;
   let index = 0;
   const pendingNodes: Array<readonly HtmlChild[]> = [];

@@ -67,6 +67,15 @@ export interface Remembered {
   firstAnswers: Map<object, HtmlElement | null> | null;
   /** How deep the parser placed the node (the document is 0), for the depth cap. */
   depth: number;
+  /**
+   * The page's elements in document order, once a query has listed them
+   * (outside template contents), kept on the document and on each listed
+   * element; null before that and for what a template holds.
+   */
+  listed: HtmlElement[] | null;
+  /** An element's place in `listed`; its descendants follow it up to `end`. */
+  order: number;
+  end: number;
 }
 
 export type HtmlParent = HtmlDocument | HtmlElement;

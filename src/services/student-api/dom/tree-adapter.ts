@@ -65,12 +65,12 @@ function appendCapped(parent: HtmlParent, child: HtmlChild): void {
 
 export const lightTreeAdapter = {
   createDocument(): HtmlDocument {
-    const document: HtmlDocument & Remembered = { type: 'root', parent: null, children: [], mode: NO_QUIRKS, allAnswers: null, firstAnswers: null, depth: 0 };
+    const document: HtmlDocument & Remembered = { type: 'root', parent: null, children: [], mode: NO_QUIRKS, allAnswers: null, firstAnswers: null, depth: 0, listed: null, order: -1, end: -1 };
     return document;
   },
 
   createDocumentFragment(): HtmlDocument {
-    const fragment: HtmlDocument & Remembered = { type: 'root', parent: null, children: [], mode: NO_QUIRKS, allAnswers: null, firstAnswers: null, depth: 0 };
+    const fragment: HtmlDocument & Remembered = { type: 'root', parent: null, children: [], mode: NO_QUIRKS, allAnswers: null, firstAnswers: null, depth: 0, listed: null, order: -1, end: -1 };
     return fragment;
   },
 
@@ -88,6 +88,9 @@ export const lightTreeAdapter = {
       allAnswers: null,
       firstAnswers: null,
       depth: 0,
+      listed: null,
+      order: -1,
+      end: -1,
     };
     return element;
   },

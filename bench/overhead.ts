@@ -1,0 +1,52 @@
+/**
+ * A quick look at the extraction overhead alone, for working on the area
+ * files: only the paired parse / parse + extraction samples, on Node and on
+ * Hermes, printed as one line per page. Not a substitute for `npm run bench`.
+ *
+ *   npx tsx bench/overhead.ts [--rounds 5] [--min-sample-ms 200] [--only medical] [--skip-hermes] [--skip-node]
+ */
+import { execFileSync } from 'node:child_process';
+import { parseArgs } from 'node:util';
+
+import { buildBundles, HERMES } from './build';
+import { median, type CaseResult } from './suite';
+
+const { values } = parseArgs({
+  options: {
+    rounds: { type: 'string', default: '5' },
+    'min-sample-ms': { type: 'string', default: '200' },
+    only: { type: 'string', multiple: true },
+    'skip-hermes': { type: 'boolean', default: false },
+    'skip-node': { type: 'boolean', default: false },
+  },
+});
+
+function run(command: string, args: string[]): CaseResult[] {
+  const output = execFileSync(command, args, { maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' });
+  return JSON.parse(output.trim().split('\n').pop()!) as CaseResult[];
+}
+
+function show(engine: string, results: readonly CaseResult[]): void {
+  for (const result of results) {
+    const overhead = median(result.pairedOverhead);
+    const perPage = result.ms['parse+extract'];
+    const extraction = perPage - perPage / overhead;
+    process.stdout.write(
+      `${engine.padEnd(7)}${result.name.padEnd(24)}${overhead.toFixed(3)}×  page ${perPage.toPrecision(3)} ms  extraction ${extraction.toPrecision(3)} ms\n`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const options = {
+    rounds: Number(values.rounds),
+    minSampleMs: Number(values['min-sample-ms']),
+    only: values.only,
+    variants: ['parse+extract'],
+  };
+  const bundles = await buildBundles(options);
+  if (!values['skip-node']) show('node', run(process.execPath, [bundles.node]));
+  if (!values['skip-hermes']) show('hermes', run(HERMES, [bundles.hermes]));
+}
+
+void main();
