@@ -137,6 +137,8 @@ const SELECTORS = [
   'b i', 'template div', 'svg title', 'div.p-6 p.whitespace-pre-line', 'select[name="city_id"] option',
   'a[href^="/student/jobs/"]', 'input[name="profile_visible"][checked]', 'button[onclick]', 'td:first-child', 'p + p',
   'foreignobject', 'foreignObject', 'html body div', 'body > div', '#a', 'span.flex', 'a[href]',
+  '[href]', 'a[href^=""]', 'a[href="/student/jobs/12"]', 'div a[href^="/student/"]', '.p-6[class] i', 'input[type="hidden"]',
+  '[xlink:href]', 'td[colspan="2"]',
 ];
 
 /** Where a node sits: the child indexes from the root down. */

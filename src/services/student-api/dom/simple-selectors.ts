@@ -1,6 +1,7 @@
 /**
- * Most of the scrapers' selectors are tag names and classes joined by the
- * descendant combinator ("tbody tr", "div.flex.justify-between", ".card-hover").
+ * Most of the scrapers' selectors are tag names, classes and plain attribute
+ * tests joined by the descendant combinator ("tbody tr", ".card-hover",
+ * "div.flex.justify-between", 'a[href^="/student/jobs/"]').
  * Those get a matcher written straight against the node fields, with the
  * selector engine's own rules (tag names lower case, classes case-sensitive
  * and separated by any white space, ancestors anywhere up the document);
@@ -10,18 +11,53 @@ import type { HtmlElement } from './nodes';
 
 type Matcher = (element: HtmlElement) => boolean;
 
+/** `[name]`, `[name="value"]` or `[name^="value"]`. */
+interface AttributeTest {
+  readonly name: string;
+  readonly operator: '' | '=' | '^=';
+  readonly value: string;
+}
+
 interface Compound {
   readonly tag: string | null;
   readonly classes: readonly string[];
+  readonly attributes: readonly AttributeTest[];
 }
 
-const COMPOUND = /^([a-zA-Z][a-zA-Z0-9]*)?((?:\.-?[_a-zA-Z][_a-zA-Z0-9-]*)*)$/;
+const COMPOUND = /^([a-zA-Z][a-zA-Z0-9]*)?((?:\.-?[_a-zA-Z][_a-zA-Z0-9-]*)*)((?:\[[a-z][a-z0-9_-]*(?:\^?="[^"\\]*")?\])*)$/;
+const ATTRIBUTE_TEST = /\[([a-z][a-z0-9_-]*)(?:(\^?=)"([^"\\]*)")?\]/g;
+
+/**
+ * The attributes whose values the engine compares without case in HTML;
+ * a value test on one of them is left to the engine.
+ */
+const CASE_INSENSITIVE_VALUES = new Set([
+  'accept', 'accept-charset', 'align', 'alink', 'axis', 'bgcolor', 'charset', 'checked', 'clear', 'codetype', 'color',
+  'compact', 'declare', 'defer', 'dir', 'direction', 'disabled', 'enctype', 'face', 'frame', 'hreflang', 'http-equiv',
+  'lang', 'language', 'link', 'media', 'method', 'multiple', 'nohref', 'noresize', 'noshade', 'nowrap', 'readonly',
+  'rel', 'rev', 'rules', 'scope', 'scrolling', 'selected', 'shape', 'target', 'text', 'type', 'valign', 'valuetype', 'vlink',
+]);
 
 function parseCompound(text: string): Compound | null {
   const match = COMPOUND.exec(text);
   if (match === null || text === '') return null;
   const classes = match[2] === '' ? [] : match[2].slice(1).split('.');
-  return { tag: match[1] === undefined ? null : match[1].toLowerCase(), classes };
+  const attributes: AttributeTest[] = [];
+  for (const test of match[3].matchAll(ATTRIBUTE_TEST)) {
+    const operator = (test[2] ?? '') as AttributeTest['operator'];
+    if (operator !== '' && CASE_INSENSITIVE_VALUES.has(test[1])) return null;
+    attributes.push({ name: test[1], operator, value: test[3] ?? '' });
+  }
+  return { tag: match[1] === undefined ? null : match[1].toLowerCase(), classes, attributes };
+}
+
+function attributeMatches(element: HtmlElement, { name, operator, value }: AttributeTest): boolean {
+  const actual = element.attribs[name];
+  if (actual === undefined) return false;
+  if (operator === '') return true;
+  if (operator === '=') return actual === value;
+  // The engine's prefix test never matches an empty prefix.
+  return value !== '' && actual.startsWith(value);
 }
 
 /** The white space of the engine's class test, which is the language's `\s`. */
@@ -50,8 +86,19 @@ export function hasWord(list: string, word: string): boolean {
   return false;
 }
 
-function compoundMatcher({ tag, classes }: Compound): Matcher {
-  if (classes.length === 0) return (element) => element.name === tag;
+function compoundMatcher(compound: Compound): Matcher {
+  const { attributes } = compound;
+  const plain = classMatcher(compound);
+  if (attributes.length === 0) return plain;
+  return (element) => {
+    if (!plain(element)) return false;
+    for (let i = 0; i < attributes.length; i++) if (!attributeMatches(element, attributes[i])) return false;
+    return true;
+  };
+}
+
+function classMatcher({ tag, classes }: Compound): Matcher {
+  if (classes.length === 0) return tag === null ? () => true : (element) => element.name === tag;
   const first = classes[0];
   if (classes.length === 1) {
     return (element) => {
