@@ -12,12 +12,12 @@ import type { HtmlChild, HtmlComment, HtmlDoctype, HtmlDocument, HtmlElement, Ht
 import { isElementNode } from './dom/nodes';
 import { lightSelectAdapter } from './dom/select-adapter';
 import { simpleSelectorMatcher } from './dom/simple-selectors';
-import { textContent } from './dom/text';
+import { textContent, textIncludes } from './dom/text';
 import { installTokenizerFastPaths } from './dom/tokenizer-fast-paths';
 import { lightTreeAdapter } from './dom/tree-adapter';
 
 export type { HtmlAttribute, HtmlChild, HtmlComment, HtmlDoctype, HtmlDocument, HtmlElement, HtmlNode, HtmlParent, HtmlText } from './dom/nodes';
-export { textContent };
+export { textContent, textIncludes };
 type Root = HtmlDocument | HtmlElement;
 
 type LightTreeMap = TreeAdapterTypeMap<HtmlNode, HtmlParent, HtmlChild, HtmlDocument, HtmlDocument, HtmlElement, HtmlComment, HtmlText, HtmlElement, HtmlDoctype>;
@@ -270,23 +270,72 @@ function idPattern(prefix: string): RegExp {
 
 const ICONS = css('i');
 
-export function _iconLineText(card: Root | null | undefined, iconClass: string): string {
-  for (const icon of queryAll(card, ICONS)) {
-    if (classMentions(icon, iconClass)) return _text(parentElement(icon));
+/**
+ * A card's icons, read once: cards are asked for one icon line after
+ * another, and a class fragment such as "fa-map" also mentions the icon of
+ * another line ("fa-map-marker-alt"), so each line's text is kept as read.
+ */
+interface IconLines {
+  readonly classes: readonly string[];
+  readonly icons: readonly HtmlElement[];
+  readonly lines: Array<string | undefined>;
+}
+
+const iconLinesByCard = new WeakMap<Root, IconLines>();
+
+function iconLinesOf(card: Root): IconLines {
+  let lines = iconLinesByCard.get(card);
+  if (lines === undefined) {
+    const icons = queryAll(card, ICONS);
+    lines = { icons, classes: icons.map((icon) => attr(icon, 'class')), lines: new Array<string | undefined>(icons.length) };
+    iconLinesByCard.set(card, lines);
   }
+  return lines;
+}
+
+function iconLine(lines: IconLines, index: number): string {
+  let line = lines.lines[index];
+  if (line === undefined) line = lines.lines[index] = _text(parentElement(lines.icons[index]));
+  return line;
+}
+
+export function _iconLineText(card: Root | null | undefined, iconClass: string): string {
+  if (card == null) return '';
+  const lines = iconLinesOf(card);
+  for (let i = 0; i < lines.classes.length; i++) if (lines.classes[i].includes(iconClass)) return iconLine(lines, i);
   return '';
+}
+
+/** The text of every icon's line whose class mentions `iconClass`, in order. */
+export function _iconLineTexts(card: Root | null | undefined, iconClass: string): string[] {
+  if (card == null) return [];
+  const lines = iconLinesOf(card);
+  const found: string[] = [];
+  for (let i = 0; i < lines.classes.length; i++) if (lines.classes[i].includes(iconClass)) found.push(iconLine(lines, i));
+  return found;
 }
 
 const LABEL_ROWS = css('div.flex.justify-between');
 const SPANS = css('span');
 
+/** Each label's value, the first row holding that label winning; read once per document. */
+const labelValuesByDocument = new WeakMap<Root, Map<string, HtmlElement>>();
+
 export function _valueByLabel(document: Root | null | undefined, label: string): string {
-  for (const row of queryAll(document, LABEL_ROWS)) {
-    const spans = queryAll(row, SPANS);
-    if (spans.length < 2) continue;
-    if (_text(spans[0]) === label) return _text(spans[spans.length - 1]);
+  if (document == null) return '';
+  let values = labelValuesByDocument.get(document);
+  if (values === undefined) {
+    values = new Map();
+    for (const row of queryAll(document, LABEL_ROWS)) {
+      const spans = queryAll(row, SPANS);
+      if (spans.length < 2) continue;
+      const rowLabel = _text(spans[0]);
+      if (!values.has(rowLabel)) values.set(rowLabel, spans[spans.length - 1]);
+    }
+    labelValuesByDocument.set(document, values);
   }
-  return '';
+  const value = values.get(label);
+  return value === undefined ? '' : _text(value);
 }
 
 const inputSelectors = new Map<string, Selector>();

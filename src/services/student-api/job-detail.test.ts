@@ -136,6 +136,8 @@ describe('the vacancy page', () => {
     ['const JOBLAT = 41.3', 'jobLat', ''],
     ['<p>no map</p>', 'jobLat', ''],
     ['jobLat = 1; jobLat = 2;', 'jobLat', '1'],
+    ['initMap(jobLat); var jobLat = 41.3;', 'jobLat', '41.3'],
+    ['x = 7', '', '7'],
   ])('%j gives %s %j', (body, name, value) => {
     expect(_extractMapCoordinate(body, name)).toBe(value);
   });

@@ -11,6 +11,7 @@ import {
   queryAll,
   queryOne,
   textContent,
+  textIncludes,
   type HtmlDocument,
   type HtmlElement,
 } from './html';
@@ -71,7 +72,7 @@ export function extractJobDetail(document: HtmlDocument, body: string, id: numbe
     salary: _salaryText(document),
     description: _text(queryOne(document, DESCRIPTION)),
     isFavorite: attr(queryOne(document, FAVORITE_BUTTON), 'class').includes(FAVORITE_MARK),
-    isApplied: pageBody !== null && textContent(pageBody).includes(APPLIED_MARK),
+    isApplied: pageBody !== null && textIncludes(pageBody, APPLIED_MARK),
     // Unlike the listing, the full page shows the duration without its label.
     experience: _headerBadgeText(document, EXPERIENCE_ICONS).replace(EXPERIENCE_LABEL, '').trim(),
     workSchedule: _detailValue(info, LABEL_SCHEDULE),
@@ -103,13 +104,26 @@ export function _sectionByTitle(document: HtmlDocument, title: string): HtmlElem
 /** Each fact is a small block of a label paragraph and a value paragraph. */
 export function _detailValue(section: HtmlElement | null, label: string): string {
   if (section === null) return '';
-  const wanted = label.toLowerCase();
-  for (const paragraph of queryAll(section, PARAGRAPHS)) {
-    if (collapse(textContent(paragraph)).toLowerCase() !== wanted) continue;
-    const pair = queryAll(parentElement(paragraph), PARAGRAPHS);
-    if (pair.length >= 2) return _text(pair[1]);
+  const value = detailValuesOf(section).get(label.toLowerCase());
+  return value === undefined ? '' : _text(value);
+}
+
+/** A panel's facts by lower-case label, the first block with a label winning; read once per panel. */
+const detailValuesBySection = new WeakMap<HtmlElement, Map<string, HtmlElement>>();
+
+function detailValuesOf(section: HtmlElement): Map<string, HtmlElement> {
+  let values = detailValuesBySection.get(section);
+  if (values === undefined) {
+    values = new Map();
+    for (const paragraph of queryAll(section, PARAGRAPHS)) {
+      const key = collapse(textContent(paragraph)).toLowerCase();
+      if (values.has(key)) continue;
+      const pair = queryAll(parentElement(paragraph), PARAGRAPHS);
+      if (pair.length >= 2) values.set(key, pair[1]);
+    }
+    detailValuesBySection.set(section, values);
   }
-  return '';
+  return values;
 }
 
 /** Matched by substring, so "user" also takes an icon class holding "user-tie". */
@@ -141,14 +155,20 @@ export function _salaryText(document: HtmlDocument): string {
 }
 
 const coordinatePatterns = new Map<string, RegExp>();
+const DECIMAL_COMMAS = /,/g;
 
 /** A variable of the page's map script, with a decimal comma read as a point. */
 export function _extractMapCoordinate(body: string, variableName: string): string {
   let pattern = coordinatePatterns.get(variableName);
   if (pattern === undefined) {
-    pattern = new RegExp(`${variableName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*=\\s*([\\d.,-]+)`);
+    pattern = new RegExp(`${variableName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*=\\s*([\\d.,-]+)`, 'y');
     coordinatePatterns.set(variableName, pattern);
   }
-  const match = pattern.exec(body);
-  return match === null ? '' : match[1].replace(/,/g, '.');
+  // The script sits at the page's end: the name is found by plain search and the pattern tried only there.
+  for (let at = body.indexOf(variableName); at >= 0; at = at < body.length ? body.indexOf(variableName, at + 1) : -1) {
+    pattern.lastIndex = at;
+    const match = pattern.exec(body);
+    if (match !== null) return match[1].replace(DECIMAL_COMMAS, '.');
+  }
+  return '';
 }

@@ -4,16 +4,16 @@ import type { PortalCore } from './core';
 import {
   _extractId,
   _iconLineText,
+  _iconLineTexts,
   attr,
-  classMentions,
   collapse,
   css,
   hasClass,
-  isElement,
   parentElement,
   queryAll,
   queryOne,
   textContent,
+  textIncludes,
   type HtmlDocument,
   type HtmlElement,
 } from './html';
@@ -28,7 +28,6 @@ const SPANS = css('span');
 const DESCRIPTION = css('.line-clamp-3');
 const FAVORITED = css('.favorite-btn.favorited');
 const REMOVE_FAVORITE = css('.remove-favorite');
-const ICONS = css('i');
 const CITY_OPTIONS = css('select[name="city_id"] option');
 
 export const ICON_COMPANY = 'fa-building';
@@ -145,7 +144,7 @@ export function extractJobs(document: HtmlDocument): JobItem[] {
       deadline: _extractDeadline(card),
       address: _extractLocationAddress(card),
       isFavorite: queryOne(card, FAVORITED) !== null || queryOne(card, REMOVE_FAVORITE) !== null,
-      isApplied: textContent(card).includes(APPLIED_MARK),
+      isApplied: textIncludes(card, APPLIED_MARK),
     }),
   );
 }
@@ -153,8 +152,9 @@ export function extractJobs(document: HtmlDocument): JobItem[] {
 /** The whole badge, label included: the listing shows it as the portal writes it. */
 function experienceBadge(card: HtmlElement): string {
   for (const span of queryAll(card, SPANS)) {
-    const text = collapse(textContent(span));
-    if (text.toLowerCase().includes(EXPERIENCE_WORD)) return text;
+    // The word holds no blank, so the text is collapsed only for the badge that has it.
+    const text = textContent(span);
+    if (text.toLowerCase().includes(EXPERIENCE_WORD)) return collapse(text);
   }
   return '';
 }
@@ -175,10 +175,7 @@ export function _extractLocationAddress(card: HtmlElement): string {
 }
 
 function labelledIconLine(card: HtmlElement, iconClass: string, word: string, label: RegExp): string {
-  for (const icon of queryAll(card, ICONS)) {
-    if (!classMentions(icon, iconClass)) continue;
-    const parent = icon.parent;
-    const line = isElement(parent) ? collapse(textContent(parent)) : '';
+  for (const line of _iconLineTexts(card, iconClass)) {
     if (line.toLowerCase().includes(word)) return line.replace(label, '').trim();
   }
   return '';

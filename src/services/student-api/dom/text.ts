@@ -36,3 +36,43 @@ export function textContent(node: HtmlNode | null | undefined): string {
     }
   }
 }
+
+/**
+ * Whether the node's text holds `needle`, as `textContent(node).includes(needle)`
+ * answers, without building the whole text: each piece is searched with the
+ * end of the text before it, so a needle spanning pieces is found too.
+ */
+export function textIncludes(node: HtmlNode | null | undefined, needle: string): boolean {
+  if (needle === '') return true;
+  if (node == null) return false;
+  if (node.type === 'text') return node.data.includes(needle);
+  if (node.type !== 'tag' && node.type !== 'root') return false;
+  const overlap = needle.length - 1;
+  let tail = '';
+  let nodes: readonly HtmlChild[] = node.children;
+  let index = 0;
+  const pendingNodes: Array<readonly HtmlChild[]> = [];
+  const pendingIndexes: number[] = [];
+  for (;;) {
+    if (index >= nodes.length) {
+      const resumed = pendingNodes.pop();
+      if (resumed === undefined) return false;
+      nodes = resumed;
+      index = pendingIndexes.pop()!;
+      continue;
+    }
+    const current = nodes[index++];
+    if (current.type === 'text') {
+      const data = current.data;
+      if (data.includes(needle)) return true;
+      if (overlap === 0) continue;
+      if (tail !== '' && (tail + data.slice(0, overlap)).includes(needle)) return true;
+      tail = data.length >= overlap ? data.slice(data.length - overlap) : (tail + data).slice(-overlap);
+    } else if ((current.type === 'tag' || current.type === 'root') && current.children.length > 0) {
+      pendingNodes.push(nodes);
+      pendingIndexes.push(index);
+      nodes = current.children;
+      index = 0;
+    }
+  }
+}
