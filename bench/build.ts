@@ -67,12 +67,12 @@ const legacyHtml: Plugin = {
   },
 };
 
-export async function buildBundles(options: object, legacy = false): Promise<Bundles> {
+export async function buildBundles(options: object, legacy = false, entry = 'entry'): Promise<Bundles> {
   mkdirSync(OUT, { recursive: true });
-  const suffix = legacy ? '-legacy' : '';
+  const suffix = `${entry === 'entry' ? '' : `-${entry}`}${legacy ? '-legacy' : ''}`;
   const shared = {
     plugins: legacy ? [legacyHtml] : [],
-    entryPoints: [path.join(ROOT, 'bench', 'entry.ts')],
+    entryPoints: [path.join(ROOT, 'bench', `${entry}.ts`)],
     bundle: true,
     define: { __BENCH_OPTIONS__: JSON.stringify(JSON.stringify(options)) },
     logLevel: 'error' as const,

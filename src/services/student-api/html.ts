@@ -107,7 +107,7 @@ function search(root: Root, match: (element: HtmlElement) => boolean, found: Htm
   for (let i = root.type === 'root' ? 0 : listedRoot.order + 1; i < end; i++) {
     const element = listed[i];
     if (match(element)) {
-      found.push(element);
+      found[found.length] = element;
       if (firstOnly) return;
     }
   }
@@ -127,38 +127,42 @@ function listPage(root: Root): HtmlElement[] | null {
 }
 
 function listElements(page: HtmlDocument & Remembered): HtmlElement[] {
+  // Stacks indexed by hand: on the phone's interpreter each push or pop is a native call.
   const listed: HtmlElement[] = [];
+  let count = 0;
   let nodes: readonly HtmlChild[] = page.children;
   let index = 0;
   let owner: (HtmlElement & Remembered) | null = null;
   const pendingNodes: Array<readonly HtmlChild[]> = [];
   const pendingIndexes: number[] = [];
   const pendingOwners: Array<(HtmlElement & Remembered) | null> = [];
+  let pending = 0;
   for (;;) {
     if (index >= nodes.length) {
-      if (owner !== null) owner.end = listed.length;
-      const resumed = pendingNodes.pop();
-      if (resumed === undefined) return listed;
-      nodes = resumed;
-      index = pendingIndexes.pop()!;
-      owner = pendingOwners.pop()!;
+      if (owner !== null) owner.end = count;
+      if (pending === 0) return listed;
+      pending--;
+      nodes = pendingNodes[pending];
+      index = pendingIndexes[pending];
+      owner = pendingOwners[pending];
       continue;
     }
     const node = nodes[index++];
     if (node.type !== 'tag') continue;
     const element = node as HtmlElement & Remembered;
     element.listed = listed;
-    element.order = listed.length;
-    listed.push(element);
+    element.order = count;
+    listed[count++] = element;
     if (element.children.length > 0 && element.name !== 'template') {
-      pendingNodes.push(nodes);
-      pendingIndexes.push(index);
-      pendingOwners.push(owner);
+      pendingNodes[pending] = nodes;
+      pendingIndexes[pending] = index;
+      pendingOwners[pending] = owner;
+      pending++;
       nodes = element.children;
       index = 0;
       owner = element;
     } else {
-      element.end = listed.length;
+      element.end = count;
     }
   }
 }

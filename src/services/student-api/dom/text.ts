@@ -12,14 +12,16 @@ export function textContent(node: HtmlNode | null | undefined): string {
   let nodes: readonly HtmlChild[] = node.children;
   let index = 0;
   // Most nodes asked are a line of text; the stacks wait for the first nested element.
+  // They are indexed by hand: on the phone's interpreter each push or pop is a native call.
   let pendingNodes: Array<readonly HtmlChild[]> | null = null;
   let pendingIndexes: number[] | null = null;
+  let pending = 0;
   for (;;) {
     if (index >= nodes.length) {
-      const resumed = pendingNodes?.pop();
-      if (resumed === undefined) return out;
-      nodes = resumed;
-      index = pendingIndexes!.pop()!;
+      if (pending === 0) return out;
+      pending--;
+      nodes = pendingNodes![pending];
+      index = pendingIndexes![pending];
       continue;
     }
     const current = nodes[index++];
@@ -29,8 +31,9 @@ export function textContent(node: HtmlNode | null | undefined): string {
         pendingNodes = [];
         pendingIndexes = [];
       }
-      pendingNodes.push(nodes);
-      pendingIndexes.push(index);
+      pendingNodes[pending] = nodes;
+      pendingIndexes[pending] = index;
+      pending++;
       nodes = current.children;
       index = 0;
     }
@@ -53,12 +56,13 @@ export function textIncludes(node: HtmlNode | null | undefined, needle: string):
   let index = 0;
   const pendingNodes: Array<readonly HtmlChild[]> = [];
   const pendingIndexes: number[] = [];
+  let pending = 0;
   for (;;) {
     if (index >= nodes.length) {
-      const resumed = pendingNodes.pop();
-      if (resumed === undefined) return false;
-      nodes = resumed;
-      index = pendingIndexes.pop()!;
+      if (pending === 0) return false;
+      pending--;
+      nodes = pendingNodes[pending];
+      index = pendingIndexes[pending];
       continue;
     }
     const current = nodes[index++];
@@ -69,8 +73,9 @@ export function textIncludes(node: HtmlNode | null | undefined, needle: string):
       if (tail !== '' && (tail + data.slice(0, overlap)).includes(needle)) return true;
       tail = data.length >= overlap ? data.slice(data.length - overlap) : (tail + data).slice(-overlap);
     } else if ((current.type === 'tag' || current.type === 'root') && current.children.length > 0) {
-      pendingNodes.push(nodes);
-      pendingIndexes.push(index);
+      pendingNodes[pending] = nodes;
+      pendingIndexes[pending] = index;
+      pending++;
       nodes = current.children;
       index = 0;
     }
