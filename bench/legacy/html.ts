@@ -125,6 +125,19 @@ export function _iconLineText(card: Root | null | undefined, iconClass: string):
   return '';
 }
 
+// The two below came with the extraction work after the speed-up; here in the form the old helpers would have had.
+export function _iconLineTexts(card: Root | null | undefined, iconClass: string): string[] {
+  const lines: string[] = [];
+  for (const icon of queryAll(card, ICONS)) {
+    if (classMentions(icon, iconClass)) lines.push(_text(parentElement(icon)));
+  }
+  return lines;
+}
+
+export function textIncludes(node: AnyNode | null | undefined, needle: string): boolean {
+  return textContent(node).includes(needle);
+}
+
 const LABEL_ROWS = css('div.flex.justify-between');
 const SPANS = css('span');
 
