@@ -6,7 +6,12 @@ import { FixedAppVersion, NodeHttpTransport } from '../platform/node';
 import { AppUpdateService, FALLBACK_UPDATE_MESSAGE } from './app-update-service';
 
 const service = (baseUrl: string, installed: string | null, timeoutMs?: number) =>
-  new AppUpdateService({ client: new NodeHttpTransport(), baseUrl, appVersion: new FixedAppVersion(installed), timeoutMs });
+  new AppUpdateService({
+    client: new NodeHttpTransport(),
+    baseUrl,
+    appVersion: new FixedAppVersion(installed),
+    timeoutMs,
+  });
 
 describe('version rules', () => {
   const rules = service('https://portal.test', '1.0.0');
@@ -58,20 +63,62 @@ describe('checkForcedUpdate', () => {
     return new Promise<void>((resolve) => server.close(() => resolve()));
   });
 
-  const json = (body: string, status = 200) => (res: ServerResponse) => {
-    res.writeHead(status, { 'content-type': 'application/json' });
-    res.end(body);
-  };
+  const json =
+    (body: string, status = 200) =>
+    (res: ServerResponse) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(body);
+    };
 
   it.each([
-    ['only a minimum version', json('{"min_required_version":"1.3.0"}'), '1.2.9+15', true, '1.3.0', null, FALLBACK_UPDATE_MESSAGE],
-    ['empty members', json('{"min_required_version":"","update_url":"","message":""}'), '1.0.0', true, '1.2.0', null, FALLBACK_UPDATE_MESSAGE],
+    [
+      'only a minimum version',
+      json('{"min_required_version":"1.3.0"}'),
+      '1.2.9+15',
+      true,
+      '1.3.0',
+      null,
+      FALLBACK_UPDATE_MESSAGE,
+    ],
+    [
+      'empty members',
+      json('{"min_required_version":"","update_url":"","message":""}'),
+      '1.0.0',
+      true,
+      '1.2.0',
+      null,
+      FALLBACK_UPDATE_MESSAGE,
+    ],
     ['a number as the version', json('{"min_required_version":2}'), '1.9', true, '2', null, FALLBACK_UPDATE_MESSAGE],
-    ['an older requirement', json('{"min_required_version":"1.2","update_url":"https://store/x","message":"Yangi"}'), '1.2.0', false, '1.2', 'https://store/x', 'Yangi'],
-    ['status 500', json('{"min_required_version":"9.0.0"}', 500), '1.2.0', false, '1.2.0', null, FALLBACK_UPDATE_MESSAGE],
+    [
+      'an older requirement',
+      json('{"min_required_version":"1.2","update_url":"https://store/x","message":"Yangi"}'),
+      '1.2.0',
+      false,
+      '1.2',
+      'https://store/x',
+      'Yangi',
+    ],
+    [
+      'status 500',
+      json('{"min_required_version":"9.0.0"}', 500),
+      '1.2.0',
+      false,
+      '1.2.0',
+      null,
+      FALLBACK_UPDATE_MESSAGE,
+    ],
     ['a body that is not JSON', json('<html>'), '1.1.0', true, '1.2.0', null, FALLBACK_UPDATE_MESSAGE],
     ['a JSON array', json('["1.5.0"]'), '1.3.0', false, '1.2.0', null, FALLBACK_UPDATE_MESSAGE],
-    ['an unreadable installed version', json('{"min_required_version":"1.2.0"}'), null, false, '1.2.0', null, FALLBACK_UPDATE_MESSAGE],
+    [
+      'an unreadable installed version',
+      json('{"min_required_version":"1.2.0"}'),
+      null,
+      false,
+      '1.2.0',
+      null,
+      FALLBACK_UPDATE_MESSAGE,
+    ],
   ])('%s', async (_case, answer, installed, required, requiredVersion, url, message) => {
     reply = answer;
     const status = await service(origin, installed).checkForcedUpdate();

@@ -9,18 +9,26 @@ function session(initial: Record<string, string[]> = {}) {
 describe('SessionService.updateFromSetCookie', () => {
   it.each([
     ['a plain cookie', ['student_id=abc123; Path=/'], { student_id: 'abc123' }],
-    ['two cookies joined with a comma', ['admin_id=5; path=/, student_id=7; path=/'], { student_id: '7', admin_id: '5' }],
+    [
+      'two cookies joined with a comma',
+      ['admin_id=5; path=/, student_id=7; path=/'],
+      { student_id: '7', admin_id: '5' },
+    ],
     ['a value that stops at white space', ['student_id=ab cd'], { student_id: 'ab' }],
     ['an emptied cookie', ['student_id=1', 'student_id=; expires=Thu, 01 Jan 1970 00:00:00 GMT'], {}],
     ['a quoted empty value', ['student_id=1', 'student_id=""; Path=/'], {}],
     ['a header that sets and clears the same name', ['student_id=9; Path=/, student_id=; Path=/'], {}],
     ['cookies of other names', ['laravel_session=xyz; Path=/, XSRF-TOKEN=abc'], {}],
-    ['all four names in a fixed order', ['employer_id=4, admin_id=3, shifokor_id=2, student_id=1'], {
-      student_id: '1',
-      shifokor_id: '2',
-      admin_id: '3',
-      employer_id: '4',
-    }],
+    [
+      'all four names in a fixed order',
+      ['employer_id=4, admin_id=3, shifokor_id=2, student_id=1'],
+      {
+        student_id: '1',
+        shifokor_id: '2',
+        admin_id: '3',
+        employer_id: '4',
+      },
+    ],
   ])('%s', async (_name, headers, expected) => {
     const { service } = session();
     for (const header of headers) await service.updateFromSetCookie(header);

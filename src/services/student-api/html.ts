@@ -8,7 +8,17 @@
 import { compile, type Options } from 'css-select';
 import { parse, Tokenizer, type DefaultTreeAdapterMap, type TreeAdapter, type TreeAdapterTypeMap } from 'parse5';
 
-import type { HtmlChild, HtmlComment, HtmlDoctype, HtmlDocument, HtmlElement, HtmlNode, HtmlParent, HtmlText, Remembered } from './dom/nodes';
+import type {
+  HtmlChild,
+  HtmlComment,
+  HtmlDoctype,
+  HtmlDocument,
+  HtmlElement,
+  HtmlNode,
+  HtmlParent,
+  HtmlText,
+  Remembered,
+} from './dom/nodes';
 import { isElementNode } from './dom/nodes';
 import { lightSelectAdapter } from './dom/select-adapter';
 import { simpleSelectorMatcher } from './dom/simple-selectors';
@@ -16,11 +26,32 @@ import { textContent, textIncludes } from './dom/text';
 import { installTokenizerFastPaths } from './dom/tokenizer-fast-paths';
 import { lightTreeAdapter } from './dom/tree-adapter';
 
-export type { HtmlAttribute, HtmlChild, HtmlComment, HtmlDoctype, HtmlDocument, HtmlElement, HtmlNode, HtmlParent, HtmlText } from './dom/nodes';
+export type {
+  HtmlAttribute,
+  HtmlChild,
+  HtmlComment,
+  HtmlDoctype,
+  HtmlDocument,
+  HtmlElement,
+  HtmlNode,
+  HtmlParent,
+  HtmlText,
+} from './dom/nodes';
 export { textContent, textIncludes };
 type Root = HtmlDocument | HtmlElement;
 
-type LightTreeMap = TreeAdapterTypeMap<HtmlNode, HtmlParent, HtmlChild, HtmlDocument, HtmlDocument, HtmlElement, HtmlComment, HtmlText, HtmlElement, HtmlDoctype>;
+type LightTreeMap = TreeAdapterTypeMap<
+  HtmlNode,
+  HtmlParent,
+  HtmlChild,
+  HtmlDocument,
+  HtmlDocument,
+  HtmlElement,
+  HtmlComment,
+  HtmlText,
+  HtmlElement,
+  HtmlDoctype
+>;
 
 // The parser's and the engine's contracts, checked here where both are named.
 // The adapter also caps the tree's depth (MAX_TREE_DEPTH), keeping the depth on each node.
@@ -43,7 +74,9 @@ export interface Selector {
 export function css(source: string): Selector {
   return {
     source,
-    match: simpleSelectorMatcher(source) ?? (compile<HtmlNode, HtmlElement>(source, SELECT_OPTIONS) as (element: HtmlElement) => boolean),
+    match:
+      simpleSelectorMatcher(source) ??
+      (compile<HtmlNode, HtmlElement>(source, SELECT_OPTIONS) as (element: HtmlElement) => boolean),
   };
 }
 
@@ -237,7 +270,11 @@ export function hasClass(element: HtmlElement | null | undefined, className: str
   if (className.includes(' ')) return false;
   for (let at = classes.indexOf(className); at >= 0; at = classes.indexOf(className, at + 1)) {
     const end = at + className.length;
-    if ((at === 0 || classes.charCodeAt(at - 1) === BLANK) && (end === classes.length || classes.charCodeAt(end) === BLANK)) return true;
+    if (
+      (at === 0 || classes.charCodeAt(at - 1) === BLANK) &&
+      (end === classes.length || classes.charCodeAt(end) === BLANK)
+    )
+      return true;
   }
   return false;
 }
@@ -291,7 +328,11 @@ function iconLinesOf(card: Root): IconLines {
   let lines = iconLinesByCard.get(card);
   if (lines === undefined) {
     const icons = queryAll(card, ICONS);
-    lines = { icons, classes: icons.map((icon) => attr(icon, 'class')), lines: new Array<string | undefined>(icons.length) };
+    lines = {
+      icons,
+      classes: icons.map((icon) => attr(icon, 'class')),
+      lines: new Array<string | undefined>(icons.length),
+    };
     iconLinesByCard.set(card, lines);
   }
   return lines;
@@ -315,7 +356,8 @@ export function _iconLineTexts(card: Root | null | undefined, iconClass: string)
   if (card == null) return [];
   const lines = iconLinesOf(card);
   const found: string[] = [];
-  for (let i = 0; i < lines.classes.length; i++) if (lines.classes[i].includes(iconClass)) found.push(iconLine(lines, i));
+  for (let i = 0; i < lines.classes.length; i++)
+    if (lines.classes[i].includes(iconClass)) found.push(iconLine(lines, i));
   return found;
 }
 

@@ -2,7 +2,15 @@ import { compile, selectAll } from 'css-select';
 import type { AnyNode, Element } from 'domhandler';
 import { textContent as stockText } from 'domutils';
 import fc from 'fast-check';
-import { defaultTreeAdapter, parse, Tokenizer, type DefaultTreeAdapterMap, type ParserError, type TreeAdapter, type TreeAdapterTypeMap } from 'parse5';
+import {
+  defaultTreeAdapter,
+  parse,
+  Tokenizer,
+  type DefaultTreeAdapterMap,
+  type ParserError,
+  type TreeAdapter,
+  type TreeAdapterTypeMap,
+} from 'parse5';
 import { adapter as domhandlerAdapter } from 'parse5-htmlparser2-tree-adapter';
 
 import { _text, css, hasClass, parseHtml, queryAll, queryOne, textContent, type HtmlNode } from '../html';
@@ -22,40 +30,139 @@ function withStockTokenizer<T>(work: () => T): T {
 }
 
 const TAGS = [
-  'html', 'head', 'body', 'div', 'p', 'span', 'a', 'b', 'i', 'table', 'tbody', 'thead', 'tr', 'td', 'th', 'caption',
-  'colgroup', 'col', 'select', 'option', 'optgroup', 'template', 'svg', 'math', 'mi', 'foreignObject', 'desc', 'title',
-  'textarea', 'script', 'style', 'noscript', 'form', 'input', 'li', 'ul', 'h5', 'button', 'frameset', 'br', 'img',
-  'xmp', 'pre', 'nobr', 'ruby', 'rt', 'font', 'annotation-xml', 'DIV', 'Span', 'audio', 'source', 'small',
+  'html',
+  'head',
+  'body',
+  'div',
+  'p',
+  'span',
+  'a',
+  'b',
+  'i',
+  'table',
+  'tbody',
+  'thead',
+  'tr',
+  'td',
+  'th',
+  'caption',
+  'colgroup',
+  'col',
+  'select',
+  'option',
+  'optgroup',
+  'template',
+  'svg',
+  'math',
+  'mi',
+  'foreignObject',
+  'desc',
+  'title',
+  'textarea',
+  'script',
+  'style',
+  'noscript',
+  'form',
+  'input',
+  'li',
+  'ul',
+  'h5',
+  'button',
+  'frameset',
+  'br',
+  'img',
+  'xmp',
+  'pre',
+  'nobr',
+  'ruby',
+  'rt',
+  'font',
+  'annotation-xml',
+  'DIV',
+  'Span',
+  'audio',
+  'source',
+  'small',
 ];
 const ATTRIBUTES = [
-  '', ' class="x y"', ' class="card-hover flex"', " class='flex justify-between'", ' class="x\ty"', ' class=" x  y "',
-  ' href="/student/jobs/12"', ' href=/student/jobs/x', ' id=a', ' name="city_id"', ' checked', ' value="1"', ' colspan=2',
-  ' xlink:href="#u"', ' encoding="text/html"', ' type=hidden', ' CLASS="X"', ' class=a class=b', ' definitionURL="d"',
-  ' name="profile_visible" checked', ' class="p-6"', ' class="whitespace-pre-line"', ' onclick="toggleChat(3)"',
+  '',
+  ' class="x y"',
+  ' class="card-hover flex"',
+  " class='flex justify-between'",
+  ' class="x\ty"',
+  ' class=" x  y "',
+  ' href="/student/jobs/12"',
+  ' href=/student/jobs/x',
+  ' id=a',
+  ' name="city_id"',
+  ' checked',
+  ' value="1"',
+  ' colspan=2',
+  ' xlink:href="#u"',
+  ' encoding="text/html"',
+  ' type=hidden',
+  ' CLASS="X"',
+  ' class=a class=b',
+  ' definitionURL="d"',
+  ' name="profile_visible" checked',
+  ' class="p-6"',
+  ' class="whitespace-pre-line"',
+  ' onclick="toggleChat(3)"',
 ];
 const TEXTS = [
-  'x', ' ', '\n  ', '&amp;', '&nbsp', '&notin', '&#x41;', '&#0;', '\u0000', '<', '&', 'Tajriba: 1 yil', '<!-- c -->',
-  '<!DOCTYPE html>', '<![CDATA[x]]>', '</', '<?pi?>', '\r\n', "Ko'rik", '–',
+  'x',
+  ' ',
+  '\n  ',
+  '&amp;',
+  '&nbsp',
+  '&notin',
+  '&#x41;',
+  '&#0;',
+  '\u0000',
+  '<',
+  '&',
+  'Tajriba: 1 yil',
+  '<!-- c -->',
+  '<!DOCTYPE html>',
+  '<![CDATA[x]]>',
+  '</',
+  '<?pi?>',
+  '\r\n',
+  "Ko'rik",
+  '–',
 ];
 
 const fragment = fc.oneof(
-  fc.tuple(fc.constantFrom(...TAGS), fc.constantFrom(...ATTRIBUTES), fc.boolean()).map(([t, a, self]) => `<${t}${a}${self ? '/' : ''}>`),
+  fc
+    .tuple(fc.constantFrom(...TAGS), fc.constantFrom(...ATTRIBUTES), fc.boolean())
+    .map(([t, a, self]) => `<${t}${a}${self ? '/' : ''}>`),
   fc.constantFrom(...TAGS).map((t) => `</${t}>`),
   fc.constantFrom(...TEXTS),
 );
 const documents = fc.array(fragment, { maxLength: 40 }).map((parts) => parts.join(''));
 
-function dump<T extends TreeAdapterTypeMap>(adapter: TreeAdapter<T>, parent: T['parentNode'], depth = 0, out: string[] = []): string[] {
+function dump<T extends TreeAdapterTypeMap>(
+  adapter: TreeAdapter<T>,
+  parent: T['parentNode'],
+  depth = 0,
+  out: string[] = [],
+): string[] {
   for (const node of adapter.getChildNodes(parent)) {
     const pad = ' '.repeat(depth);
     if (adapter.isElementNode(node)) {
-      const attributes = adapter.getAttrList(node).map((a) => `${a.prefix ?? ''}:${a.name}=${a.value}@${a.namespace ?? ''}`);
+      const attributes = adapter
+        .getAttrList(node)
+        .map((a) => `${a.prefix ?? ''}:${a.name}=${a.value}@${a.namespace ?? ''}`);
       out.push(`${pad}<${adapter.getNamespaceURI(node)} ${adapter.getTagName(node)} ${attributes.join(' ')}>`);
-      const content = adapter.getTagName(node) === 'template' ? adapter.getTemplateContent(node as T['template']) : null;
+      const content =
+        adapter.getTagName(node) === 'template' ? adapter.getTemplateContent(node as T['template']) : null;
       dump(adapter, (content ?? node) as T['parentNode'], depth + 1, out);
     } else if (adapter.isTextNode(node)) out.push(`${pad}"${adapter.getTextNodeContent(node)}"`);
     else if (adapter.isCommentNode(node)) out.push(`${pad}<!--${adapter.getCommentNodeContent(node)}-->`);
-    else if (adapter.isDocumentTypeNode(node)) out.push(`${pad}<!${adapter.getDocumentTypeNodeName(node)}|${adapter.getDocumentTypeNodePublicId(node)}|${adapter.getDocumentTypeNodeSystemId(node)}>`);
+    else if (adapter.isDocumentTypeNode(node))
+      out.push(
+        `${pad}<!${adapter.getDocumentTypeNodeName(node)}|${adapter.getDocumentTypeNodePublicId(node)}|${adapter.getDocumentTypeNodeSystemId(node)}>`,
+      );
   }
   return out;
 }
@@ -70,7 +177,9 @@ describe('the page tree against stock parse5 over generated documents', () => {
       fc.property(documents, (page) => {
         const ours = dump(light, parse(page, { treeAdapter: light }) as never);
         expect(ours).toEqual(withStockTokenizer(() => dump(stock, parse(page) as never)));
-        expect(ours).toEqual(withStockTokenizer(() => dump(domhandler, parse(page, { treeAdapter: domhandler }) as never)));
+        expect(ours).toEqual(
+          withStockTokenizer(() => dump(domhandler, parse(page, { treeAdapter: domhandler }) as never)),
+        );
         expect(parseHtml(page).mode).toBe(withStockTokenizer(() => parse(page).mode));
       }),
       { numRuns: 400 },
@@ -99,12 +208,24 @@ describe("the tokenizer's bulk paths", () => {
     ['text and blanks', '<p>Ish  grafigi:\t5/2 \f x</p>'],
     ['line breaks of every kind', '<p>a\r\nb\rc\n\n  d</p><div class="a\r\nb\nc">x</div>'],
     ['references in text and values', '<p>a &amp; b &notin c &#x41;</p><a title="x &amp; y &lt" href=\'a&b\'>z</a>'],
-    ['NUL and control characters', '<p>a\u0000b\u0001c\u007fd\u0085</p><i class="x\u0000y">z</i><textarea>\u0000</textarea>'],
+    [
+      'NUL and control characters',
+      '<p>a\u0000b\u0001c\u007fd\u0085</p><i class="x\u0000y">z</i><textarea>\u0000</textarea>',
+    ],
     ['surrogate pairs and noncharacters', '<p>😀 a\ud800 b\udc00 \ufdd0 \uffff</p><b t="😀x">y</b>'],
-    ['upper and mixed case names', '<DIV CLASS="A" Data-X=1><sPaN>x</SpAn></DIV><svg viewBox="0 0 1 1"><foreignObject/></svg>'],
-    ['raw text, script and RCDATA', '<style>a < b { x: "&amp;" }</style><script>if (a < b && c) { d("</p>") }</script><title>a &amp; b</title><textarea>x &lt; y</textarea>'],
+    [
+      'upper and mixed case names',
+      '<DIV CLASS="A" Data-X=1><sPaN>x</SpAn></DIV><svg viewBox="0 0 1 1"><foreignObject/></svg>',
+    ],
+    [
+      'raw text, script and RCDATA',
+      '<style>a < b { x: "&amp;" }</style><script>if (a < b && c) { d("</p>") }</script><title>a &amp; b</title><textarea>x &lt; y</textarea>',
+    ],
     ['unquoted and empty values', '<input value=a&amp;b disabled name= x><a href="">y</a>'],
-    ['a page past the parser\'s 64 KB buffer', `<div>${'<p class="card-hover flex">Najot Ta\'lim &amp; co, 6 000 000 so\'m</p>\n    '.repeat(2000)}</div>`],
+    [
+      "a page past the parser's 64 KB buffer",
+      `<div>${'<p class="card-hover flex">Najot Ta\'lim &amp; co, 6 000 000 so\'m</p>\n    '.repeat(2000)}</div>`,
+    ],
   ])('with %s', (_name, page) => {
     expect(trace(page)).toBe(withStockTokenizer(() => trace(page)));
     expect(dump(light, parseHtml(page) as never)).toEqual(withStockTokenizer(() => dump(stock, parse(page) as never)));
@@ -133,18 +254,52 @@ describe('the depth cap', () => {
 });
 
 const SELECTORS = [
-  'i', 'span', 'td', 'tbody tr', 'div.flex.justify-between', '.card-hover', '.x.y', 'DIV.X', '.X', 'div span', 'table td',
-  'b i', 'template div', 'svg title', 'div.p-6 p.whitespace-pre-line', 'select[name="city_id"] option',
-  'a[href^="/student/jobs/"]', 'input[name="profile_visible"][checked]', 'button[onclick]', 'td:first-child', 'p + p',
-  'foreignobject', 'foreignObject', 'html body div', 'body > div', '#a', 'span.flex', 'a[href]',
-  '[href]', 'a[href^=""]', 'a[href="/student/jobs/12"]', 'div a[href^="/student/"]', '.p-6[class] i', 'input[type="hidden"]',
-  '[xlink:href]', 'td[colspan="2"]',
+  'i',
+  'span',
+  'td',
+  'tbody tr',
+  'div.flex.justify-between',
+  '.card-hover',
+  '.x.y',
+  'DIV.X',
+  '.X',
+  'div span',
+  'table td',
+  'b i',
+  'template div',
+  'svg title',
+  'div.p-6 p.whitespace-pre-line',
+  'select[name="city_id"] option',
+  'a[href^="/student/jobs/"]',
+  'input[name="profile_visible"][checked]',
+  'button[onclick]',
+  'td:first-child',
+  'p + p',
+  'foreignobject',
+  'foreignObject',
+  'html body div',
+  'body > div',
+  '#a',
+  'span.flex',
+  'a[href]',
+  '[href]',
+  'a[href^=""]',
+  'a[href="/student/jobs/12"]',
+  'div a[href^="/student/"]',
+  '.p-6[class] i',
+  'input[type="hidden"]',
+  '[xlink:href]',
+  'td[colspan="2"]',
 ];
 
 /** Where a node sits: the child indexes from the root down. */
 function pathOf(node: { parent: unknown }, childrenOf: (parent: never) => readonly unknown[]): string {
   const steps: number[] = [];
-  for (let current = node as { parent: { parent: unknown } | null }; current.parent !== null; current = current.parent as never) {
+  for (
+    let current = node as { parent: { parent: unknown } | null };
+    current.parent !== null;
+    current = current.parent as never
+  ) {
     steps.unshift(childrenOf(current.parent as never).indexOf(current));
   }
   return steps.join('.');

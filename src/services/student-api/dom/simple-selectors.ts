@@ -24,7 +24,8 @@ interface Compound {
   readonly attributes: readonly AttributeTest[];
 }
 
-const COMPOUND = /^([a-zA-Z][a-zA-Z0-9]*)?((?:\.-?[_a-zA-Z][_a-zA-Z0-9-]*)*)((?:\[[a-z][a-z0-9_-]*(?:\^?="[^"\\]*")?\])*)$/;
+const COMPOUND =
+  /^([a-zA-Z][a-zA-Z0-9]*)?((?:\.-?[_a-zA-Z][_a-zA-Z0-9-]*)*)((?:\[[a-z][a-z0-9_-]*(?:\^?="[^"\\]*")?\])*)$/;
 const ATTRIBUTE_TEST = /\[([a-z][a-z0-9_-]*)(?:(\^?=)"([^"\\]*)")?\]/g;
 
 /**
@@ -32,10 +33,52 @@ const ATTRIBUTE_TEST = /\[([a-z][a-z0-9_-]*)(?:(\^?=)"([^"\\]*)")?\]/g;
  * a value test on one of them is left to the engine.
  */
 const CASE_INSENSITIVE_VALUES = new Set([
-  'accept', 'accept-charset', 'align', 'alink', 'axis', 'bgcolor', 'charset', 'checked', 'clear', 'codetype', 'color',
-  'compact', 'declare', 'defer', 'dir', 'direction', 'disabled', 'enctype', 'face', 'frame', 'hreflang', 'http-equiv',
-  'lang', 'language', 'link', 'media', 'method', 'multiple', 'nohref', 'noresize', 'noshade', 'nowrap', 'readonly',
-  'rel', 'rev', 'rules', 'scope', 'scrolling', 'selected', 'shape', 'target', 'text', 'type', 'valign', 'valuetype', 'vlink',
+  'accept',
+  'accept-charset',
+  'align',
+  'alink',
+  'axis',
+  'bgcolor',
+  'charset',
+  'checked',
+  'clear',
+  'codetype',
+  'color',
+  'compact',
+  'declare',
+  'defer',
+  'dir',
+  'direction',
+  'disabled',
+  'enctype',
+  'face',
+  'frame',
+  'hreflang',
+  'http-equiv',
+  'lang',
+  'language',
+  'link',
+  'media',
+  'method',
+  'multiple',
+  'nohref',
+  'noresize',
+  'noshade',
+  'nowrap',
+  'readonly',
+  'rel',
+  'rev',
+  'rules',
+  'scope',
+  'scrolling',
+  'selected',
+  'shape',
+  'target',
+  'text',
+  'type',
+  'valign',
+  'valuetype',
+  'vlink',
 ]);
 
 function parseCompound(text: string): Compound | null {
@@ -81,7 +124,8 @@ function isSpace(code: number): boolean {
 export function hasWord(list: string, word: string): boolean {
   for (let at = list.indexOf(word); at >= 0; at = list.indexOf(word, at + 1)) {
     const end = at + word.length;
-    if ((at === 0 || isSpace(list.charCodeAt(at - 1))) && (end === list.length || isSpace(list.charCodeAt(end)))) return true;
+    if ((at === 0 || isSpace(list.charCodeAt(at - 1))) && (end === list.length || isSpace(list.charCodeAt(end))))
+      return true;
   }
   return false;
 }

@@ -11,11 +11,16 @@ const markup: fc.Arbitrary<string> = fc.letrec<{ node: string }>((tie) => ({
     { depthSize: 'small', withCrossShrink: true },
     fc.constantFrom(...PIECES),
     fc.constantFrom('<!--ab-->', '<br>'),
-    fc.tuple(fc.constantFrom(...TAGS), fc.array(tie('node'), { maxLength: 4 })).map(([tag, inner]) => `<${tag}>${inner.join('')}</${tag}>`),
+    fc
+      .tuple(fc.constantFrom(...TAGS), fc.array(tie('node'), { maxLength: 4 }))
+      .map(([tag, inner]) => `<${tag}>${inner.join('')}</${tag}>`),
   ),
 })).node;
 
-const needles = fc.oneof(fc.constantFrom('', 'a', 'ab', 'aba', 'bab', 'abab', 'Yuborilgan', 'a b', 'ilganY'), fc.stringMatching(/^[ab]{1,6}$/));
+const needles = fc.oneof(
+  fc.constantFrom('', 'a', 'ab', 'aba', 'bab', 'abab', 'Yuborilgan', 'a b', 'ilganY'),
+  fc.stringMatching(/^[ab]{1,6}$/),
+);
 const ANY = css('div, span, p, b, i, template');
 
 describe('textIncludes', () => {

@@ -154,7 +154,10 @@ export function installTokenizerFastPaths(prototype: object): boolean {
   if (stockStates.has(prototype)) return true;
   const methods = prototype as Record<string, unknown>;
   if (![...PATCHED_STATES, ...USED_METHODS].every((name) => typeof methods[name] === 'function')) return false;
-  const stock = Object.fromEntries(PATCHED_STATES.map((name) => [name, methods[name] as State])) as Record<(typeof PATCHED_STATES)[number], State>;
+  const stock = Object.fromEntries(PATCHED_STATES.map((name) => [name, methods[name] as State])) as Record<
+    (typeof PATCHED_STATES)[number],
+    State
+  >;
   stockStates.set(prototype, stock);
   methods._stateData = textState(stock._stateData, true);
   methods._stateRcdata = textState(stock._stateRcdata, true);
@@ -162,7 +165,10 @@ export function installTokenizerFastPaths(prototype: object): boolean {
   methods._stateScriptData = textState(stock._stateScriptData, false);
   methods._stateTagName = tagNameState(stock._stateTagName);
   methods._stateAttributeName = attributeNameState(stock._stateAttributeName);
-  methods._stateAttributeValueDoubleQuoted = attributeValueState(stock._stateAttributeValueDoubleQuoted, QUOTATION_MARK);
+  methods._stateAttributeValueDoubleQuoted = attributeValueState(
+    stock._stateAttributeValueDoubleQuoted,
+    QUOTATION_MARK,
+  );
   methods._stateAttributeValueSingleQuoted = attributeValueState(stock._stateAttributeValueSingleQuoted, APOSTROPHE);
   return true;
 }

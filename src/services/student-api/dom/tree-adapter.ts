@@ -9,10 +9,19 @@
  */
 import { MAX_TREE_DEPTH } from '../depth-cap';
 import type { Remembered } from './nodes';
-import type { HtmlAttribute, HtmlChild, HtmlComment, HtmlDoctype, HtmlDocument, HtmlElement, HtmlNode, HtmlParent, HtmlText } from './nodes';
+import type {
+  HtmlAttribute,
+  HtmlChild,
+  HtmlComment,
+  HtmlDoctype,
+  HtmlDocument,
+  HtmlElement,
+  HtmlNode,
+  HtmlParent,
+  HtmlText,
+} from './nodes';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
-
 
 const NO_QUIRKS = 'no-quirks';
 
@@ -32,8 +41,6 @@ function appendChild(parent: HtmlParent, child: HtmlChild): void {
   siblingsOf(parent).push(child);
   setParent(child, parent);
 }
-
-
 
 function insertBefore(parent: HtmlParent, child: HtmlChild, reference: HtmlChild): void {
   const children = siblingsOf(parent);
@@ -65,12 +72,34 @@ function appendCapped(parent: HtmlParent, child: HtmlChild): void {
 
 export const lightTreeAdapter = {
   createDocument(): HtmlDocument {
-    const document: HtmlDocument & Remembered = { type: 'root', parent: null, children: [], mode: NO_QUIRKS, allAnswers: null, firstAnswers: null, depth: 0, listed: null, order: -1, end: -1 };
+    const document: HtmlDocument & Remembered = {
+      type: 'root',
+      parent: null,
+      children: [],
+      mode: NO_QUIRKS,
+      allAnswers: null,
+      firstAnswers: null,
+      depth: 0,
+      listed: null,
+      order: -1,
+      end: -1,
+    };
     return document;
   },
 
   createDocumentFragment(): HtmlDocument {
-    const fragment: HtmlDocument & Remembered = { type: 'root', parent: null, children: [], mode: NO_QUIRKS, allAnswers: null, firstAnswers: null, depth: 0, listed: null, order: -1, end: -1 };
+    const fragment: HtmlDocument & Remembered = {
+      type: 'root',
+      parent: null,
+      children: [],
+      mode: NO_QUIRKS,
+      allAnswers: null,
+      firstAnswers: null,
+      depth: 0,
+      listed: null,
+      order: -1,
+      end: -1,
+    };
     return fragment;
   },
 
@@ -239,4 +268,3 @@ export const lightTreeAdapter = {
 
   updateNodeSourceCodeLocation(): void {},
 };
-

@@ -6,7 +6,16 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { defaultTreeAdapter, html, parse, parseFragment, Tokenizer, type DefaultTreeAdapterMap, type TreeAdapter, type TreeAdapterTypeMap } from 'parse5';
+import {
+  defaultTreeAdapter,
+  html,
+  parse,
+  parseFragment,
+  Tokenizer,
+  type DefaultTreeAdapterMap,
+  type TreeAdapter,
+  type TreeAdapterTypeMap,
+} from 'parse5';
 
 import { TOKENIZER_FAST_PATHS } from '../html';
 import { FAST_PATH_PARSE5_VERSION, installTokenizerFastPaths, removeTokenizerFastPaths } from './tokenizer-fast-paths';
@@ -128,9 +137,13 @@ describe('the page parser against the html5lib tree-construction suite', () => {
   it('runs the whole suite, with the tokenizer paths pinned to the installed parse5', () => {
     expect(cases.length).toBeGreaterThan(1500);
     // The paths patch parse5's private internals: a new parse5 must be proved again before the pin moves.
-    const installed = JSON.parse(readFileSync(path.resolve(__dirname, '../../../../node_modules/parse5/package.json'), 'utf8')) as { version: string };
+    const installed = JSON.parse(
+      readFileSync(path.resolve(__dirname, '../../../../node_modules/parse5/package.json'), 'utf8'),
+    ) as { version: string };
     expect(installed.version).toBe(FAST_PATH_PARSE5_VERSION);
-    const manifest = JSON.parse(readFileSync(path.resolve(__dirname, '../../../../package.json'), 'utf8')) as { dependencies: Record<string, string> };
+    const manifest = JSON.parse(readFileSync(path.resolve(__dirname, '../../../../package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
     expect(manifest.dependencies.parse5).toBe(FAST_PATH_PARSE5_VERSION);
     expect(TOKENIZER_FAST_PATHS).toBe(true);
   });
