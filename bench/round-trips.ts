@@ -1,10 +1,11 @@
 /**
  * Round trips: the portal simulator delays every answer by a set latency and
  * a fresh client opens the shell. The shell's loads are issued with the same
- * serial/parallel structure as the screens issue them: the greeting's profile
- * read and the five tabs side by side, the jobs tab reading the city list and
- * then the vacancies, the achievements tab the items and then the types. The
- * two requests in a row set the bound: two round trips.
+ * serial/parallel structure and in the same order as the screens issue them:
+ * the five tabs and the greeting's profile read side by side, the jobs tab
+ * reading the city list and then the vacancies, the achievements tab the
+ * items and then the types. The two requests in a row set the bound: two
+ * round trips.
  */
 import { MemoryFileSystem, MemoryKeyValueStore, NodeHttpTransport } from '../src/platform/node';
 import { SessionService, StudentApi } from '../src/services';
@@ -37,13 +38,18 @@ async function signedInClient(baseUrl: string): Promise<StudentApi> {
   return api;
 }
 
+/**
+ * The shell's loads in the order the app starts them: React runs a screen's
+ * effects after its children's, so the five tabs (in bar order) start their
+ * loads before the shell's own greeting read.
+ */
 async function openShell(api: StudentApi): Promise<Record<string, number>> {
-  const [profile, dashboard, jobs, applications, achievements, tab] = await Promise.all([
-    api.fetchProfile(),
+  const [dashboard, jobs, applications, achievements, tab, profile] = await Promise.all([
     api.fetchJobs(),
     api.fetchJobCities().then(async (cities) => ({ cities, jobs: await api.fetchJobs() })),
     api.fetchApplications(),
     api.fetchAchievements().then(async (items) => ({ items, types: await api.fetchAchievementTypes() })),
+    api.fetchProfile(),
     api.fetchProfile(),
   ]);
   return {

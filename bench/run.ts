@@ -28,7 +28,7 @@ const { values } = parseArgs({
     'min-sample-ms': { type: 'string', default: '300' },
     only: { type: 'string', multiple: true },
     latency: { type: 'string', multiple: true },
-    'round-trip-runs': { type: 'string', default: '7' },
+    'round-trip-runs': { type: 'string', default: '15' },
     'skip-export': { type: 'boolean', default: false },
     'skip-hermes': { type: 'boolean', default: false },
     'skip-round-trips': { type: 'boolean', default: false },
