@@ -17,6 +17,7 @@ import type {
   HtmlNode,
   HtmlParent,
   HtmlText,
+  ListedPage,
   Remembered,
 } from './dom/nodes';
 import { isElementNode } from './dom/nodes';
@@ -24,7 +25,7 @@ import { lightSelectAdapter } from './dom/select-adapter';
 import { simpleSelectorMatcher } from './dom/simple-selectors';
 import { textContent, textIncludes } from './dom/text';
 import { installTokenizerFastPaths } from './dom/tokenizer-fast-paths';
-import { lightTreeAdapter } from './dom/tree-adapter';
+import { finishListing, lightTreeAdapter } from './dom/tree-adapter';
 
 export type {
   HtmlAttribute,
@@ -81,7 +82,9 @@ export function css(source: string): Selector {
 }
 
 export function parseHtml(html: string): HtmlDocument {
-  return parse<LightTreeMap>(html, { treeAdapter });
+  const document = parse<LightTreeMap>(html, { treeAdapter });
+  finishListing(document);
+  return document;
 }
 
 /**
@@ -125,19 +128,19 @@ export function queryOne(root: Root | null | undefined, selector: Selector): Htm
 
 /**
  * The matches below `root`, from the page's element list when `root` is on
- * it: one walk of the page lists every element in document order, and each
- * query after that reads the slice below its root instead of walking again.
- * What a template holds is not on the list and is walked as it stands.
+ * it: the page's elements are listed once in document order (while parsing,
+ * or by the first query), and each query reads the slice below its root
+ * instead of walking the tree. What a template holds is not on the list and
+ * is walked as it stands.
  */
 function search(root: Root, match: (element: HtmlElement) => boolean, found: HtmlElement[], firstOnly: boolean): void {
-  const listedRoot = root as Root & Remembered;
-  const listed = listedRoot.listed ?? listPage(root);
+  const listed = listPage(root);
   if (listed === null) {
     walk(root, match, found, firstOnly);
     return;
   }
-  const end = root.type === 'root' ? listed.length : listedRoot.end;
-  for (let i = root.type === 'root' ? 0 : listedRoot.order + 1; i < end; i++) {
+  const end = root.type === 'root' ? listed.length : (root as Root & Remembered).end;
+  for (let i = root.type === 'root' ? 0 : (root as Root & Remembered).order + 1; i < end; i++) {
     const element = listed[i];
     if (match(element)) {
       found[found.length] = element;
@@ -146,7 +149,7 @@ function search(root: Root, match: (element: HtmlElement) => boolean, found: Htm
   }
 }
 
-/** Lists the page `root` belongs to, or gives null when `root` is inside a template's content. */
+/** The list of the page `root` belongs to, or null when `root` is inside a template's content or off any page. */
 function listPage(root: Root): HtmlElement[] | null {
   let top: HtmlNode = root;
   while (top.parent !== null) {
@@ -154,12 +157,12 @@ function listPage(root: Root): HtmlElement[] | null {
     top = top.parent;
   }
   if (top.type !== 'root') return null;
-  const page = top as HtmlDocument & Remembered;
+  const page = top as HtmlDocument & ListedPage;
   if (page.listed === null) page.listed = listElements(page);
-  return (root as Root & Remembered).listed;
+  return page.listed;
 }
 
-function listElements(page: HtmlDocument & Remembered): HtmlElement[] {
+function listElements(page: HtmlDocument): HtmlElement[] {
   // Stacks indexed by hand: on the phone's interpreter each push or pop is a native call.
   const listed: HtmlElement[] = [];
   let count = 0;
@@ -183,7 +186,6 @@ function listElements(page: HtmlDocument & Remembered): HtmlElement[] {
     const node = nodes[index++];
     if (node.type !== 'tag') continue;
     const element = node as HtmlElement & Remembered;
-    element.listed = listed;
     element.order = count;
     listed[count++] = element;
     if (element.children.length > 0 && element.name !== 'template') {

@@ -14,6 +14,7 @@ import {
 import { adapter as domhandlerAdapter } from 'parse5-htmlparser2-tree-adapter';
 
 import { _text, css, hasClass, parseHtml, queryAll, queryOne, textContent, type HtmlNode } from '../html';
+import { expectedPlaces, listedWhileParsing, placesOf } from '../../../../test/document-order';
 import { capTreeDepth, MAX_TREE_DEPTH } from '../depth-cap';
 import { hasWord } from './simple-selectors';
 import { installTokenizerFastPaths, removeTokenizerFastPaths } from './tokenizer-fast-paths';
@@ -186,6 +187,62 @@ describe('the page tree against stock parse5 over generated documents', () => {
     );
   });
 });
+
+describe('the element list made while parsing', () => {
+  it("is the page in document order with every element's end, whenever the parser keeps it", () => {
+    let kept = 0;
+    fc.assert(
+      fc.property(documents, (page) => {
+        const document = parseHtml(page);
+        const listed = listedWhileParsing(document);
+        if (listed === null) return;
+        kept++;
+        expect(placesOf(listed)).toEqual(expectedPlaces(document));
+      }),
+      { numRuns: 600 },
+    );
+    expect(kept).toBeGreaterThan(100);
+  });
+
+  it.each([
+    [
+      'a plain page',
+      '<div class="card-hover"><h5><a href="/student/jobs/1">A</a></h5><p><i></i> x</p></div><p>y</p>',
+      true,
+    ],
+    [
+      'a template beside the cards',
+      '<template><div class="card-hover"><p>t</p></div></template><div class="card-hover"><p>z</p></div>',
+      true,
+    ],
+    [
+      'a foreign template holding its own children',
+      '<svg><template><g><p>x</p></g></template><rect/></svg><p>y</p>',
+      true,
+    ],
+    [
+      'content misplaced in a table',
+      '<table><tr><td>a</td></tr><div class="card-hover">moved</div></table><p>z</p>',
+      false,
+    ],
+    ['misnested formatting', '<div><b><p>x</b>y</p></div><p>z</p>', false],
+  ])('%s: list kept while parsing %j, and the queries answer as over the walked page', (_case, page, keeps) => {
+    const document = parseHtml(page);
+    const listed = listedWhileParsing(document);
+    expect(listed !== null).toBe(keeps);
+    const everything = css('*');
+    expect(queryAll(document, everything)).toEqual(expectedPlaces(document).map((p) => p.element));
+    for (const element of queryAll(document, everything)) {
+      const below = expectedPlaces(document).filter((p) => p.element !== element && contains(element, p.element));
+      expect(queryAll(element, everything)).toEqual(below.map((p) => p.element));
+    }
+  });
+});
+
+function contains(ancestor: HtmlNode, node: HtmlNode): boolean {
+  for (let current = node.parent; current !== null; current = current.parent) if (current === ancestor) return true;
+  return false;
+}
 
 describe("the tokenizer's bulk paths", () => {
   /** Everything the tokenizer tells the tree builder, with positions: errors and every node's source location. */

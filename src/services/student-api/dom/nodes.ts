@@ -68,14 +68,16 @@ export interface Remembered {
   /** How deep the parser placed the node (the document is 0), for the depth cap. */
   depth: number;
   /**
-   * The page's elements in document order, once a query has listed them
-   * (outside template contents), kept on the document and on each listed
-   * element; null before that and for what a template holds.
+   * An element's place in its page's `listed`; its descendants follow it up
+   * to `end`. Read only through a page whose `listed` is set.
    */
-  listed: HtmlElement[] | null;
-  /** An element's place in `listed`; its descendants follow it up to `end`. */
   order: number;
   end: number;
+}
+
+/** A document also keeps its elements in document order (outside template contents), once listed. */
+export interface ListedPage {
+  listed: HtmlElement[] | null;
 }
 
 export type HtmlParent = HtmlDocument | HtmlElement;

@@ -8,7 +8,7 @@
  * as before, so queries and text read a page with templates unchanged.
  */
 import { MAX_TREE_DEPTH } from '../depth-cap';
-import type { Remembered } from './nodes';
+import type { ListedPage, Remembered } from './nodes';
 import type {
   HtmlAttribute,
   HtmlChild,
@@ -47,6 +47,7 @@ function insertBefore(parent: HtmlParent, child: HtmlChild, reference: HtmlChild
   children.splice(children.indexOf(reference), 0, child);
   setParent(child, parent);
   if (child.type === 'tag' || child.type === 'root') (child as HtmlChild & Remembered).depth = depthOf(parent) + 1;
+  if (child.type === 'tag') leftDocumentOrder(parent);
 }
 
 function depthOf(node: HtmlParent): number {
@@ -67,12 +68,83 @@ function appendCapped(parent: HtmlParent, child: HtmlChild): void {
   let depth = depthOf(parent);
   for (; depth >= MAX_TREE_DEPTH && target.parent !== null; depth--) target = target.parent;
   appendChild(target, child);
-  if (child.type === 'tag' || child.type === 'root') (child as HtmlChild & Remembered).depth = depth + 1;
+  if (child.type === 'tag') {
+    (child as HtmlElement & Remembered).depth = depth + 1;
+    listAppended(target, depth, child as HtmlElement & Remembered);
+  } else if (child.type === 'root') (child as HtmlChild & Remembered).depth = depth + 1;
+}
+
+/**
+ * The page's elements in document order, listed while the parser builds it.
+ * Nearly every element is appended as the last child of an element on the
+ * page's rightmost path, which is exactly where document order puts it, and
+ * while it is warm; the queries then read the list instead of walking the
+ * whole tree once more. The first element placed anywhere else (a table's
+ * misplaced content, misnested formatting tags) gives the list up, and the
+ * first query lists the page by walking it, as before.
+ */
+interface Listing {
+  readonly document: HtmlDocument & ListedPage;
+  readonly elements: HtmlElement[];
+  /** The rightmost path by depth: the document, then down to the last listed element. */
+  readonly path: HtmlParent[];
+  pathLength: number;
+  inOrder: boolean;
+}
+
+/** The page being parsed: the parser is synchronous and makes one document per parse. */
+let listing: Listing | null = null;
+
+function listAppended(parent: HtmlParent, parentDepth: number, element: HtmlElement & Remembered): void {
+  const state = listing;
+  if (state === null || !state.inOrder) return;
+  const path = state.path;
+  if (parentDepth < state.pathLength && path[parentDepth] === parent) {
+    // Nothing below a template is listed; here a foreign one that holds its children itself.
+    if (parent.type === 'tag' && parent.name === 'template') return;
+    const order = state.elements.length;
+    // The elements below the parent on the path are complete: their descendants end here.
+    for (let depth = state.pathLength - 1; depth > parentDepth; depth--)
+      (path[depth] as HtmlElement & Remembered).end = order;
+    path[parentDepth + 1] = element;
+    state.pathLength = parentDepth + 2;
+    element.order = order;
+    state.elements[order] = element;
+  } else leftDocumentOrder(parent);
+}
+
+/** A change of the tree away from the end of document order; what a template holds is not listed and does not count. */
+function leftDocumentOrder(parent: HtmlParent): void {
+  if (listing === null || insideTemplate(parent)) return;
+  listing.inOrder = false;
+}
+
+function insideTemplate(node: HtmlNode): boolean {
+  for (let current: HtmlNode | null = node; current !== null; current = current.parent) {
+    if (current.type === 'root') return current.parent !== null;
+    if (current.type === 'tag' && current.name === 'template') return true;
+  }
+  return false;
+}
+
+/**
+ * Hands the list made while parsing to `document` once the parser is done
+ * with it; without this call (or when the list was given up) the first
+ * query lists the page itself.
+ */
+export function finishListing(document: HtmlDocument): void {
+  const state = listing;
+  listing = null;
+  if (state === null || state.document !== document || !state.inOrder) return;
+  const count = state.elements.length;
+  for (let depth = state.pathLength - 1; depth > 0; depth--)
+    (state.path[depth] as HtmlElement & Remembered).end = count;
+  state.document.listed = state.elements;
 }
 
 export const lightTreeAdapter = {
   createDocument(): HtmlDocument {
-    const document: HtmlDocument & Remembered = {
+    const document: HtmlDocument & Remembered & ListedPage = {
       type: 'root',
       parent: null,
       children: [],
@@ -84,11 +156,18 @@ export const lightTreeAdapter = {
       order: -1,
       end: -1,
     };
+    listing = {
+      document,
+      elements: [],
+      path: [document],
+      pathLength: 1,
+      inOrder: true,
+    };
     return document;
   },
 
   createDocumentFragment(): HtmlDocument {
-    const fragment: HtmlDocument & Remembered = {
+    const fragment: HtmlDocument & Remembered & ListedPage = {
       type: 'root',
       parent: null,
       children: [],
@@ -117,7 +196,6 @@ export const lightTreeAdapter = {
       allAnswers: null,
       firstAnswers: null,
       depth: 0,
-      listed: null,
       order: -1,
       end: -1,
     };
@@ -173,6 +251,7 @@ export const lightTreeAdapter = {
     const last = children.length - 1;
     children.splice(children[last] === node ? last : children.indexOf(node), 1);
     setParent(node, null);
+    if (node.type === 'tag') leftDocumentOrder(parent);
   },
 
   insertText(parent: HtmlParent, text: string): void {

@@ -17,9 +17,10 @@ import {
   type TreeAdapterTypeMap,
 } from 'parse5';
 
-import { TOKENIZER_FAST_PATHS } from '../html';
+import { expectedPlaces, listedWhileParsing, placesOf } from '../../../../test/document-order';
+import { TOKENIZER_FAST_PATHS, type HtmlDocument } from '../html';
 import { FAST_PATH_PARSE5_VERSION, installTokenizerFastPaths, removeTokenizerFastPaths } from './tokenizer-fast-paths';
-import { lightTreeAdapter } from './tree-adapter';
+import { finishListing, lightTreeAdapter } from './tree-adapter';
 
 const PREFIXES: Readonly<Record<string, string>> = { [html.NS.SVG]: 'svg ', [html.NS.MATHML]: 'math ' };
 
@@ -163,5 +164,31 @@ describe('the page parser against the html5lib tree-construction suite', () => {
     expect(failures.light).toEqual(failures.stock);
     // parse5 8.1.1 predates the 2025 change to how <select> content is parsed: 28 cases.
     expect(failures.light.length).toBeLessThanOrEqual(28);
+  });
+
+  it('lists every page in document order while parsing it, or leaves the listing to the first query', () => {
+    let kept = 0;
+    const wrong: string[] = [];
+    for (const testCase of cases) {
+      if (testCase.fragmentContext !== null) continue;
+      const document = parse(testCase.data, {
+        treeAdapter: lightAdapter,
+        scriptingEnabled: testCase.scripting,
+      }) as unknown as HtmlDocument;
+      finishListing(document);
+      const listed = listedWhileParsing(document);
+      if (listed === null) continue;
+      kept++;
+      const expected = expectedPlaces(document);
+      const got = placesOf(listed);
+      if (
+        got.length !== expected.length ||
+        got.some((g, i) => g.element !== expected[i].element || g.order !== i || g.end !== expected[i].end)
+      )
+        wrong.push(`${testCase.file}#${testCase.index}`);
+    }
+    expect(wrong).toEqual([]);
+    // Misnested markup is what the suite is about; most of it still keeps the list.
+    expect(kept).toBeGreaterThan(cases.length / 2);
   });
 });
