@@ -232,7 +232,8 @@ function walk(root: Root, match: (element: HtmlElement) => boolean, found: HtmlE
 
 /** An absent attribute reads as the empty text. */
 export function attr(element: HtmlElement | null | undefined, name: string): string {
-  return element?.attribs[name] ?? '';
+  if (element == null) return '';
+  return name === 'class' ? element.className : (element.attribs[name] ?? '');
 }
 
 export function isElement(node: HtmlNode | null | undefined): node is HtmlElement {

@@ -135,18 +135,24 @@ export function cardBasics(card: HtmlElement) {
 }
 
 export function extractJobs(document: HtmlDocument): JobItem[] {
-  return findJobCards(document).map(({ id, card }) =>
-    jobItem({
+  return findJobCards(document).map(({ id, card }) => {
+    const basics = cardBasics(card);
+    return jobItem({
       id,
-      ...cardBasics(card),
+      title: basics.title,
+      company: basics.company,
+      city: basics.city,
+      salary: basics.salary,
+      jobType: basics.jobType,
+      description: basics.description,
       experience: experienceBadge(card),
       workSchedule: scheduleLine(card),
       deadline: _extractDeadline(card),
       address: _extractLocationAddress(card),
       isFavorite: queryOne(card, FAVORITED) !== null || queryOne(card, REMOVE_FAVORITE) !== null,
       isApplied: textIncludes(card, APPLIED_MARK),
-    }),
-  );
+    });
+  });
 }
 
 /** The whole badge, label included: the listing shows it as the portal writes it. */

@@ -83,6 +83,7 @@ export function extractMedicalRequests(document: HtmlDocument): MedicalRequestIt
     if (cells === null) continue;
     const schedule = _text(cells[3]);
     const block = i + 1 < rows.length ? queryOne(rows[i + 1], ANSWER_BLOCK) : null;
+    const answer = block === null ? NO_ANSWER : readAnswer(block);
     items.push(
       medicalRequestItem({
         id: medicalId(row, forms, requestsBefore),
@@ -93,7 +94,11 @@ export function extractMedicalRequests(document: HtmlDocument): MedicalRequestIt
         status: cells.length >= 6 ? _text(cells[5]) : '',
         preferredTime: TIME_RANGE.exec(schedule)?.[0] ?? '',
         submittedAt: cells.length >= 7 ? _text(cells[6]) : '',
-        ...(block === null ? {} : readAnswer(block)),
+        answer: answer.answer,
+        examDate: answer.examDate,
+        examTime: answer.examTime,
+        audioUrl: answer.audioUrl,
+        answeredAt: answer.answeredAt,
       }),
     );
     requestsBefore++;
@@ -118,7 +123,14 @@ function medicalId(row: HtmlElement, pageForms: readonly HtmlElement[], requests
   return _extractId(attr(form, 'action'), DELETE_PREFIX) ?? 0;
 }
 
-type AnswerFields = Pick<MedicalRequestItem, 'answer' | 'examDate' | 'examTime' | 'audioUrl' | 'answeredAt'>;
+function mentionsExam(text: string): boolean {
+  for (let i = 0; i < EXAM_LABELS.length; i++) if (text.includes(EXAM_LABELS[i])) return true;
+  return false;
+}
+
+type AnswerFields = Partial<Pick<MedicalRequestItem, 'answer' | 'examDate' | 'examTime' | 'audioUrl' | 'answeredAt'>>;
+
+const NO_ANSWER: AnswerFields = {};
 
 function readAnswer(block: HtmlElement): AnswerFields {
   const paragraphs = queryAll(block, PARAGRAPHS);
@@ -126,7 +138,7 @@ function readAnswer(block: HtmlElement): AnswerFields {
   let examTime = '';
   for (const paragraph of paragraphs) {
     const text = _text(paragraph);
-    if (!EXAM_LABELS.some((label) => text.includes(label))) continue;
+    if (!mentionsExam(text)) continue;
     const date = DATE.exec(text);
     if (date !== null) examDate = date[0];
     const range = TIME_RANGE.exec(text);
@@ -141,7 +153,7 @@ function readAnswer(block: HtmlElement): AnswerFields {
   }
   const answeredAt = _text(queryOne(block, SMALL));
   return {
-    ...(paragraphs.length === 0 ? {} : { answer: _text(paragraphs[0]) }),
+    answer: paragraphs.length === 0 ? undefined : _text(paragraphs[0]),
     examDate,
     examTime,
     audioUrl: attr(queryOne(block, AUDIO_SOURCE), 'src'),

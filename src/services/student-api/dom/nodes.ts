@@ -35,6 +35,11 @@ export interface HtmlElement {
   readonly attribs: Readonly<Record<string, string>>;
   /** The same attributes in source order, as the parser needs them back. */
   readonly attrs: readonly HtmlAttribute[];
+  /**
+   * The class attribute, '' without one: read for nearly every element a
+   * query tests, so it sits on the element rather than behind the name table.
+   */
+  readonly className: string;
 }
 
 export interface HtmlText {

@@ -147,14 +147,14 @@ function classMatcher({ tag, classes }: Compound): Matcher {
   if (classes.length === 1) {
     return (element) => {
       if (tag !== null && element.name !== tag) return false;
-      const list = element.attribs.class;
-      return list !== undefined && hasWord(list, first);
+      const list = element.className;
+      return list !== '' && hasWord(list, first);
     };
   }
   return (element) => {
     if (tag !== null && element.name !== tag) return false;
-    const list = element.attribs.class;
-    if (list === undefined) return false;
+    const list = element.className;
+    if (list === '') return false;
     for (let i = 0; i < classes.length; i++) if (!hasWord(list, classes[i])) return false;
     return true;
   };

@@ -184,7 +184,12 @@ export const lightTreeAdapter = {
 
   createElement(tagName: string, namespaceURI: string, attrs: HtmlAttribute[]): HtmlElement {
     const attribs: Record<string, string> = Object.create(null);
-    for (let i = 0; i < attrs.length; i++) attribs[attrs[i].name] = attrs[i].value;
+    let className = '';
+    for (let i = 0; i < attrs.length; i++) {
+      const { name, value } = attrs[i];
+      attribs[name] = value;
+      if (name === 'class') className = value;
+    }
     const element: HtmlElement & Remembered = {
       type: 'tag',
       parent: null,
@@ -193,6 +198,7 @@ export const lightTreeAdapter = {
       namespace: namespaceURI,
       attribs,
       attrs,
+      className,
       allAnswers: null,
       firstAnswers: null,
       depth: 0,
@@ -274,6 +280,7 @@ export const lightTreeAdapter = {
     for (let i = 0; i < attrs.length; i++) {
       if (attribs[attrs[i].name] !== undefined) continue;
       attribs[attrs[i].name] = attrs[i].value;
+      if (attrs[i].name === 'class') target.className = attrs[i].value;
       (target.attrs as HtmlAttribute[]).push(attrs[i]);
     }
   },
