@@ -42,42 +42,9 @@ export function textContent(node: HtmlNode | null | undefined): string {
 
 /**
  * Whether the node's text holds `needle`, as `textContent(node).includes(needle)`
- * answers, without building the whole text: each piece is searched with the
- * end of the text before it, so a needle spanning pieces is found too.
+ * answers. Building the text and searching it once measured faster on both
+ * engines than searching piece by piece with the seams carried over.
  */
 export function textIncludes(node: HtmlNode | null | undefined, needle: string): boolean {
-  if (needle === '') return true;
-  if (node == null) return false;
-  if (node.type === 'text') return node.data.includes(needle);
-  if (node.type !== 'tag' && node.type !== 'root') return false;
-  const overlap = needle.length - 1;
-  let tail = '';
-  let nodes: readonly HtmlChild[] = node.children;
-  let index = 0;
-  const pendingNodes: Array<readonly HtmlChild[]> = [];
-  const pendingIndexes: number[] = [];
-  let pending = 0;
-  for (;;) {
-    if (index >= nodes.length) {
-      if (pending === 0) return false;
-      pending--;
-      nodes = pendingNodes[pending];
-      index = pendingIndexes[pending];
-      continue;
-    }
-    const current = nodes[index++];
-    if (current.type === 'text') {
-      const data = current.data;
-      if (data.includes(needle)) return true;
-      if (overlap === 0) continue;
-      if (tail !== '' && (tail + data.slice(0, overlap)).includes(needle)) return true;
-      tail = data.length >= overlap ? data.slice(data.length - overlap) : (tail + data).slice(-overlap);
-    } else if ((current.type === 'tag' || current.type === 'root') && current.children.length > 0) {
-      pendingNodes[pending] = nodes;
-      pendingIndexes[pending] = index;
-      pending++;
-      nodes = current.children;
-      index = 0;
-    }
-  }
+  return textContent(node).includes(needle);
 }
