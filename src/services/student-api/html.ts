@@ -22,7 +22,7 @@ import type {
 } from './dom/nodes';
 import { isElementNode } from './dom/nodes';
 import { lightSelectAdapter } from './dom/select-adapter';
-import { simpleSelectorMatcher } from './dom/simple-selectors';
+import { simpleSelector } from './dom/simple-selectors';
 import { textContent, textIncludes } from './dom/text';
 import { installTokenizerFastPaths } from './dom/tokenizer-fast-paths';
 import { finishListing, lightTreeAdapter } from './dom/tree-adapter';
@@ -70,14 +70,17 @@ export const TOKENIZER_FAST_PATHS = installTokenizerFastPaths(Tokenizer.prototyp
 export interface Selector {
   readonly source: string;
   readonly match: (element: HtmlElement) => boolean;
+  /** The tag every match has, when the selector names one (and is one the direct matchers take). */
+  readonly tag: string | null;
 }
 
 export function css(source: string): Selector {
+  const simple = simpleSelector(source);
+  if (simple !== null) return { source, match: simple.match, tag: simple.tag };
   return {
     source,
-    match:
-      simpleSelectorMatcher(source) ??
-      (compile<HtmlNode, HtmlElement>(source, SELECT_OPTIONS) as (element: HtmlElement) => boolean),
+    match: compile<HtmlNode, HtmlElement>(source, SELECT_OPTIONS) as (element: HtmlElement) => boolean,
+    tag: null,
   };
 }
 
@@ -90,58 +93,47 @@ export function parseHtml(html: string): HtmlDocument {
 /**
  * The elements below `root` that match, in document order. Like the engine's
  * own search it does not look inside a template's content.
- *
- * A parsed page never changes, and the scrapers ask the same question of the
- * same card several times over (one icon line after another), so each
- * answer is kept on the root it was asked from, for as long as the page lives.
  */
 export function queryAll(root: Root | null | undefined, selector: Selector): HtmlElement[] {
-  if (root == null) return [];
-  const memo = root as Root & Remembered;
-  let answers = memo.allAnswers;
-  if (answers === null) answers = memo.allAnswers = new Map();
-  let found = answers.get(selector);
-  if (found === undefined) {
-    found = [];
-    search(root, selector.match, found, false);
-    answers.set(selector, found);
-  }
-  return found.slice();
+  const found: HtmlElement[] = [];
+  if (root != null) search(root, selector, found, false);
+  return found;
 }
 
 export function queryOne(root: Root | null | undefined, selector: Selector): HtmlElement | null {
   if (root == null) return null;
-  const memo = root as Root & Remembered;
-  const all = memo.allAnswers?.get(selector);
-  if (all !== undefined) return all.length === 0 ? null : all[0];
-  let answers = memo.firstAnswers;
-  if (answers === null) answers = memo.firstAnswers = new Map();
-  let first = answers.get(selector);
-  if (first === undefined) {
-    const found: HtmlElement[] = [];
-    search(root, selector.match, found, true);
-    first = found.length === 0 ? null : found[0];
-    answers.set(selector, first);
-  }
-  return first;
+  const found: HtmlElement[] = [];
+  search(root, selector, found, true);
+  return found.length === 0 ? null : found[0];
 }
 
 /**
  * The matches below `root`, from the page's element list when `root` is on
  * it: the page's elements are listed once in document order (while parsing,
  * or by the first query), and each query reads the slice below its root
- * instead of walking the tree. What a template holds is not on the list and
- * is walked as it stands.
+ * instead of walking the tree. A selector that names a tag reads only the
+ * page's elements of that tag, found by their place in the page. What a
+ * template holds is not on the list and is walked as it stands.
  */
-function search(root: Root, match: (element: HtmlElement) => boolean, found: HtmlElement[], firstOnly: boolean): void {
-  const listed = listPage(root);
-  if (listed === null) {
+function search(root: Root, selector: Selector, found: HtmlElement[], firstOnly: boolean): void {
+  const { match } = selector;
+  const page = pageOf(root);
+  if (page === null) {
     walk(root, match, found, firstOnly);
     return;
   }
-  const end = root.type === 'root' ? listed.length : (root as Root & Remembered).end;
-  for (let i = root.type === 'root' ? 0 : (root as Root & Remembered).order + 1; i < end; i++) {
-    const element = listed[i];
+  const listed = page.listed ?? (page.listed = listElements(page));
+  const candidates = selector.tag === null ? listed : elementsNamed(page, listed, selector.tag);
+  let i = 0;
+  let end = listed.length;
+  if (root.type !== 'root') {
+    const placed = root as Root & Remembered;
+    i = candidates === listed ? placed.order + 1 : firstAfter(candidates, placed.order);
+    end = placed.end;
+  }
+  for (; i < candidates.length; i++) {
+    const element = candidates[i];
+    if ((element as HtmlElement & Remembered).order >= end) return;
     if (match(element)) {
       found[found.length] = element;
       if (firstOnly) return;
@@ -149,17 +141,39 @@ function search(root: Root, match: (element: HtmlElement) => boolean, found: Htm
   }
 }
 
-/** The list of the page `root` belongs to, or null when `root` is inside a template's content or off any page. */
-function listPage(root: Root): HtmlElement[] | null {
+/** The page's elements of one tag, in document order; made the first time a query names the tag. */
+function elementsNamed(page: HtmlDocument & ListedPage, listed: readonly HtmlElement[], tag: string): HtmlElement[] {
+  let byTag = page.byTag;
+  if (byTag === null) byTag = page.byTag = new Map();
+  let named = byTag.get(tag);
+  if (named === undefined) {
+    named = [];
+    for (let i = 0; i < listed.length; i++) if (listed[i].name === tag) named[named.length] = listed[i];
+    byTag.set(tag, named);
+  }
+  return named;
+}
+
+/** Where the elements placed after `order` begin in a document-order list. */
+function firstAfter(elements: readonly HtmlElement[], order: number): number {
+  let low = 0;
+  let high = elements.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((elements[middle] as HtmlElement & Remembered).order > order) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/** The page `root` belongs to, or null when `root` is inside a template's content or off any page. */
+function pageOf(root: Root): (HtmlDocument & ListedPage) | null {
   let top: HtmlNode = root;
   while (top.parent !== null) {
     if (top.type === 'root') return null;
     top = top.parent;
   }
-  if (top.type !== 'root') return null;
-  const page = top as HtmlDocument & ListedPage;
-  if (page.listed === null) page.listed = listElements(page);
-  return page.listed;
+  return top.type === 'root' ? (top as HtmlDocument & ListedPage) : null;
 }
 
 function listElements(page: HtmlDocument): HtmlElement[] {

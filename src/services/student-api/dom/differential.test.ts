@@ -13,7 +13,17 @@ import {
 } from 'parse5';
 import { adapter as domhandlerAdapter } from 'parse5-htmlparser2-tree-adapter';
 
-import { _text, css, hasClass, parseHtml, queryAll, queryOne, textContent, type HtmlNode } from '../html';
+import {
+  _text,
+  css,
+  hasClass,
+  parseHtml,
+  queryAll,
+  queryOne,
+  textContent,
+  type HtmlElement,
+  type HtmlNode,
+} from '../html';
 import { expectedPlaces, listedWhileParsing, placesOf } from '../../../../test/document-order';
 import { capTreeDepth, MAX_TREE_DEPTH } from '../depth-cap';
 import { hasWord } from './simple-selectors';
@@ -232,9 +242,17 @@ describe('the element list made while parsing', () => {
     expect(listed !== null).toBe(keeps);
     const everything = css('*');
     expect(queryAll(document, everything)).toEqual(expectedPlaces(document).map((p) => p.element));
-    for (const element of queryAll(document, everything)) {
-      const below = expectedPlaces(document).filter((p) => p.element !== element && contains(element, p.element));
-      expect(queryAll(element, everything)).toEqual(below.map((p) => p.element));
+    for (const [selector, keep] of [
+      [everything, () => true],
+      [css('p'), (e: HtmlElement) => e.name === 'p'],
+      [css('div p'), (e: HtmlElement) => e.name === 'p' && queryAll(document, css('div')).some((d) => contains(d, e))],
+    ] as const) {
+      for (const element of queryAll(document, everything)) {
+        const below = expectedPlaces(document).filter(
+          (p) => p.element !== element && contains(element, p.element) && keep(p.element),
+        );
+        expect(queryAll(element, selector)).toEqual(below.map((p) => p.element));
+      }
     }
   });
 });
@@ -378,11 +396,11 @@ describe('the selectors against css-select over the domhandler tree', () => {
         expect(found.map(ourPath)).toEqual(expected.map(oldPath));
         expect(found.map((n) => textContent(n))).toEqual(expected.map((n) => stockText(n)));
         expect(queryOne(ours, selector)).toBe(found[0] ?? null);
-        // Asked again from an element, the answer is the same (and comes from memory).
-        if (found.length > 0) {
-          const scope = found[0];
+        // Asked again from each match, the answer is the same, in an array of its own each time.
+        for (let at = 0; at < found.length && at < 4; at++) {
+          const scope = found[at];
           const again = queryAll(scope, selector);
-          expect(again.map(ourPath)).toEqual(selectAll<AnyNode, Element>(reference, expected[0]).map(oldPath));
+          expect(again.map(ourPath)).toEqual(selectAll<AnyNode, Element>(reference, expected[at]).map(oldPath));
           expect(queryAll(scope, selector)).toEqual(again);
           expect(queryAll(scope, selector)).not.toBe(again);
         }

@@ -63,13 +63,10 @@ export interface HtmlDoctype {
 }
 
 /**
- * Every element and document also carries the answers the query helpers
- * have given from it (see html.ts); created empty with the node so that all
- * nodes of a kind keep one shape.
+ * What the tree adapter and the query helpers keep on every element and
+ * document; created with the node so that all nodes of a kind keep one shape.
  */
 export interface Remembered {
-  allAnswers: Map<object, HtmlElement[]> | null;
-  firstAnswers: Map<object, HtmlElement | null> | null;
   /** How deep the parser placed the node (the document is 0), for the depth cap. */
   depth: number;
   /**
@@ -83,6 +80,8 @@ export interface Remembered {
 /** A document also keeps its elements in document order (outside template contents), once listed. */
 export interface ListedPage {
   listed: HtmlElement[] | null;
+  /** The listed elements of each tag a query has named, in document order. */
+  byTag: Map<string, HtmlElement[]> | null;
 }
 
 export type HtmlParent = HtmlDocument | HtmlElement;

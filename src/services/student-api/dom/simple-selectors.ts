@@ -160,7 +160,13 @@ function classMatcher({ tag, classes }: Compound): Matcher {
   };
 }
 
-export function simpleSelectorMatcher(source: string): Matcher | null {
+export interface SimpleSelector {
+  readonly match: Matcher;
+  /** The tag the matched element must have, when the selector names one; lets a query test only such elements. */
+  readonly tag: string | null;
+}
+
+export function simpleSelector(source: string): SimpleSelector | null {
   const parts = source.trim().split(/[ \t\n\r\f]+/);
   const compounds: Compound[] = [];
   for (const part of parts) {
@@ -170,10 +176,11 @@ export function simpleSelectorMatcher(source: string): Matcher | null {
   }
   const matchers = compounds.map(compoundMatcher);
   const subject = matchers[matchers.length - 1];
-  if (matchers.length === 1) return subject;
+  const tag = compounds[compounds.length - 1].tag;
+  if (matchers.length === 1) return { match: subject, tag };
   const ancestors = matchers.slice(0, -1).reverse();
   // With descendant combinators only, the nearest matching ancestor is always a safe choice.
-  return (element) => {
+  const match: Matcher = (element) => {
     if (!subject(element)) return false;
     let current = element.parent;
     for (const matches of ancestors) {
@@ -183,4 +190,5 @@ export function simpleSelectorMatcher(source: string): Matcher | null {
     }
     return true;
   };
+  return { match, tag };
 }
