@@ -3,7 +3,7 @@
  * trips against a delayed simulator, and the Android bundle's size; writes
  * bench/RESULTS.md.
  *
- *   npm run bench -- [--rounds 7] [--hermes-rounds 5] [--min-sample-ms 300]
+ *   npm run bench -- [--rounds 7] [--hermes-rounds 7] [--min-sample-ms 300]
  *                    [--only dashboard] [--latency 100 --latency 300]
  *                    [--skip-export] [--skip-hermes] [--skip-round-trips] [--skip-legacy]
  */
@@ -24,7 +24,7 @@ import type { RoundTripResult } from './round-trips';
 const { values } = parseArgs({
   options: {
     rounds: { type: 'string', default: '7' },
-    'hermes-rounds': { type: 'string', default: '5' },
+    'hermes-rounds': { type: 'string', default: '7' },
     'min-sample-ms': { type: 'string', default: '300' },
     only: { type: 'string', multiple: true },
     latency: { type: 'string', multiple: true },
