@@ -17,7 +17,7 @@ import { PortalState } from './state';
 export interface PortalOptions {
   /** The minimum app version the version endpoint names. */
   readonly minVersion?: string;
-  /** Delay added before every answer, to measure round trips. */
+  /** How long every answer is held back once made, to measure round trips. */
   readonly latencyMs?: number;
 }
 
@@ -51,7 +51,24 @@ export function createPortalSimulator(options: PortalOptions = {}): PortalSimula
   let server: Server | undefined;
 
   const latency = options.latencyMs ?? 0;
-  if (latency > 0) app.use((_req, _res, next) => void setTimeout(next, latency));
+  const held = new Set<ReturnType<typeof setTimeout>>();
+  // The answer is made when the request arrives and held back for the latency,
+  // as the network would: holding the request instead would make this one
+  // process render a burst of parallel requests one after another at the same
+  // instant, a queue a real portal's many workers do not have.
+  if (latency > 0)
+    app.use((_req, res, next) => {
+      const end = res.end.bind(res) as (...args: unknown[]) => typeof res;
+      res.end = ((...args: unknown[]) => {
+        const timer = setTimeout(() => {
+          held.delete(timer);
+          end(...args);
+        }, latency);
+        held.add(timer);
+        return res;
+      }) as typeof res.end;
+      next();
+    });
 
   const publicRoutes = express.Router();
   const student = express.Router();
@@ -97,6 +114,8 @@ export function createPortalSimulator(options: PortalOptions = {}): PortalSimula
     },
     close() {
       return new Promise((resolve) => {
+        for (const timer of held) clearTimeout(timer);
+        held.clear();
         if (server === undefined) return resolve();
         server.closeAllConnections();
         server.close(() => resolve());
