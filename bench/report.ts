@@ -136,7 +136,7 @@ export function renderResults(m: Measurements, previousPath?: string): string {
   }
   lines.push('## Round trips', '');
   lines.push(
-    "The simulator runs in a process of its own and delays every answer by the latency; a fresh signed-in client then issues the shell's loads with the screens' structure: the greeting's profile read and the five tabs side by side, the jobs tab reading the city list then the vacancies, the achievements tab the items then the types. The bound is two requests in a row, each timed alone at that latency. Client on Node (the shell screen itself needs the React Native renderer, so its portal calls stand in for it).",
+    "The simulator runs in a process of its own and holds every answer back for the latency once it is made; a fresh signed-in client then issues the shell's loads in the screens' order and structure: the five tabs and then the greeting's profile read side by side (React runs the shell's effect after its tabs'), the jobs tab reading the city list then the vacancies, the achievements tab the items then the types. The bound is two requests in a row, each timed alone at that latency. Client on Node (the shell screen itself needs the React Native renderer, so its portal calls stand in for it).",
     '',
     '| latency | one request | bound (two in a row) | shell loaded | shell ÷ bound | what loaded |',
     '|---:|---:|---:|---:|---:|---|',
