@@ -104,13 +104,17 @@ function listAppended(parent: HtmlParent, parentDepth: number, element: HtmlElem
     if (parent.type === 'tag' && parent.name === 'template') return;
     const order = state.elements.length;
     // The elements below the parent on the path are complete: their descendants end here.
-    for (let depth = state.pathLength - 1; depth > parentDepth; depth--)
-      (path[depth] as HtmlElement & Remembered).end = order;
+    closePathBelow(state, parentDepth, order);
     path[parentDepth + 1] = element;
     state.pathLength = parentDepth + 2;
     element.order = order;
     state.elements[order] = element;
   } else leftDocumentOrder(parent);
+}
+
+/** Ends, at `order`, the descendants of every element on the path deeper than `depth`. */
+function closePathBelow(state: Listing, depth: number, order: number): void {
+  for (let at = state.pathLength - 1; at > depth; at--) (state.path[at] as HtmlElement & Remembered).end = order;
 }
 
 /** A change of the tree away from the end of document order; what a template holds is not listed and does not count. */
@@ -136,25 +140,27 @@ export function finishListing(document: HtmlDocument): void {
   const state = listing;
   listing = null;
   if (state === null || state.document !== document || !state.inOrder) return;
-  const count = state.elements.length;
-  for (let depth = state.pathLength - 1; depth > 0; depth--)
-    (state.path[depth] as HtmlElement & Remembered).end = count;
+  closePathBelow(state, 0, state.elements.length);
   state.document.listed = state.elements;
+}
+
+function documentNode(): HtmlDocument & Remembered & ListedPage {
+  return {
+    type: 'root',
+    parent: null,
+    children: [],
+    mode: NO_QUIRKS,
+    depth: 0,
+    listed: null,
+    byTag: null,
+    order: -1,
+    end: -1,
+  };
 }
 
 export const lightTreeAdapter = {
   createDocument(): HtmlDocument {
-    const document: HtmlDocument & Remembered & ListedPage = {
-      type: 'root',
-      parent: null,
-      children: [],
-      mode: NO_QUIRKS,
-      depth: 0,
-      listed: null,
-      byTag: null,
-      order: -1,
-      end: -1,
-    };
+    const document = documentNode();
     listing = {
       document,
       elements: [],
@@ -165,20 +171,8 @@ export const lightTreeAdapter = {
     return document;
   },
 
-  createDocumentFragment(): HtmlDocument {
-    const fragment: HtmlDocument & Remembered & ListedPage = {
-      type: 'root',
-      parent: null,
-      children: [],
-      mode: NO_QUIRKS,
-      depth: 0,
-      listed: null,
-      byTag: null,
-      order: -1,
-      end: -1,
-    };
-    return fragment;
-  },
+  /** A template's content: a document node of its own, never listed with the page. */
+  createDocumentFragment: documentNode,
 
   createElement(tagName: string, namespaceURI: string, attrs: HtmlAttribute[]): HtmlElement {
     const attribs: Record<string, string> = Object.create(null);
