@@ -25,14 +25,13 @@ export interface MedicalRequestItem {
 }
 
 export function medicalRequestItem(fields: Partial<MedicalRequestItem> = {}): MedicalRequestItem {
-  const item: MedicalRequestItem = {
+  const item: { -readonly [K in keyof MedicalRequestItem]: MedicalRequestItem[K] } = {
     id: fields.id ?? 0,
     problem: fields.problem ?? '',
     phone: fields.phone ?? '',
     preferredDate: fields.preferredDate ?? '',
     urgency: fields.urgency ?? '',
     status: fields.status ?? '',
-    ...(fields.answer === undefined ? {} : { answer: fields.answer }),
     preferredTime: fields.preferredTime ?? '',
     submittedAt: fields.submittedAt ?? '',
     examDate: fields.examDate ?? '',
@@ -40,5 +39,7 @@ export function medicalRequestItem(fields: Partial<MedicalRequestItem> = {}): Me
     audioUrl: fields.audioUrl ?? '',
     answeredAt: fields.answeredAt ?? '',
   };
+  // Added, not spread in: a spread makes every record through the engine's slow copy.
+  if (fields.answer !== undefined) item.answer = fields.answer;
   return Object.freeze(item);
 }
