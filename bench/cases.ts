@@ -35,6 +35,20 @@ export interface BenchCase {
   scrape<N>(dom: Dom<N>, html: string): unknown;
 }
 
+/**
+ * The profile page's areas: in the app each is its own portal operation,
+ * which reads and parses the page and runs one of these.
+ */
+const PROFILE_SECTIONS = {
+  profile: extractProfile,
+  documents: extractPrivateDocuments,
+  certificates: extractCertificates,
+  experience: extractWorkExperiences,
+  languages: extractStudentLanguages,
+  skills: extractStudentSkills,
+  catalogue: extractAvailableSkills,
+} as const;
+
 function profileSections(document: HtmlDocument) {
   return {
     profile: extractProfile(document),
@@ -45,6 +59,16 @@ function profileSections(document: HtmlDocument) {
     skills: extractStudentSkills(document),
     catalogue: extractAvailableSkills(document),
   };
+}
+
+/** The full profile page once per area, each with that area's extraction alone. */
+export function profileSectionCases(): Array<Pick<BenchCase, 'name' | 'html' | 'extract'>> {
+  const html = profilePage();
+  return Object.entries(PROFILE_SECTIONS).map(([section, extract]) => ({
+    name: `profile page: ${section}`,
+    html,
+    extract: (document: HtmlDocument) => extract(document),
+  }));
 }
 
 export function benchCases(): BenchCase[] {

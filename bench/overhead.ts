@@ -3,13 +3,16 @@
  * files: only the paired parse / parse + extraction samples, on Node and on
  * Hermes, printed as one line per page. Not a substitute for `npm run bench`.
  *
- *   npx tsx bench/overhead.ts [--rounds 5] [--min-sample-ms 200] [--only medical] [--skip-hermes] [--skip-node]
+ *   npx tsx bench/overhead.ts [--rounds 5] [--min-sample-ms 200] [--only medical] [--skip-hermes] [--skip-node] [--sections]
+ *
+ * With --sections it times the full profile page once per area instead, each
+ * with that area's extraction alone, as the app's profile operations run them.
  */
 import { execFileSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 
 import { buildBundles, HERMES } from './build';
-import { median, type CaseResult } from './suite';
+import { median } from './suite';
 
 const { values } = parseArgs({
   options: {
@@ -18,21 +21,31 @@ const { values } = parseArgs({
     only: { type: 'string', multiple: true },
     'skip-hermes': { type: 'boolean', default: false },
     'skip-node': { type: 'boolean', default: false },
+    sections: { type: 'boolean', default: false },
   },
 });
 
-function run(command: string, args: string[]): CaseResult[] {
-  const output = execFileSync(command, args, { maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' });
-  return JSON.parse(output.trim().split('\n').pop()!) as CaseResult[];
+/** What both entries report of a page: the parse + extraction time, and the paired ratio of each round. */
+interface Paired {
+  readonly name: string;
+  readonly perPage: number;
+  readonly pairedOverhead: readonly number[];
 }
 
-function show(engine: string, results: readonly CaseResult[]): void {
+function run(command: string, args: string[]): Paired[] {
+  const output = execFileSync(command, args, { maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' });
+  // The suite's entry gives the time among its variants' times; the sections' entry gives it alone.
+  const results = JSON.parse(output.trim().split('\n').pop()!) as Array<Paired & { ms?: Record<string, number> }>;
+  return results.map((result) => ({ ...result, perPage: result.ms?.['parse+extract'] ?? result.perPage }));
+}
+
+function show(engine: string, results: readonly Paired[]): void {
   for (const result of results) {
     const overhead = median(result.pairedOverhead);
-    const perPage = result.ms['parse+extract'];
+    const perPage = result.perPage;
     const extraction = perPage - perPage / overhead;
     process.stdout.write(
-      `${engine.padEnd(7)}${result.name.padEnd(24)}${overhead.toFixed(3)}×  page ${perPage.toPrecision(3)} ms  extraction ${extraction.toPrecision(3)} ms\n`,
+      `${engine.padEnd(7)}${result.name.padEnd(28)}${overhead.toFixed(3)}×  page ${perPage.toPrecision(3)} ms  extraction ${extraction.toPrecision(3)} ms\n`,
     );
   }
 }
@@ -44,7 +57,7 @@ async function main(): Promise<void> {
     only: values.only,
     variants: ['parse+extract'],
   };
-  const bundles = await buildBundles(options);
+  const bundles = values.sections ? await buildBundles(options, false, 'sections-entry') : await buildBundles(options);
   if (!values['skip-node']) show('node', run(process.execPath, [bundles.node]));
   if (!values['skip-hermes']) show('hermes', run(HERMES, [bundles.hermes]));
 }

@@ -66,12 +66,12 @@ function work(benchCase: BenchCase, variant: Variant, stacks: Stacks): () => unk
   }
 }
 
-interface Split {
+export interface Split {
   readonly perPage: number;
   readonly overhead: number;
 }
 
-function sampleSplit(benchCase: BenchCase, options: SuiteOptions): Split {
+export function sampleSplit(benchCase: Pick<BenchCase, 'html' | 'extract'>, options: SuiteOptions): Split {
   const { now } = options;
   const { html } = benchCase;
   let parsing = 0;
