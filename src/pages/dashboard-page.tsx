@@ -104,11 +104,11 @@ export function DashboardPage({ api, onOpenJobs, studentName }: DashboardPagePro
         </View>
       </View>
 
-      <View style={styles.banner}>
-        <View style={styles.bannerLogoTile}>
+      <View style={bannerStyles.banner}>
+        <View style={bannerStyles.iconTile}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         </View>
-        <View style={styles.bannerText}>
+        <View style={bannerStyles.text}>
           <Text style={styles.bannerTitle}>{DASHBOARD_TEXTS.bannerTitle}</Text>
           <Text style={styles.bannerLine}>{DASHBOARD_TEXTS.bannerLine}</Text>
         </View>
@@ -218,6 +218,28 @@ export function withAlpha(color: string, alpha: number): string {
   return color.replace(/^rgb\((.*)\)$/, `rgba($1, ${alpha})`);
 }
 
+/** The gradient banner that heads the dashboard and the jobs tab: the box, its icon tile and its text column. */
+export const bannerStyles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    padding: 16,
+    marginBottom: 14,
+    backgroundImage: BANNER_GRADIENT,
+    boxShadow: `0px 8px 18px 0px ${argb(0x331b4332)}`,
+  },
+  iconTile: {
+    width: 46,
+    height: 46,
+    borderRadius: 14,
+    backgroundColor: argb(0x2effffff),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, marginLeft: 12 },
+});
+
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: TAB_LIST_BOTTOM_ROOM },
   greetingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
@@ -233,24 +255,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 28, height: 28, resizeMode: 'contain' },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 20,
-    padding: 16,
-    marginBottom: 14,
-    backgroundImage: BANNER_GRADIENT,
-    boxShadow: `0px 8px 18px 0px ${argb(0x331b4332)}`,
-  },
-  bannerLogoTile: {
-    width: 46,
-    height: 46,
-    borderRadius: 14,
-    backgroundColor: argb(0x2effffff),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bannerText: { flex: 1, marginLeft: 12 },
   bannerTitle: { fontSize: 15, fontWeight: '700', color: palette.white, fontFamily: textFont },
   bannerLine: { fontSize: 12.5, color: argb(0xccffffff), marginTop: 3, fontFamily: textFont },
   metrics: { flexDirection: 'row', gap: 10, marginBottom: 14 },

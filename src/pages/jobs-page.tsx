@@ -19,7 +19,7 @@ import { describeError, type StudentApi } from '../services';
 import { GlassCard } from '../widgets/glass-card';
 import { textFont } from '../widgets/glass';
 import { useSnackBar } from '../widgets/snack-bar';
-import { BANNER_GRADIENT, TAB_LIST_BOTTOM_ROOM, withAlpha } from './dashboard-page';
+import { bannerStyles, TAB_LIST_BOTTOM_ROOM, withAlpha } from './dashboard-page';
 
 export interface JobsPageProps {
   readonly api: Pick<StudentApi, 'fetchJobs' | 'fetchJobCities' | 'applyJob' | 'toggleFavorite'>;
@@ -251,11 +251,11 @@ export function JobsPage({ api, onOpenJob }: JobsPageProps) {
 
 function TopTitleCard() {
   return (
-    <View style={styles.titleCard}>
-      <View style={styles.titleIcon}>
+    <View style={bannerStyles.banner}>
+      <View style={bannerStyles.iconTile}>
         <MaterialCommunityIcons name="briefcase" size={24} color={palette.white} />
       </View>
-      <View style={styles.titleText}>
+      <View style={bannerStyles.text}>
         <Text style={styles.title}>{JOBS_TEXTS.title}</Text>
         <Text style={styles.subtitle}>{JOBS_TEXTS.subtitle}</Text>
       </View>
@@ -514,24 +514,6 @@ function Chip({ text, color, filled = false }: { text: string; color: string; fi
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: TAB_LIST_BOTTOM_ROOM },
-  titleCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 20,
-    padding: 16,
-    marginBottom: 14,
-    backgroundImage: BANNER_GRADIENT,
-    boxShadow: `0px 8px 18px 0px ${argb(0x331b4332)}`,
-  },
-  titleIcon: {
-    width: 46,
-    height: 46,
-    borderRadius: 14,
-    backgroundColor: argb(0x2effffff),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  titleText: { flex: 1, marginLeft: 12 },
   title: { fontSize: 19, fontWeight: '700', color: palette.white, fontFamily: textFont },
   subtitle: { fontSize: 12.5, color: argb(0xd9ffffff), marginTop: 3, fontFamily: textFont },
   pair: { flexDirection: 'row', gap: 10, marginTop: 10 },
