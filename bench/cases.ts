@@ -49,22 +49,19 @@ const PROFILE_SECTIONS = {
   catalogue: extractAvailableSkills,
 } as const;
 
-function profileSections(document: HtmlDocument) {
-  return {
-    profile: extractProfile(document),
-    documents: extractPrivateDocuments(document),
-    certificates: extractCertificates(document),
-    experience: extractWorkExperiences(document),
-    languages: extractStudentLanguages(document),
-    skills: extractStudentSkills(document),
-    catalogue: extractAvailableSkills(document),
-  };
+const SECTION_ENTRIES = Object.entries(PROFILE_SECTIONS);
+
+/** Every area of the profile page from one parse. */
+function profileSections(document: HtmlDocument): Record<string, unknown> {
+  const read: Record<string, unknown> = {};
+  for (const [section, extract] of SECTION_ENTRIES) read[section] = extract(document);
+  return read;
 }
 
 /** The full profile page once per area, each with that area's extraction alone. */
 export function profileSectionCases(): Array<Pick<BenchCase, 'name' | 'html' | 'extract'>> {
   const html = profilePage();
-  return Object.entries(PROFILE_SECTIONS).map(([section, extract]) => ({
+  return SECTION_ENTRIES.map(([section, extract]) => ({
     name: `profile page: ${section}`,
     html,
     extract: (document: HtmlDocument) => extract(document),
