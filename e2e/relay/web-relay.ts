@@ -136,7 +136,8 @@ export function createWebRelay(options: WebRelayOptions): WebRelay {
     if (!existsSync(index)) throw new Error(`No web build at ${root}`);
     app.use(express.static(root, { dotfiles: 'ignore', index: 'index.html' }));
     // The preview is one page; any other address a browser asks for opens it.
-    app.get('/{*rest}', (_req, res) => res.sendFile(index));
+    // Relative to the root, so a web root under a dot folder (a private TMPDIR, say) is served too.
+    app.get('/{*rest}', (_req, res) => res.sendFile('index.html', { root }));
   }
 
   return {
