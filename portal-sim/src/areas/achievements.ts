@@ -5,6 +5,7 @@ import { currentStudent, type AreaContext } from '../context';
 import { html, jsString, type SafeHtml } from '../html';
 import { page } from '../layout';
 import { fullName, type PortalState, type Student } from '../state';
+import { sendStoredFile } from '../stored-file';
 import {
   ACHIEVEMENT_TYPES,
   STAGE_WORDS,
@@ -234,8 +235,6 @@ export function registerAchievements(ctx: AreaContext): void {
       res.status(404).type('html').send('<!DOCTYPE html><html><body><h1>404</h1><p>Fayl topilmadi</p></body></html>');
       return;
     }
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader('Content-Disposition', `inline; filename="${row.file.name.replace(/[^\x20-\x7e]|"/g, '_')}"`);
-    res.type(row.file.contentType).send(row.file.bytes);
+    sendStoredFile(res, row.file);
   });
 }

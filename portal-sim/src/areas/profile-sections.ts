@@ -1,7 +1,8 @@
 import express, { type Response } from 'express';
 
 import { currentStudent, type AreaContext } from '../context';
-import { attachmentHeader, field, multipartFile, plainFileName } from './profile';
+import { plainFileName, sendStoredFile } from '../stored-file';
+import { field, multipartFile } from './profile';
 import {
   CERTIFICATE_TYPES,
   DATE_PATTERN,
@@ -79,8 +80,7 @@ export function registerProfileSections(ctx: AreaContext): void {
     const certificate = data(res).certificates.find((c) => String(c.id) === req.params.id);
     if (certificate === undefined)
       return void res.status(404).type('html').send('<!DOCTYPE html><p>Fayl topilmadi</p>');
-    res.setHeader('Content-Disposition', attachmentHeader(certificate.file.name, 'inline'));
-    res.type(certificate.file.contentType).send(certificate.file.bytes);
+    sendStoredFile(res, certificate.file);
   });
 
   ctx.student.post('/student/profile/experience/add', form, (req, res) => {

@@ -5,6 +5,7 @@ import { currentStudent, type AreaContext } from '../context';
 import { html } from '../html';
 import { page } from '../layout';
 import { fullName } from '../state';
+import { attachmentHeader, plainFileName, sendStoredFile } from '../stored-file';
 import { avatarPng, isPictureBytes, onePagePdf, pictureType } from './profile-assets';
 import { profilePage } from './profile-page';
 import {
@@ -61,17 +62,7 @@ function extension(name: string): string {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
-/** A name safe to put in a content-disposition header: the client's name without paths or quotes. */
-export function plainFileName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
-  return base.replace(/["\r\n]/g, '').slice(0, 120) || 'fayl';
-}
-
-export function attachmentHeader(name: string, disposition: 'inline' | 'attachment'): string {
-  const safe = plainFileName(name);
-  const ascii = safe.replace(/[^\x20-\x7e]/g, '_');
-  return `${disposition}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(safe)}`;
-}
+export { attachmentHeader, plainFileName };
 
 function cvLines(ctx: AreaContext, res: Response): { title: string; lines: string[] } {
   const student = currentStudent(res);
@@ -151,12 +142,12 @@ export function registerProfile(ctx: AreaContext): void {
     const student = match === null ? undefined : ctx.state.students.get(match[1]);
     const picture = student === undefined ? undefined : profileData(ctx.state, student).picture;
     if (picture === undefined) return void res.status(404).type('text').send('Topilmadi');
-    res.type(picture.contentType).send(picture.bytes);
+    sendStoredFile(res, picture);
   });
 
   const defaultAvatar = avatarPng(96, [0x95, 0xa5, 0x9c]);
   ctx.publicRoutes.get('/static/img/default-avatar.png', (_req, res) => {
-    res.type('image/png').send(defaultAvatar);
+    sendStoredFile(res, { name: 'default-avatar.png', bytes: defaultAvatar });
   });
 
   ctx.student.post('/student/profile/change-password', form, (req, res) => {
@@ -247,7 +238,6 @@ function registerPrivateDocuments(ctx: AreaContext): void {
     const data = profileData(ctx.state, currentStudent(res));
     const file = data.documents.find((s) => String(s.typeId) === req.params.id && s.active)?.file;
     if (file === undefined) return void res.status(404).type('html').send('<!DOCTYPE html><p>Hujjat topilmadi</p>');
-    res.setHeader('Content-Disposition', attachmentHeader(file.name, 'inline'));
-    res.type(file.contentType).send(file.bytes);
+    sendStoredFile(res, file);
   });
 }
