@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FixedAppVersion, MemoryKeyValueStore } from '../platform/node';
+import { FixedAppVersion, FixedImagePicker, MemoryFileSaver, MemoryKeyValueStore, RecordingFileOpener } from '../platform/node';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
 import { RecordingLinking } from '../platform/linking';
 import type { AppPlatform } from '../platform/platform';
@@ -30,6 +30,9 @@ function platform(stored: string[] | null, version: unknown, installed = '1.3.0'
     secureStore: new MemoryKeyValueStore(stored === null ? {} : { session_cookies: stored }),
     appVersion: new FixedAppVersion(installed),
     linking,
+    fileSaver: new MemoryFileSaver(),
+    fileOpener: new RecordingFileOpener(),
+    imagePicker: new FixedImagePicker(null),
   };
   return { value, portal, linking };
 }

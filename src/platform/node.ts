@@ -3,3 +3,6 @@ export { NodeHttpTransport } from './node-http';
 export { MemoryKeyValueStore } from './key-value-store.memory';
 export { MemoryFileSystem } from './files.memory';
 export { FixedAppVersion } from './app-version';
+export { MemoryFileSaver, MEMORY_DOWNLOAD_FOLDER } from './file-saver.memory';
+export { RecordingFileOpener } from './file-opener';
+export { FixedImagePicker } from './image-picker';

@@ -1,5 +1,9 @@
 import { ExpoAppVersion } from './app-version.expo';
+import { ExpoFileOpener } from './file-opener.expo';
+import { ExpoFileSaver } from './file-saver.expo';
+import { ExpoFileSystem } from './files.expo';
 import { ExpoHttpTransport } from './http.expo';
+import { ExpoImagePicker } from './image-picker.expo';
 import { SecureKeyValueStore } from './key-value-store.expo';
 import { ExpoLinking } from './linking.expo';
 import { ExpoLocation } from './location.expo';
@@ -12,5 +16,9 @@ export function createExpoPlatform(): AppPlatform {
     appVersion: new ExpoAppVersion(),
     linking: new ExpoLinking(),
     location: new ExpoLocation(),
+    files: new ExpoFileSystem(),
+    fileSaver: new ExpoFileSaver(),
+    fileOpener: new ExpoFileOpener(),
+    imagePicker: new ExpoImagePicker(),
   };
 }

@@ -1,6 +1,9 @@
 import type { AppVersionPort } from './app-version';
+import type { FileOpenerPort } from './file-opener';
+import type { FileSaverPort } from './file-saver';
 import type { FileSystemPort } from './files';
 import type { HttpTransport } from './http';
+import type { ImagePickerPort } from './image-picker';
 import type { KeyValueStore } from './key-value-store';
 import type { LinkingPort } from './linking';
 import type { LocationPort } from './location';
@@ -14,4 +17,7 @@ export interface AppPlatform {
   readonly linking: LinkingPort;
   readonly location?: LocationPort;
   readonly files?: FileSystemPort;
+  readonly fileSaver: FileSaverPort;
+  readonly fileOpener: FileOpenerPort;
+  readonly imagePicker: ImagePickerPort;
 }

@@ -155,12 +155,21 @@ describe('the request layer against the portal', () => {
     expect(() => api._ensureAuthorized(answer)).toThrow(UnauthorizedException);
   });
 
-  it('lets a network failure reach the caller and keeps the session on a failed logout', async () => {
-    const session = new SessionService(new MemoryKeyValueStore());
+  it('clears the session on the phone even when the portal cannot be reached for the logout', async () => {
+    const store = new MemoryKeyValueStore();
+    const session = new SessionService(store);
     await session.updateFromSetCookie('student_id=1');
+    expect(await store.readStringList('session_cookies')).not.toBeNull();
     const offline = new StudentApi({ client: new NodeHttpTransport(), session, baseUrl: 'http://127.0.0.1:1' });
-    await expect(offline.logout()).rejects.toThrow();
-    expect(session.isStudentLoggedIn).toBe(true);
+    await expect(offline.logout()).resolves.toBeUndefined();
+    expect(session.isStudentLoggedIn).toBe(false);
+    expect(session.cookies.size).toBe(0);
+    expect(await store.readStringList('session_cookies')).toBeNull();
+
+    // The next start finds nothing to restore.
+    const restarted = new SessionService(store);
+    await restarted.load();
+    expect(restarted.isStudentLoggedIn).toBe(false);
   });
 });
 
