@@ -173,6 +173,81 @@ describe('the request layer against the portal', () => {
   });
 });
 
+describe('one read per page', () => {
+  const portal = usePortal();
+
+  /** The GETs the portal saw, as "path?query", in order. */
+  const reads = (transport: { requests: Array<{ method: string; url: string }> }) =>
+    transport.requests.filter((r) => r.method === 'GET').map((r) => new URL(r.url).pathname + new URL(r.url).search);
+
+  it('sends one request for reads of the same page made while it is on its way, and gives each the same records', async () => {
+    const { api, transport, signIn } = portal();
+    await signIn();
+    transport.exchanges.length = 0;
+    const [greeting, tab, jobs, cities, applications] = await Promise.all([
+      api.fetchProfile(),
+      api.fetchProfile(),
+      api.fetchJobs(),
+      api.fetchJobCities(),
+      api.fetchApplications(),
+    ]);
+    expect(reads(transport)).toEqual(['/student/profile', '/student/dashboard', '/student/applications']);
+    expect(greeting).toEqual(tab);
+    expect(greeting.fullName).not.toBe('');
+    expect(jobs.length).toBeGreaterThan(0);
+    expect(cities.length).toBeGreaterThan(0);
+    expect(applications.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['one after the other', async (api: StudentApi) => [await api.fetchProfile(), await api.fetchProfile()]],
+    ['with other filters', (api: StudentApi) => Promise.all([api.fetchJobs(), api.fetchJobs({ search: 'dasturchi' })])],
+  ])('keeps nothing for reads %s', async (_case, read) => {
+    const { api, transport, signIn } = portal();
+    await signIn();
+    transport.exchanges.length = 0;
+    await read(api);
+    expect(reads(transport)).toHaveLength(2);
+  });
+
+  it('never shares a write, and a read after a write does not join the read from before it', async () => {
+    const { api, transport, signIn } = portal();
+    await signIn();
+    const [job] = await api.fetchJobs();
+    transport.exchanges.length = 0;
+    const before = api.fetchJobs();
+    const writes = Promise.all([api.toggleFavorite(job.id), api.toggleFavorite(job.id)]);
+    const after = api.fetchJobs();
+    await Promise.all([before, writes, after]);
+    expect(transport.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'POST', 'GET']);
+  });
+
+  it('gives every sharer the lost session, and a later read asks again', async () => {
+    const { api, transport } = portal();
+    const results = await Promise.allSettled([api.fetchProfile(), api.fetchProfile()]);
+    expect(results.map((r) => r.status === 'rejected' && r.reason instanceof UnauthorizedException)).toEqual([
+      true,
+      true,
+    ]);
+    await expect(api.fetchProfile()).rejects.toThrow(UnauthorizedException);
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it('does not share a read made with another session', async () => {
+    const fixture = portal();
+    const { api, transport } = fixture;
+    const helper = fixture.newClient().api;
+    await helper.login(DEMO_STUDENT.id, DEMO_STUDENT.key);
+    const signedOut = api.fetchProfile();
+    // No write in between: only the session differs.
+    await api.session.updateFromSetCookie(helper.session.cookieHeader!);
+    const signedIn = api.fetchProfile();
+    await expect(signedOut).rejects.toThrow(UnauthorizedException);
+    expect((await signedIn).fullName).not.toBe('');
+    expect(reads(transport)).toEqual(['/student/profile', '/student/profile']);
+  });
+});
+
 describe('requests as sent', () => {
   let server: Server;
   let origin: string;

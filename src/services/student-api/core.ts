@@ -3,7 +3,7 @@ import type { HttpMethod, HttpTransport } from '../../platform/http';
 import type { SessionService } from '../session-service';
 import { encodeForm, encodeMultipart, fieldPairs, utf8, type FormFields, type MultipartFile } from './bodies';
 import { PortalError, UnauthorizedException } from './errors';
-import { parseHtml, type HtmlDocument } from './html';
+import { parsePage, type HtmlDocument } from './html';
 import { PortalResponse } from './portal-response';
 
 export interface StudentApiOptions {
@@ -31,6 +31,9 @@ export interface UploadFile {
 
 const MAX_REDIRECTS = 5;
 
+/** What a page read gives every operation that shares it. */
+type PageRead = Promise<HtmlDocument>;
+
 /**
  * The request layer every portal operation goes through: cookies out and in,
  * no automatic redirects, and the two answer checks.
@@ -41,6 +44,13 @@ export class PortalCore {
   readonly baseUrl: string;
   readonly origin: string;
   protected readonly files: FileSystemPort | undefined;
+  /**
+   * Page reads on their way, by address and the session they carry: the
+   * shell's tabs ask for the same page at the same moment, and they share
+   * one request and one parse. An entry lives only until its read settles,
+   * so nothing is kept for a later read.
+   */
+  private readonly pageReads = new Map<string, PageRead>();
 
   constructor(options: StudentApiOptions) {
     this.client = options.client;
@@ -75,11 +85,30 @@ export class PortalCore {
     return this.exchange(method, this.portalUrl(path, options.query), headers, body);
   }
 
-  /** A page read: GET, a login redirect is a lost session, then one parse of the answer. */
-  async _readPage(path: string, query?: FormFields): Promise<HtmlDocument> {
-    const answer = await this._send('GET', path, query === undefined ? {} : { query });
+  /**
+   * A page read: GET, a login redirect is a lost session, then one parse of
+   * the answer, in slices that leave the UI thread free between them. A read of the same page with the same session that is still
+   * on its way is joined instead of sent again; its document (or its error)
+   * is then the answer of both.
+   */
+  _readPage(path: string, query?: FormFields): PageRead {
+    const url = this.portalUrl(path, query);
+    const key = `${url}\n${this.cookieFor(url) ?? ''}`;
+    const inFlight = this.pageReads.get(key);
+    if (inFlight !== undefined) return inFlight;
+    const read = this.readAndParse(url);
+    this.pageReads.set(key, read);
+    const forget = () => {
+      if (this.pageReads.get(key) === read) this.pageReads.delete(key);
+    };
+    read.then(forget, forget);
+    return read;
+  }
+
+  private async readAndParse(url: string): PageRead {
+    const answer = await this.exchange('GET', url, [], undefined);
     this._ensureAuthorized(answer);
-    return parseHtml(answer.body);
+    return parsePage(answer.body);
   }
 
   /** A JSON post: its own body, redirects off like `_send`. */
@@ -182,8 +211,10 @@ export class PortalCore {
     body: Uint8Array | undefined,
     storeCookies = true,
   ): Promise<PortalResponse> {
+    // A read that starts after a change must see it: it may not join one that started before.
+    if (method !== 'GET') this.pageReads.clear();
     const own = this.isPortalUrl(url);
-    const cookie = own ? this.session.cookieHeader : undefined;
+    const cookie = this.cookieFor(url);
     const sent: Array<[string, string]> = [...headers];
     if (cookie !== undefined) sent.push(['Cookie', cookie]);
     if (method === 'GET') sent.push(['Cache-Control', 'no-cache']);
@@ -191,6 +222,11 @@ export class PortalCore {
     const answer = new PortalResponse(raw);
     if (own && storeCookies) await this.session.updateFromSetCookie(answer.headers['set-cookie']);
     return answer;
+  }
+
+  /** The Cookie header a request to `url` carries: the session goes to the portal's own origin only. */
+  cookieFor(url: string): string | undefined {
+    return this.isPortalUrl(url) ? this.session.cookieHeader : undefined;
   }
 
   _ensureAuthorized(response: PortalResponse): void {

@@ -6,7 +6,14 @@
  * the selector engine; area files work with `HtmlDocument` and `HtmlElement`.
  */
 import { compile, type Options } from 'css-select';
-import { parse, Tokenizer, type DefaultTreeAdapterMap, type TreeAdapter, type TreeAdapterTypeMap } from 'parse5';
+import {
+  parse,
+  Parser,
+  Tokenizer,
+  type DefaultTreeAdapterMap,
+  type TreeAdapter,
+  type TreeAdapterTypeMap,
+} from 'parse5';
 
 import type {
   HtmlChild,
@@ -25,7 +32,7 @@ import { lightSelectAdapter } from './dom/select-adapter';
 import { simpleSelector } from './dom/simple-selectors';
 import { textContent, textIncludes } from './dom/text';
 import { installTokenizerFastPaths } from './dom/tokenizer-fast-paths';
-import { finishListing, lightTreeAdapter } from './dom/tree-adapter';
+import { finishListing, lightTreeAdapter, resumeListing, suspendListing } from './dom/tree-adapter';
 
 export type {
   HtmlAttribute,
@@ -88,6 +95,60 @@ export function parseHtml(html: string): HtmlDocument {
   const document = parse<LightTreeMap>(html, { treeAdapter });
   finishListing(document);
   return document;
+}
+
+/** How a sliced parse gives the event loop back between slices. */
+export type YieldToLoop = () => Promise<void>;
+
+export interface SliceOptions {
+  /** Work done in one go before the loop gets a turn, in milliseconds. */
+  readonly sliceMs?: number;
+  /** Characters handed to the parser at a time; the clock is read between them. */
+  readonly chunkChars?: number;
+  readonly yieldToLoop?: YieldToLoop;
+  readonly now?: () => number;
+}
+
+// On the phone's engine a 465 KB page takes over half a second to parse; in
+// slices the UI thread answers touches and renders between them.
+const SLICE_MS = 12;
+const CHUNK_CHARS = 4096;
+
+/** A macrotask, not a microtask: only that lets touches, timers and rendering in. */
+const nextTurn: YieldToLoop = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The same tree as `parseHtml`, built in slices: the parser's tokenizer takes
+ * its input a chunk at a time and keeps its place between chunks, and after
+ * each chunk that ends a slice the event loop gets a turn. A page small
+ * enough for one slice is parsed without waiting at all.
+ */
+export async function parsePage(html: string, options: SliceOptions = {}): Promise<HtmlDocument> {
+  const sliceMs = options.sliceMs ?? SLICE_MS;
+  const chunkChars = options.chunkChars ?? CHUNK_CHARS;
+  const yieldToLoop = options.yieldToLoop ?? nextTurn;
+  const now = options.now ?? Date.now;
+  const parser = new Parser<LightTreeMap>({ treeAdapter });
+  let listed = suspendListing();
+  let sliceStart = now();
+  for (let at = 0; ; ) {
+    const end = Math.min(at + chunkChars, html.length);
+    resumeListing(listed);
+    try {
+      parser.tokenizer.write(html.slice(at, end), end === html.length);
+    } finally {
+      listed = suspendListing();
+    }
+    at = end;
+    if (at === html.length) break;
+    if (now() - sliceStart >= sliceMs) {
+      await yieldToLoop();
+      sliceStart = now();
+    }
+  }
+  resumeListing(listed);
+  finishListing(parser.document);
+  return parser.document;
 }
 
 /**
@@ -339,18 +400,17 @@ interface IconLines {
   readonly lines: Array<string | undefined>;
 }
 
-const iconLinesByCard = new WeakMap<Root, IconLines>();
-
 function iconLinesOf(card: Root): IconLines {
-  let lines = iconLinesByCard.get(card);
-  if (lines === undefined) {
+  const kept = card as Root & Remembered;
+  let lines = kept.iconLines as IconLines | null | undefined;
+  if (lines == null) {
     const icons = queryAll(card, ICONS);
     lines = {
       icons,
       classes: icons.map((icon) => attr(icon, 'class')),
       lines: new Array<string | undefined>(icons.length),
     };
-    iconLinesByCard.set(card, lines);
+    kept.iconLines = lines;
   }
   return lines;
 }
@@ -381,13 +441,17 @@ export function _iconLineTexts(card: Root | null | undefined, iconClass: string)
 const LABEL_ROWS = css('div.flex.justify-between');
 const SPANS = css('span');
 
-/** Each label's value, the first row holding that label winning; read once per document. */
-const labelValuesByDocument = new WeakMap<Root, Map<string, HtmlElement>>();
-
 export function _valueByLabel(document: Root | null | undefined, label: string): string {
   if (document == null) return '';
-  let values = labelValuesByDocument.get(document);
-  if (values === undefined) {
+  const value = labelValuesOf(document).get(label);
+  return value === undefined ? '' : _text(value);
+}
+
+/** Each label's value, the first row holding that label winning; read once per document. */
+function labelValuesOf(document: Root): Map<string, HtmlElement> {
+  const kept = document as Root & Remembered;
+  let values = kept.labelValues;
+  if (values == null) {
     values = new Map();
     for (const row of queryAll(document, LABEL_ROWS)) {
       const spans = queryAll(row, SPANS);
@@ -395,10 +459,18 @@ export function _valueByLabel(document: Root | null | undefined, label: string):
       const rowLabel = _text(spans[0]);
       if (!values.has(rowLabel)) values.set(rowLabel, spans[spans.length - 1]);
     }
-    labelValuesByDocument.set(document, values);
+    kept.labelValues = values;
   }
-  const value = values.get(label);
-  return value === undefined ? '' : _text(value);
+  return values;
+}
+
+/**
+ * A panel's table of facts, made by `read` the first time it is asked for
+ * and kept on the panel itself, so that it goes with the page.
+ */
+export function panelValues(panel: HtmlElement, read: () => Map<string, HtmlElement>): Map<string, HtmlElement> {
+  const kept = panel as HtmlElement & Remembered;
+  return (kept.panelValues ??= read());
 }
 
 const inputSelectors = new Map<string, Selector>();

@@ -6,8 +6,9 @@ import {
   attr,
   collapse,
   css,
+  panelValues,
   parentElement,
-  parseHtml,
+  parsePage,
   queryAll,
   queryOne,
   textContent,
@@ -55,7 +56,7 @@ export async function fetchJobDetail(core: PortalCore, id: number): Promise<JobI
   core._ensureAuthorized(answer);
   if (answer.status >= 400) return null;
   const body = answer.body;
-  return extractJobDetail(parseHtml(body), body, id);
+  return extractJobDetail(await parsePage(body), body, id);
 }
 
 /** `body` is the raw page text, whose map script carries the position. */
@@ -109,21 +110,17 @@ export function _detailValue(section: HtmlElement | null, label: string): string
 }
 
 /** A panel's facts by lower-case label, the first block with a label winning; read once per panel. */
-const detailValuesBySection = new WeakMap<HtmlElement, Map<string, HtmlElement>>();
-
 function detailValuesOf(section: HtmlElement): Map<string, HtmlElement> {
-  let values = detailValuesBySection.get(section);
-  if (values === undefined) {
-    values = new Map();
+  return panelValues(section, () => {
+    const values = new Map<string, HtmlElement>();
     for (const paragraph of queryAll(section, PARAGRAPHS)) {
       const key = collapse(textContent(paragraph)).toLowerCase();
       if (values.has(key)) continue;
       const pair = queryAll(parentElement(paragraph), PARAGRAPHS);
       if (pair.length >= 2) values.set(key, pair[1]);
     }
-    detailValuesBySection.set(section, values);
-  }
-  return values;
+    return values;
+  });
 }
 
 /** Matched by substring, so "user" also takes an icon class holding "user-tie". */

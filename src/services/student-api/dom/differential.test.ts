@@ -18,6 +18,7 @@ import {
   css,
   hasClass,
   parseHtml,
+  parsePage,
   queryAll,
   queryOne,
   textContent,
@@ -301,9 +302,49 @@ describe("the tokenizer's bulk paths", () => {
       "a page past the parser's 64 KB buffer",
       `<div>${'<p class="card-hover flex">Najot Ta\'lim &amp; co, 6 000 000 so\'m</p>\n    '.repeat(2000)}</div>`,
     ],
-  ])('with %s', (_name, page) => {
+  ])('with %s', async (_name, page) => {
     expect(trace(page)).toBe(withStockTokenizer(() => trace(page)));
-    expect(dump(light, parseHtml(page) as never)).toEqual(withStockTokenizer(() => dump(stock, parse(page) as never)));
+    const expected = withStockTokenizer(() => dump(stock, parse(page) as never));
+    expect(dump(light, parseHtml(page) as never)).toEqual(expected);
+    // Cut anywhere, even inside a line break, a reference or a surrogate pair, the slices make the same tree.
+    for (const chunkChars of [1, 2, 5, 4096])
+      expect(dump(light, (await parsePage(page, { chunkChars, sliceMs: 0, yieldToLoop: noWait })) as never)).toEqual(
+        expected,
+      );
+  });
+});
+
+const noWait = () => Promise.resolve();
+
+describe('the page parsed in slices', () => {
+  it('builds the tree stock parse5 builds in one go, cut into chunks of any size', async () => {
+    await fc.assert(
+      fc.asyncProperty(documents, fc.integer({ min: 1, max: 48 }), async (page, chunkChars) => {
+        const sliced = await parsePage(page, { chunkChars, sliceMs: 0, yieldToLoop: noWait });
+        expect(dump(light, sliced as never)).toEqual(withStockTokenizer(() => dump(stock, parse(page) as never)));
+        expect(sliced.mode).toBe(withStockTokenizer(() => parse(page).mode));
+        const listed = listedWhileParsing(sliced);
+        if (listed !== null) expect(placesOf(listed)).toEqual(expectedPlaces(sliced));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('gives the loop a turn only once a slice has taken its time, and none to a page done in one', async () => {
+    const page = `<div>${'<p class="x">abc</p>'.repeat(200)}</div>`;
+    let clock = 0;
+    let turns = 0;
+    const now = () => (clock += 1);
+    const yieldToLoop = () => {
+      turns++;
+      return Promise.resolve();
+    };
+    await parsePage(page, { chunkChars: 100, sliceMs: 10, now, yieldToLoop });
+    // 41 chunks and a clock that ticks at every read: a turn after every tenth chunk.
+    expect(turns).toBe(4);
+    turns = 0;
+    await parsePage(page, { sliceMs: 10_000, now, yieldToLoop });
+    expect(turns).toBe(0);
   });
 });
 

@@ -75,6 +75,15 @@ export interface Remembered {
    */
   order: number;
   end: number;
+  /**
+   * What an extraction reads once from a node and asks again and again (a
+   * card's icon lines, a page's label rows, a panel's facts), kept on the node
+   * itself so that it goes when the tree goes: a table held anywhere else
+   * would keep the whole tree alive past the operation that read it.
+   */
+  iconLines: object | null;
+  labelValues: Map<string, HtmlElement> | null;
+  panelValues: Map<string, HtmlElement> | null;
 }
 
 /** A document also keeps its elements in document order (outside template contents), once listed. */

@@ -83,7 +83,7 @@ function appendCapped(parent: HtmlParent, child: HtmlChild): void {
  * misplaced content, misnested formatting tags) gives the list up, and the
  * first query lists the page by walking it, as before.
  */
-interface Listing {
+export interface Listing {
   readonly document: HtmlDocument & ListedPage;
   readonly elements: HtmlElement[];
   /** The rightmost path by depth: the document, then down to the last listed element. */
@@ -132,6 +132,21 @@ function insideTemplate(node: HtmlNode): boolean {
 }
 
 /**
+ * Takes the list being made off the adapter while a parse waits between
+ * slices, so that another page parsed meanwhile keeps a list of its own.
+ */
+export function suspendListing(): Listing | null {
+  const state = listing;
+  listing = null;
+  return state;
+}
+
+/** Puts a list taken with `suspendListing` back before its parse goes on. */
+export function resumeListing(state: Listing | null): void {
+  listing = state;
+}
+
+/**
  * Hands the list made while parsing to `document` once the parser is done
  * with it; without this call (or when the list was given up) the first
  * query lists the page itself.
@@ -155,6 +170,9 @@ function documentNode(): HtmlDocument & Remembered & ListedPage {
     byTag: null,
     order: -1,
     end: -1,
+    iconLines: null,
+    labelValues: null,
+    panelValues: null,
   };
 }
 
@@ -194,6 +212,9 @@ export const lightTreeAdapter = {
       depth: 0,
       order: -1,
       end: -1,
+      iconLines: null,
+      labelValues: null,
+      panelValues: null,
     };
     return element;
   },

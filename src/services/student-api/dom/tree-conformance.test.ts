@@ -18,7 +18,7 @@ import {
 } from 'parse5';
 
 import { expectedPlaces, listedWhileParsing, placesOf } from '../../../../test/document-order';
-import { TOKENIZER_FAST_PATHS, type HtmlDocument } from '../html';
+import { parsePage, TOKENIZER_FAST_PATHS, type HtmlDocument } from '../html';
 import { FAST_PATH_PARSE5_VERSION, installTokenizerFastPaths, removeTokenizerFastPaths } from './tokenizer-fast-paths';
 import { finishListing, lightTreeAdapter } from './tree-adapter';
 
@@ -99,7 +99,16 @@ function readTreeConstructionCases(file: string, text: string): TreeConstruction
 
 // ---------------------------------------------------------------------------
 
-const SUITE_DIR = path.resolve(__dirname, '../../../../../shared/data/html5lib-tests/tree-construction');
+// The suite sits beside the checkout (or where HTML5LIB_TESTS names); a worktree is one level deeper.
+const SUITE_DIR =
+  [
+    process.env.HTML5LIB_TESTS,
+    path.resolve(__dirname, '../../../../../shared/data/html5lib-tests'),
+    path.resolve(__dirname, '../../../../../../shared/data/html5lib-tests'),
+  ]
+    .filter((dir): dir is string => dir !== undefined)
+    .map((dir) => path.join(dir, 'tree-construction'))
+    .find((dir) => existsSync(dir)) ?? '';
 const stockAdapter = defaultTreeAdapter as unknown as TreeAdapter<DefaultTreeAdapterMap>;
 const lightAdapter = lightTreeAdapter as unknown as TreeAdapter<TreeAdapterTypeMap>;
 
@@ -191,4 +200,52 @@ describe('the page parser against the html5lib tree-construction suite', () => {
     // Misnested markup is what the suite is about; most of it still keeps the list.
     expect(kept).toBeGreaterThan(cases.length / 2);
   });
+
+  it.each([
+    ['one character', 1],
+    ['seven characters', 7],
+    ['64 characters', 64],
+  ])(
+    'builds the same tree and list in slices of %s, with other pages parsed in between',
+    async (_size, chunkChars) => {
+      const documents = cases.filter((testCase) => testCase.fragmentContext === null && testCase.scripting);
+      const differences: string[] = [];
+      const wrongLists: string[] = [];
+      let yields = 0;
+      // Every chunk ends a slice; the loop's turn is a microtask, so the parses run interleaved. The app parses with
+      // scripting on, as the suite's cases do unless marked.
+      const options = {
+        chunkChars,
+        sliceMs: 0,
+        yieldToLoop: () => {
+          yields++;
+          return Promise.resolve();
+        },
+      };
+      for (let first = 0; first < documents.length; first += 8) {
+        const batch = documents.slice(first, first + 8);
+        const sliced = await Promise.all(batch.map((testCase) => parsePage(testCase.data, options)));
+        batch.forEach((testCase, i) => {
+          const name = `${testCase.file}#${testCase.index}`;
+          const whole = parse(testCase.data, { treeAdapter: lightAdapter }) as unknown as HtmlDocument;
+          finishListing(whole);
+          if (dumpTree(lightAdapter, sliced[i]) !== dumpTree(lightAdapter, whole)) differences.push(name);
+          const listed = listedWhileParsing(sliced[i]);
+          const listedWhole = listedWhileParsing(whole);
+          if ((listed === null) !== (listedWhole === null)) wrongLists.push(name);
+          else if (listed !== null) {
+            const expected = expectedPlaces(sliced[i]);
+            const got = placesOf(listed);
+            if (got.some((g, at) => g.element !== expected[at].element || g.order !== at || g.end !== expected[at].end))
+              wrongLists.push(name);
+          }
+        });
+      }
+      expect(documents.length).toBeGreaterThan(1000);
+      expect(yields).toBeGreaterThan(chunkChars === 64 ? 100 : documents.length / 2);
+      expect(differences).toEqual([]);
+      expect(wrongLists).toEqual([]);
+    },
+    60_000,
+  );
 });
