@@ -1,6 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FixedAppVersion, FixedImagePicker, MemoryFileSaver, MemoryKeyValueStore, RecordingFileOpener } from '../platform/node';
+import {
+  FakePdfFirstPage,
+  FixedAppVersion,
+  FixedImagePicker,
+  MemoryFileSaver,
+  MemoryKeyValueStore,
+  MemoryViewableCopy,
+  RecordingFileOpener,
+} from '../platform/node';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
 import { RecordingLinking } from '../platform/linking';
 import type { AppPlatform } from '../platform/platform';
@@ -33,6 +41,8 @@ function platform(stored: string[] | null, version: unknown, installed = '1.3.0'
     fileSaver: new MemoryFileSaver(),
     fileOpener: new RecordingFileOpener(),
     imagePicker: new FixedImagePicker(null),
+    pdfFirstPage: new FakePdfFirstPage(),
+    viewableCopy: new MemoryViewableCopy(),
   };
   return { value, portal, linking };
 }

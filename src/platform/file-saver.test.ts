@@ -85,8 +85,16 @@ describe('single file names', () => {
 
 describe('the place a save dialog answer names', () => {
   it.each([
-    ['content://com.android.externalstorage.documents/document/primary%3ADocuments%2Fcv.pdf', 'cv.pdf', 'Documents/cv.pdf'],
-    ['content://com.android.externalstorage.documents/document/primary%3ADownload%2FCV%2Fcv.pdf', null, 'Download/CV/cv.pdf'],
+    [
+      'content://com.android.externalstorage.documents/document/primary%3ADocuments%2Fcv.pdf',
+      'cv.pdf',
+      'Documents/cv.pdf',
+    ],
+    [
+      'content://com.android.externalstorage.documents/document/primary%3ADownload%2FCV%2Fcv.pdf',
+      null,
+      'Download/CV/cv.pdf',
+    ],
     ['content://com.google.android.apps.docs.storage/document/acc%3D1%3Bdoc%3D9', 'cv.pdf', 'cv.pdf'],
     ['content://com.android.providers.downloads.documents/document/msf%3A31', null, 'unora_cv.pdf'],
     ['content://com.android.externalstorage.documents/document/primary%E0%A4%A', 'x.pdf', 'x.pdf'],

@@ -6,3 +6,5 @@ export { FixedAppVersion } from './app-version';
 export { MemoryFileSaver, MEMORY_DOWNLOAD_FOLDER } from './file-saver.memory';
 export { RecordingFileOpener } from './file-opener';
 export { FixedImagePicker } from './image-picker';
+export { FakePdfFirstPage } from './pdf-first-page.memory';
+export { MemoryViewableCopy } from './viewable-copy';

@@ -7,7 +7,9 @@ import { ExpoImagePicker } from './image-picker.expo';
 import { SecureKeyValueStore } from './key-value-store.expo';
 import { ExpoLinking } from './linking.expo';
 import { ExpoLocation } from './location.expo';
+import { ExpoPdfFirstPage } from './pdf-first-page.expo';
 import type { AppPlatform } from './platform';
+import { ExpoViewableCopy } from './viewable-copy.expo';
 
 export function createExpoPlatform(): AppPlatform {
   return {
@@ -20,5 +22,7 @@ export function createExpoPlatform(): AppPlatform {
     fileSaver: new ExpoFileSaver(),
     fileOpener: new ExpoFileOpener(),
     imagePicker: new ExpoImagePicker(),
+    pdfFirstPage: new ExpoPdfFirstPage(),
+    viewableCopy: new ExpoViewableCopy(),
   };
 }

@@ -7,6 +7,8 @@ import type { ImagePickerPort } from './image-picker';
 import type { KeyValueStore } from './key-value-store';
 import type { LinkingPort } from './linking';
 import type { LocationPort } from './location';
+import type { PdfFirstPagePort } from './pdf-first-page';
+import type { ViewableCopyPort } from './viewable-copy';
 
 /** Everything the app needs from the device, handed to the root once. */
 export interface AppPlatform {
@@ -20,4 +22,8 @@ export interface AppPlatform {
   readonly fileSaver: FileSaverPort;
   readonly fileOpener: FileOpenerPort;
   readonly imagePicker: ImagePickerPort;
+  /** Pictures of a PDF's first page for the documents screen. */
+  readonly pdfFirstPage: PdfFirstPagePort;
+  /** Private copies of downloaded files for the file opener. */
+  readonly viewableCopy: ViewableCopyPort;
 }

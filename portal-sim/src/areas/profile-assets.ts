@@ -16,13 +16,19 @@ function pdfText(text: string): string {
 }
 
 export function onePagePdf(title: string, lines: readonly string[]): Buffer {
+  // A dark green band behind a white title, so that even a small picture of
+  // the page shows something whatever fonts the viewer has.
   const content = [
+    '0.106 0.263 0.196 rg',
+    '0 752 595 90 re f',
     'BT',
+    '1 1 1 rg',
     '/F1 20 Tf',
-    '56 780 Td',
+    '56 790 Td',
     `(${pdfText(title)}) Tj`,
+    '0.063 0.176 0.133 rg',
     '/F1 12 Tf',
-    '0 -32 Td',
+    '0 -80 Td',
     ...lines.flatMap((line) => [`(${pdfText(line)}) Tj`, '0 -18 Td']),
     'ET',
   ].join('\n');
