@@ -5,7 +5,17 @@ const STORAGE_KEY = 'session_cookies';
 /** The only cookies the portal's answers may set; anything else is never sent back. */
 const SESSION_COOKIE_NAMES = ['student_id', 'shifokor_id', 'admin_id', 'employer_id'] as const;
 
-const SET_PATTERNS = new Map(SESSION_COOKIE_NAMES.map((name) => [name, new RegExp(`${name}=([^;,\\s]+)`)]));
+/**
+ * A name counts only where a cookie name can start: at the start of the text
+ * or after a "," or ";" and any white space. Anywhere else it is part of
+ * another cookie ("last_student_id=") or of a value ("flash=student_id=x"),
+ * and must neither set nor clear the session.
+ */
+const NAME_START = '(?:^|[,;])\\s*';
+const SET_PATTERNS = new Map(
+  SESSION_COOKIE_NAMES.map((name) => [name, new RegExp(`${NAME_START}${name}=([^;,\\s]+)`)]),
+);
+const CLEAR_PATTERNS = new Map(SESSION_COOKIE_NAMES.map((name) => [name, new RegExp(`${NAME_START}${name}=;`)]));
 
 /**
  * The portal session: a few named cookies, kept in insertion order because the
@@ -69,7 +79,7 @@ export class SessionService {
   private extractCookie(header: string, name: (typeof SESSION_COOKIE_NAMES)[number]): void {
     const match = SET_PATTERNS.get(name)!.exec(header);
     if (match) this.cookies.set(name, match[1].trim());
-    if (header.includes(`${name}=;`)) this.cookies.delete(name);
+    if (CLEAR_PATTERNS.get(name)!.test(header)) this.cookies.delete(name);
   }
 
   private entries(): string[] {

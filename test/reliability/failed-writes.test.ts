@@ -1,6 +1,6 @@
 import { studentProfile } from '../../src/models/student-profile';
 import { MemoryFileSystem, MemoryKeyValueStore, NodeHttpTransport } from '../../src/platform/node';
-import { SessionService, StudentApi } from '../../src/services';
+import { SessionService, StudentApi, UnauthorizedException } from '../../src/services';
 import { HostilePortal, type RawAnswer } from './hostile-portal';
 
 const FILE = { uri: '/picked/f.pdf', name: 'f.pdf' };
@@ -116,4 +116,27 @@ describe('a change the portal did not make never reads as saved', () => {
     );
     expect(outcome).toBe('failed');
   });
+});
+
+describe('a lost session ends a write whatever redirect the portal answers it with', () => {
+  const table = WRITES.flatMap(([write, path, run]) =>
+    [301, 302, 303, 307, 308].map((status) => [write, status, path, run] as const),
+  );
+
+  it.each(table)('%s answered by %i to the login page', async (_write, status, path, run) => {
+    portal.answer(path, { status, headers: [['Location', `${portal.url}/student/login`]] });
+    await expect(run(api)).rejects.toBeInstanceOf(UnauthorizedException);
+  });
+
+  it.each(WRITES.filter(([, path]) => FOLLOWING_UPLOADS.includes(path)))(
+    '%s whose followed redirect leads to the login page',
+    async (_write, path, run) => {
+      portal
+        .answer(path, { status: 303, headers: [['Location', '/student/after']] })
+        .answer('/student/after', { status: 302, headers: [['Location', '/student/login']] })
+        .answer('/student/login', { headers: [['Content-Type', 'text/html']], body: '<form></form>' });
+      await expect(run(api)).rejects.toBeInstanceOf(UnauthorizedException);
+      expect(portal.requestsFor('/student/login')).toEqual([]);
+    },
+  );
 });

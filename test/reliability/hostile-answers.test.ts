@@ -108,7 +108,60 @@ const ROWS: readonly Row[] = [
     'truncated JSON password answer',
     { '/student/profile/change-password': json('{"succ') },
     (a) => a.changePassword('a', 'b'),
-    /^fails: SyntaxError/,
+    'fails: PortalError: Xatolik yuz berdi',
+  ],
+  [
+    'password answer of status 422 that claims success',
+    { '/student/profile/change-password': { status: 422, headers: [JSON_TYPE], body: '{"success":true}' } },
+    (a) => a.changePassword('a', 'b'),
+    'fails: PortalError: Xatolik yuz berdi',
+  ],
+  [
+    'password answer of status 500 with an error member',
+    {
+      '/student/profile/change-password': {
+        status: 500,
+        headers: [JSON_TYPE],
+        body: '{"success":true,"error":"Parol saqlanmadi"}',
+      },
+    },
+    (a) => a.changePassword('a', 'b'),
+    'fails: PortalError: Parol saqlanmadi',
+  ],
+  [
+    'password answer that is the login page',
+    { '/student/profile/change-password': page('<form action="/student/login"></form>') },
+    (a) => a.changePassword('a', 'b'),
+    'fails: PortalError: Xatolik yuz berdi',
+  ],
+  ...[301, 302, 303, 307, 308].flatMap((status): Row[] => [
+    [
+      `a ${status} to the login page on a page read`,
+      { '/student/dashboard': redirect(status, '/student/login') },
+      (a) => a.fetchJobs(),
+      'fails: UnauthorizedException',
+    ],
+    [
+      `a ${status} to the login page on a password change`,
+      { '/student/profile/change-password': redirect(status, '/student/login') },
+      (a) => a.changePassword('a', 'b'),
+      'fails: UnauthorizedException',
+    ],
+  ]),
+  [
+    'cookies whose name or value holds a session name',
+    {
+      '/student/dashboard': (d) =>
+        page(
+          d,
+          HTML,
+          ['Set-Cookie', 'last_student_id=9; Path=/'],
+          ['Set-Cookie', 'flash=student_id=EVIL; Path=/'],
+          ['Set-Cookie', 'old_student_id=; Path=/'],
+        ),
+    },
+    (a) => a.fetchJobs(),
+    '14 records',
   ],
   [
     'truncated JSON version answer',

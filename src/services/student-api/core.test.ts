@@ -30,8 +30,11 @@ describe('answer checks', () => {
     [303, '/student/login?next=/student/profile', true],
     [302, '/student/dashboard', false],
     [303, undefined, false],
-    [301, '/student/login', false],
-    [307, '/student/login', false],
+    [301, '/student/login', true],
+    [307, '/student/login', true],
+    [308, 'https://portal.test/student/login', true],
+    [307, '/student/dashboard', false],
+    [304, '/student/login', false],
     [200, '/student/login', false],
   ])('status %i to %j is a lost session: %j', (status, location, lost) => {
     const answer = response(status, location === undefined ? {} : { location });

@@ -30,6 +30,7 @@ export interface UploadFile {
 }
 
 const MAX_REDIRECTS = 5;
+const LOGIN_REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /** What a page read gives every operation that shares it. */
 type PageRead = Promise<HtmlDocument>;
@@ -162,6 +163,8 @@ export class PortalCore {
   async followRedirects(first: PortalResponse, limit = MAX_REDIRECTS): Promise<PortalResponse> {
     let answer = first;
     for (let hop = 0; hop < limit && answer.isRedirect && answer.status !== 304; hop++) {
+      // Past an upload, the login form's own 200 would read as a stored file.
+      this._ensureAuthorized(answer);
       const location = answer.header('location');
       if (location === '') return answer;
       let next: string;
@@ -172,6 +175,7 @@ export class PortalCore {
       }
       answer = await this.exchange('GET', next, [], undefined);
     }
+    this._ensureAuthorized(answer);
     if (answer.isRedirect && answer.status !== 304 && answer.header('location') !== '') {
       throw new PortalError('Juda ko‘p yo‘naltirish');
     }
@@ -229,8 +233,14 @@ export class PortalCore {
     return this.isPortalUrl(url) ? this.session.cookieHeader : undefined;
   }
 
+  /**
+   * A lost session is any redirect to the login page: portals and the proxies
+   * in front of them answer it with 301, 307 or 308 as well as 302 and 303,
+   * and a write that took one of those as done would report a change the
+   * portal never made.
+   */
   _ensureAuthorized(response: PortalResponse): void {
-    if (response.status !== 302 && response.status !== 303) return;
+    if (!LOGIN_REDIRECT_STATUSES.has(response.status)) return;
     if (response.header('location').includes('/login')) throw new UnauthorizedException();
   }
 

@@ -157,28 +157,25 @@ describe('_fileNameFromDisposition', () => {
 
 describe('the password answer', () => {
   it.each([
-    ['{"success":true}', undefined],
-    ['{"success":false,"error":"Joriy parol noto\'g\'ri"}', "Joriy parol noto'g'ri"],
-    ['{"success":false}', 'Xatolik yuz berdi'],
-    ['{"success":"true"}', 'Xatolik yuz berdi'],
-    ['{"success":1,"error":"Rad etildi"}', 'Rad etildi'],
-  ])('%s', (body, message) => {
-    if (message === undefined) expect(() => passwordOutcome(body)).not.toThrow();
-    else expect(() => passwordOutcome(body)).toThrow(new PortalError(message));
+    [200, '{"success":true}', undefined],
+    [200, '{"success":false,"error":"Joriy parol noto\'g\'ri"}', "Joriy parol noto'g'ri"],
+    [200, '{"success":false}', 'Xatolik yuz berdi'],
+    [200, '{"success":"true"}', 'Xatolik yuz berdi'],
+    [200, '{"success":1,"error":"Rad etildi"}', 'Rad etildi'],
+    // An error status is a refusal whatever the body claims.
+    [422, '{"success":true}', 'Xatolik yuz berdi'],
+    [500, '{"success":true,"error":"Server xatosi"}', 'Server xatosi'],
+    [400, '<h1>400</h1>', 'Xatolik yuz berdi'],
+    // Anything that is not a JSON object is a refusal, not the decoder's failure.
+    [200, '', 'Xatolik yuz berdi'],
+    [200, '<html>login</html>', 'Xatolik yuz berdi'],
+    [200, '[true]', 'Xatolik yuz berdi'],
+    [200, 'null', 'Xatolik yuz berdi'],
+    [302, '', 'Xatolik yuz berdi'],
+  ])('status %i with %s', (status, body, message) => {
+    if (message === undefined) expect(() => passwordOutcome(status, body)).not.toThrow();
+    else expect(() => passwordOutcome(status, body)).toThrow(new PortalError(message));
   });
-
-  it.each(['', '<html>login</html>', '[true]', 'null'])(
-    'an answer that is not a JSON object (%j) fails in the decoder, not as a PortalError',
-    (body) => {
-      let caught: unknown;
-      try {
-        passwordOutcome(body);
-      } catch (error) {
-        caught = error;
-      }
-      expect(caught).toBeInstanceOf(SyntaxError);
-    },
-  );
 });
 
 /** Answers by URL from a script, and remembers what was asked. */
@@ -370,9 +367,9 @@ describe('profile operations against the portal', () => {
     );
   });
 
-  it('lets the decoder failure of a signed-out password change reach the caller', async () => {
+  it('reports a signed-out password change as the lost session', async () => {
     const { api } = portal();
-    await expect(api.changePassword('a', 'b')).rejects.toBeInstanceOf(SyntaxError);
+    await expect(api.changePassword('a', 'b')).rejects.toBeInstanceOf(UnauthorizedException);
   });
 
   it('downloads the CV through the portal redirect with the session cookie on every request', async () => {

@@ -140,23 +140,43 @@ export async function changePassword(core: PortalCore, currentPassword: string, 
       ['new_password', newPassword],
     ],
   });
-  passwordOutcome(answer.body);
+  core._ensureAuthorized(answer);
+  passwordOutcome(answer.status, decodedOrEmpty(answer));
 }
 
 /**
- * The password answer is JSON only; anything else (a login page, an empty
- * body) fails in the decoder and that failure is what the caller sees.
+ * The password answer is a JSON object whose "success" is true. An error
+ * status is a refusal whatever its body claims, and anything that is not a
+ * JSON object (an error page, an empty body) is a refusal too, in the
+ * portal's words when it gave some.
  */
-export function passwordOutcome(body: string): void {
-  const value: unknown = JSON.parse(body);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new SyntaxError('The password answer is not a JSON object');
-  }
-  const record = value as Record<string, unknown>;
-  if (record.success === true) return;
-  const error = record.error;
+export function passwordOutcome(status: number, body: string): void {
+  const record = jsonObject(body);
+  if (status < 400 && record?.success === true) return;
+  const error = record?.error;
   if (error === undefined || error === null) throw new PortalError(PASSWORD_FALLBACK_MESSAGE);
   throw new PortalError(typeof error === 'string' ? error : JSON.stringify(error));
+}
+
+function jsonObject(body: string): Record<string, unknown> | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/** Bytes that do not fit the declared charset read as no answer at all. */
+function decodedOrEmpty(answer: PortalResponse): string {
+  try {
+    return answer.body;
+  } catch {
+    return '';
+  }
 }
 
 export async function downloadCV(core: PortalCore, now: () => number = Date.now): Promise<DownloadedFile> {
