@@ -10,6 +10,7 @@ import {
   RecordingFileOpener,
 } from '../platform/node';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
+import { RecordingDocumentPicker } from '../platform/document-picker';
 import { RecordingLinking } from '../platform/linking';
 import type { AppPlatform } from '../platform/platform';
 import { SessionService } from '../services';
@@ -41,6 +42,7 @@ function platform(stored: string[] | null, version: unknown, installed = '1.3.0'
     fileSaver: new MemoryFileSaver(),
     fileOpener: new RecordingFileOpener(),
     imagePicker: new FixedImagePicker(null),
+    documentPicker: new RecordingDocumentPicker(),
     pdfFirstPage: new FakePdfFirstPage(),
     viewableCopy: new MemoryViewableCopy(),
   };

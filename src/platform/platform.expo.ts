@@ -1,4 +1,5 @@
 import { ExpoAppVersion } from './app-version.expo';
+import { ExpoDocumentPicker } from './document-picker.expo';
 import { ExpoFileOpener } from './file-opener.expo';
 import { ExpoFileSaver } from './file-saver.expo';
 import { ExpoFileSystem } from './files.expo';
@@ -22,6 +23,7 @@ export function createExpoPlatform(): AppPlatform {
     fileSaver: new ExpoFileSaver(),
     fileOpener: new ExpoFileOpener(),
     imagePicker: new ExpoImagePicker(),
+    documentPicker: new ExpoDocumentPicker(),
     pdfFirstPage: new ExpoPdfFirstPage(),
     viewableCopy: new ExpoViewableCopy(),
   };

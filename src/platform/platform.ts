@@ -1,4 +1,5 @@
 import type { AppVersionPort } from './app-version';
+import type { DocumentPickerPort } from './document-picker';
 import type { FileOpenerPort } from './file-opener';
 import type { FileSaverPort } from './file-saver';
 import type { FileSystemPort } from './files';
@@ -22,6 +23,7 @@ export interface AppPlatform {
   readonly fileSaver: FileSaverPort;
   readonly fileOpener: FileOpenerPort;
   readonly imagePicker: ImagePickerPort;
+  readonly documentPicker: DocumentPickerPort;
   /** Pictures of a PDF's first page for the documents screen. */
   readonly pdfFirstPage: PdfFirstPagePort;
   /** Private copies of downloaded files for the file opener. */
