@@ -1,5 +1,6 @@
 export { StudentApi } from './student-api';
 export type { StudentApiOptions, UploadFile } from './student-api/core';
+export type { PrivateDocumentFile } from './student-api/private-documents';
 export { SessionService } from './session-service';
 export { PortalError, UnauthorizedException, bareErrorText, describeError } from './student-api/errors';
 export { PortalResponse } from './student-api/portal-response';

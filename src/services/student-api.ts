@@ -170,6 +170,14 @@ export class StudentApi extends PortalCore {
     return privateDocuments.deletePrivateDocument(this, documentTypeId);
   }
 
+  fetchPrivateDocumentFile(fileUrl: string): Promise<privateDocuments.PrivateDocumentFile | null> {
+    return privateDocuments.fetchPrivateDocumentFile(this, fileUrl);
+  }
+
+  _absoluteFileUrl(url: string): string {
+    return privateDocuments._absoluteFileUrl(this, url);
+  }
+
   _ensurePrivateDocumentOperationSuccess(response: PortalResponse): void {
     privateDocuments._ensurePrivateDocumentOperationSuccess(response);
   }

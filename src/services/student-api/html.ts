@@ -131,7 +131,7 @@ export async function parsePage(html: string, options: SliceOptions = {}): Promi
   const parser = new Parser<LightTreeMap>({ treeAdapter });
   let listed = suspendListing();
   let sliceStart = now();
-  for (let at = 0; ; ) {
+  for (let at = 0; ;) {
     const end = Math.min(at + chunkChars, html.length);
     resumeListing(listed);
     try {

@@ -2,7 +2,11 @@ import { usePortal } from '../../../test/portal-harness';
 import { PortalError, UnauthorizedException } from './errors';
 import { parseHtml } from './html';
 import { PortalResponse } from './portal-response';
+import { MemoryKeyValueStore, NodeHttpTransport } from '../../platform/node';
+import { SessionService } from '../session-service';
+import { PortalCore } from './core';
 import {
+  _absoluteFileUrl,
   _ensurePrivateDocumentOperationSuccess,
   _privateDocumentErrorMessage,
   extractPrivateDocuments,
@@ -118,6 +122,23 @@ describe('private document outcomes', () => {
   });
 });
 
+describe('file links', () => {
+  const core = new PortalCore({
+    client: new NodeHttpTransport(),
+    session: new SessionService(new MemoryKeyValueStore()),
+    baseUrl: 'https://portal.test/',
+  });
+
+  it.each([
+    ['/student/profile/private-document/file/1', 'https://portal.test/student/profile/private-document/file/1'],
+    ['https://cdn.test/a.pdf', 'https://cdn.test/a.pdf'],
+    ['http://portal.test/b.png', 'http://portal.test/b.png'],
+    ['HTTPS://cdn.test/d.pdf', 'HTTPS://cdn.test/d.pdf'],
+  ])('%s is fetched from %s', (link, address) => {
+    expect(_absoluteFileUrl(core, link)).toBe(address);
+  });
+});
+
 describe('private documents against the portal', () => {
   const portal = usePortal();
 
@@ -156,6 +177,33 @@ describe('private documents against the portal', () => {
     files.files.set(`file:///${name}`, new Uint8Array(size));
     await expect(api.uploadPrivateDocument(typeId, { uri: `file:///${name}`, name })).rejects.toThrow(
       new PortalError(message),
+    );
+  });
+
+  it("fetches a slot's file through its link with the session, and nothing for a slot without one", async () => {
+    const { api, transport, signIn } = portal();
+    await signIn();
+    const [passport, photo] = await api.fetchPrivateDocuments();
+    const pdf = await api.fetchPrivateDocumentFile(` ${passport.fileUrl} `);
+    expect(pdf?.contentType).toBe('application/pdf');
+    expect(new TextDecoder().decode(pdf?.bytes.subarray(0, 5))).toBe('%PDF-');
+    const request = transport.requests.at(-1);
+    expect(request?.url).toBe(`${api.baseUrl}${passport.fileUrl}`);
+    expect(request === undefined ? undefined : transport.header(request, 'cookie')).toContain('student_id=');
+    expect((await api.fetchPrivateDocumentFile(photo.fileUrl))?.contentType).toBe('image/png');
+
+    const sent = transport.requests.length;
+    await expect(api.fetchPrivateDocumentFile('  ')).resolves.toBeNull();
+    expect(transport.requests).toHaveLength(sent);
+    await expect(api.fetchPrivateDocumentFile('/student/profile/private-document/file/4')).resolves.toBeNull();
+  });
+
+  it('reports a lost session on a file fetch instead of handing over the login page', async () => {
+    const { api, newClient, signIn } = portal();
+    await signIn();
+    const [passport] = await api.fetchPrivateDocuments();
+    await expect(newClient().api.fetchPrivateDocumentFile(passport.fileUrl)).rejects.toBeInstanceOf(
+      UnauthorizedException,
     );
   });
 

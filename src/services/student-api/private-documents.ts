@@ -1,6 +1,6 @@
 import { privateDocumentItem, type PrivateDocumentItem } from '../../models/private-document-item';
 import type { PortalCore } from './core';
-import { PortalError } from './errors';
+import { PortalError, UnauthorizedException } from './errors';
 import {
   _findAncestorWithClass,
   _text,
@@ -43,6 +43,13 @@ const ERROR_MESSAGES: Readonly<Record<string, string>> = {
 };
 const UNKNOWN_ERROR_MESSAGE = 'Hujjatni saqlashda xatolik yuz berdi';
 const STATUS_ERROR_MESSAGE = 'Xatolik yuz berdi';
+
+/** A stored document as the portal hands it over: its bytes (never empty) and the declared type. */
+export interface PrivateDocumentFile {
+  readonly bytes: Uint8Array;
+  /** The answer's content type without parameters, lower-cased; '' when none was given. */
+  readonly contentType: string;
+}
 
 export async function fetchPrivateDocuments(core: PortalCore): Promise<PrivateDocumentItem[]> {
   return extractPrivateDocuments(await core._readPage(PROFILE_PATH));
@@ -133,4 +140,28 @@ function queryParameter(location: string, name: string): string {
   } catch {
     return '';
   }
+}
+
+/** The portal's links are paths; a full http(s) address is kept as it stands. */
+export function _absoluteFileUrl(core: PortalCore, url: string): string {
+  return /^https?:\/\//i.test(url) ? url : `${core.baseUrl}${url}`;
+}
+
+/**
+ * A slot's stored file, for saving, viewing and its card's preview: a GET of
+ * its link that follows redirects, with the session only towards the portal
+ * (`fetchFile`). An error answer or an empty body gives null. A lost session
+ * lands on the login page, whose HTML is not the document: that is reported
+ * as such instead of being kept under the document's name.
+ */
+export async function fetchPrivateDocumentFile(core: PortalCore, fileUrl: string): Promise<PrivateDocumentFile | null> {
+  const link = fileUrl.trim();
+  if (link === '') return null;
+  const answer = await core.fetchFile(_absoluteFileUrl(core, link));
+  if (answer.status > 399 || answer.bytes.length === 0) return null;
+  if (core.isPortalUrl(answer.url) && new URL(answer.url).pathname.includes('/login')) {
+    throw new UnauthorizedException();
+  }
+  const contentType = answer.header('content-type').split(';')[0].trim().toLowerCase();
+  return { bytes: answer.bytes, contentType };
 }
