@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { DRIFTS, isDriftName } from './drift';
 import { createPortalSimulator } from './server';
 import { DEMO_STUDENT } from './state';
 
@@ -9,10 +10,18 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     'min-version': { type: 'string', default: '1.2.0' },
     latency: { type: 'string', default: '0' },
+    drift: { type: 'string' },
   },
 });
 
+const drift = values.drift;
+if (drift !== undefined && !isDriftName(drift)) {
+  process.stderr.write(`Unknown drift "${drift}"; one of: ${Object.keys(DRIFTS).join(', ')}\n`);
+  process.exit(2);
+}
+
 const simulator = createPortalSimulator({
+  drift,
   minVersion: values['min-version'],
   latencyMs: Number(values.latency),
 });

@@ -12,6 +12,7 @@ import { registerProfile } from './areas/profile';
 import { registerProfileSections } from './areas/profile-sections';
 import { registerTiles } from './areas/tiles';
 import { sessionToken, type AreaContext } from './context';
+import { driftMiddleware, type DriftName } from './drift';
 import { PortalState } from './state';
 
 export interface PortalOptions {
@@ -19,6 +20,8 @@ export interface PortalOptions {
   readonly minVersion?: string;
   /** How long every answer is held back once made, to measure round trips. */
   readonly latencyMs?: number;
+  /** One change to a page's markup, as a portal redesign would make it. */
+  readonly drift?: DriftName;
 }
 
 /** Each area adds its pages here, in its own module. */
@@ -69,6 +72,8 @@ export function createPortalSimulator(options: PortalOptions = {}): PortalSimula
       }) as typeof res.end;
       next();
     });
+
+  if (options.drift !== undefined) app.use(driftMiddleware(options.drift));
 
   const publicRoutes = express.Router();
   const student = express.Router();

@@ -13,8 +13,9 @@ import {
   type HtmlDocument,
   type HtmlElement,
 } from './html';
+import { reading, type Reading } from './readings';
 
-const PORTFOLIO_PATH = '/student/yutuqlarim';
+export const PORTFOLIO_PATH = '/student/yutuqlarim';
 const UPLOAD_PATH = '/student/yutuqlar/upload';
 const DELETE_PREFIX = '/student/yutuqlar/delete/';
 
@@ -35,6 +36,15 @@ const STATUS_REJECTED = 'Rad etilgan';
 const STATUS_APPROVED = 'Tasdiqlangan';
 const STATUS_WAITING = 'Kutilmoqda';
 const STATUS_IN_PROGRESS = 'Jarayonda';
+
+export const ACHIEVEMENT_READINGS: readonly Reading[] = [
+  reading.selector('table row', TABLE_ROWS),
+  reading.selector('cell', CELLS),
+  reading.selector('file link', FILE_LINK, 'optional'),
+  reading.selector('delete form', DELETE_FORM, 'optional'),
+  reading.selector('delete button', ONCLICK_BUTTON, 'optional'),
+  reading.selector('achievement type option', TYPE_OPTIONS),
+];
 
 export interface AchievementUpload {
   /** May be empty; sent trimmed, and left out when blank. */

@@ -12,6 +12,7 @@ import {
   type HtmlDocument,
   type HtmlElement,
 } from './html';
+import { reading, type Reading } from './readings';
 
 export const APPLICATIONS_PATH = '/student/applications';
 
@@ -24,6 +25,17 @@ const ICON_SENT = 'fa-calendar-alt';
 const SENT_LABEL = 'Yuborildi:';
 /** The card's chat button opens the thread with the application's own id. */
 const CHAT_CALL = /toggleChat\((\d+)\)/;
+
+export const APPLICATION_READINGS: readonly Reading[] = [
+  reading.selector('application card', CARDS),
+  reading.selector('vacancy link', JOB_LINK),
+  reading.selector('status badge', STATUS_BADGE),
+  reading.selector('title', TITLE),
+  reading.icon('sent date icon', ICON_SENT),
+  reading.text('sent date label', SENT_LABEL),
+  reading.selector('message button', CHAT_BUTTONS),
+  reading.attribute('message thread call', CHAT_BUTTONS, 'onclick', CHAT_CALL),
+];
 
 export async function fetchApplications(core: PortalCore): Promise<StudentApplication[]> {
   return extractApplications(await core._readPage(APPLICATIONS_PATH));

@@ -17,6 +17,7 @@ import {
   type HtmlElement,
 } from './html';
 import { PROFILE_PATH, parseInteger, pickedFile, type LocalFile } from './profile';
+import { reading, type Reading } from './readings';
 
 const ADD_PATH = '/student/profile/certificate/add';
 const DELETE_PATH = '/student/profile/certificate/delete/';
@@ -36,6 +37,15 @@ const DATE = /\d{4}-\d{2}-\d{2}/g;
 const FILE_LABEL = 'fayl';
 const FILE_HREF_MARK = 'certificates';
 const ONLINE_LABEL = 'online';
+
+export const CERTIFICATE_READINGS: readonly Reading[] = [
+  reading.selector('delete form', DELETE_FORMS),
+  ...CARD_CLASSES.map((name) => reading.cls('card', name)),
+  reading.selector('heading row', HEADING_ROW),
+  reading.selector('certificate type option', TYPE_OPTIONS),
+  reading.text('score label', SCORE_LABEL, 'optional'),
+  reading.selector('link', LINKS, 'optional'),
+];
 
 export interface NewCertificate {
   readonly certificateUrl: string;

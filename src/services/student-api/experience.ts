@@ -13,6 +13,7 @@ import {
   type HtmlDocument,
 } from './html';
 import { PROFILE_PATH } from './profile';
+import { reading, type Reading } from './readings';
 
 const ADD_PATH = '/student/profile/experience/add';
 const DELETE_PATH = '/student/profile/experience/delete/';
@@ -28,6 +29,16 @@ const LOCATION_ICON = 'fa-map-marker-alt';
 /** "Hozir" also covers "Hozirgacha" (until now). */
 const CURRENT_MARK = 'Hozir';
 const CURRENT_MARK_EN = 'present';
+
+export const EXPERIENCE_READINGS: readonly Reading[] = [
+  reading.selector('delete form', DELETE_FORMS),
+  ...CARD_CLASSES.map((name) => reading.cls('card', name)),
+  reading.selector('position', POSITION),
+  reading.icon('company icon', COMPANY_ICON),
+  reading.icon('period icon', PERIOD_ICON),
+  reading.icon('location icon', LOCATION_ICON, 'optional'),
+  reading.selector('responsibilities', RESPONSIBILITIES, 'optional'),
+];
 const PERIOD_DATE = /\d{4}-\d{2}(-\d{2})?/g;
 
 export interface NewWorkExperience {

@@ -442,9 +442,14 @@ const LABEL_ROWS = css('div.flex.justify-between');
 const SPANS = css('span');
 
 export function _valueByLabel(document: Root | null | undefined, label: string): string {
-  if (document == null) return '';
-  const value = labelValuesOf(document).get(label);
-  return value === undefined ? '' : _text(value);
+  const value = _labelValueElement(document, label);
+  return value === null ? '' : _text(value);
+}
+
+/** The value element of the first row holding `label`, or null when no row holds it. */
+export function _labelValueElement(document: Root | null | undefined, label: string): HtmlElement | null {
+  if (document == null) return null;
+  return labelValuesOf(document).get(label) ?? null;
 }
 
 /** Each label's value, the first row holding that label winning; read once per document. */

@@ -16,6 +16,7 @@ import {
   type HtmlDocument,
   type HtmlElement,
 } from './html';
+import { reading, type Reading } from './readings';
 
 const HEADINGS = css('h6');
 const PARAGRAPHS = css('p');
@@ -49,6 +50,24 @@ const EMAIL_ICONS = ['envelope', 'mail'];
 
 export const MAP_LATITUDE = 'jobLat';
 export const MAP_LONGITUDE = 'jobLng';
+
+export const JOB_DETAIL_READINGS: readonly Reading[] = [
+  reading.selector('title', TITLE),
+  reading.selector('company', COMPANY),
+  reading.selector('section heading', HEADINGS),
+  reading.text('information section', SECTION_INFO),
+  reading.text('contact section', SECTION_CONTACT),
+  reading.text('city label', LABEL_CITY),
+  reading.text('schedule label', LABEL_SCHEDULE, 'optional'),
+  reading.text('deadline label', LABEL_DEADLINE, 'optional'),
+  reading.selector('contact block', CONTACT_BLOCKS, 'optional'),
+  reading.selector('header badge', HEADER_BADGES, 'optional'),
+  reading.selector('salary', SALARY, 'optional'),
+  reading.selector('description', DESCRIPTION, 'optional'),
+  reading.selector('favourite button', FAVORITE_BUTTON, 'optional'),
+  reading.text('map latitude', MAP_LATITUDE, 'optional'),
+  reading.text('map longitude', MAP_LONGITUDE, 'optional'),
+];
 
 /** The full vacancy, or null when the portal answers with an error page. */
 export async function fetchJobDetail(core: PortalCore, id: number): Promise<JobItem | null> {

@@ -17,6 +17,7 @@ import {
   type HtmlDocument,
   type HtmlElement,
 } from './html';
+import { reading, type Reading } from './readings';
 
 export const DASHBOARD_PATH = '/student/dashboard';
 export const JOB_PATH = '/student/jobs/';
@@ -47,6 +48,28 @@ const ADDRESS_WORD = 'manzil';
 const ADDRESS_LABEL = /manzil:/i;
 /** Only the portal's capitalised badge marks an applied vacancy. */
 const APPLIED_MARK = 'Yuborilgan';
+
+/** What the vacancy cards of the dashboard (and the favourites) are read by. */
+export const JOB_CARD_READINGS: readonly Reading[] = [
+  reading.selector('vacancy link', JOB_LINKS),
+  reading.cls('card', CARD_CLASS),
+  reading.selector('title', TITLE),
+  reading.selector('job type badge', SPANS),
+  reading.selector('description', DESCRIPTION, 'optional'),
+  reading.icon('company icon', ICON_COMPANY),
+  reading.icon('city icon', ICON_CITY),
+  reading.icon('salary icon', ICON_SALARY, 'optional'),
+  reading.icon('negotiable salary icon', ICON_NEGOTIABLE, 'optional'),
+  reading.icon('schedule icon', ICON_SCHEDULE, 'optional'),
+  reading.icon('deadline icon', ICON_DEADLINE, 'optional'),
+  reading.icon('address icon', ICON_ADDRESS, 'optional'),
+  reading.text('experience word', EXPERIENCE_WORD, 'optional'),
+  reading.selector('favourite mark', FAVORITED, 'optional'),
+  reading.selector('remove favourite button', REMOVE_FAVORITE, 'optional'),
+  reading.text('applied badge', APPLIED_MARK, 'optional'),
+];
+
+export const JOB_CITY_READINGS: readonly Reading[] = [reading.selector('city filter option', CITY_OPTIONS)];
 
 export interface JobFilters {
   readonly search?: string;

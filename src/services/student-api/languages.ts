@@ -9,6 +9,7 @@ import {
 import type { PortalCore } from './core';
 import { _extractId, _findAncestorWithClass, _text, attr, css, queryAll, queryOne, type HtmlDocument } from './html';
 import { PROFILE_PATH, parseInteger } from './profile';
+import { reading, type Reading } from './readings';
 
 const ADD_PATH = '/student/profile/language/add';
 const DELETE_PATH = '/student/profile/language/delete/';
@@ -19,6 +20,13 @@ const LANGUAGE_OPTIONS = css('select[name="language_id"] option');
 const LEVEL_OPTIONS = css('select[name="level"] option');
 
 const CARD_CLASSES = ['lang-item'];
+
+export const LANGUAGE_READINGS: readonly Reading[] = [
+  reading.selector('delete form', DELETE_FORMS),
+  ...CARD_CLASSES.map((name) => reading.cls('card', name)),
+  reading.selector('language option', LANGUAGE_OPTIONS),
+  reading.selector('level option', LEVEL_OPTIONS),
+];
 /** The delete crosses the card prints beside the name. */
 const CROSSES = /[✕✗×]/g;
 

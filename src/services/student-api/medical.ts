@@ -1,8 +1,9 @@
 import { medicalRequestItem, type MedicalRequestItem } from '../../models/medical-request-item';
 import type { PortalCore } from './core';
 import { _extractId, _text, attr, css, queryAll, queryOne, type HtmlDocument, type HtmlElement } from './html';
+import { reading, type Reading } from './readings';
 
-const MEDICAL_PATH = '/student/tibbiy-korik';
+export const MEDICAL_PATH = '/student/tibbiy-korik';
 const CREATE_PATH = '/student/tibbiy-murojat/create';
 const DELETE_PREFIX = '/student/tibbiy-murojat/delete/';
 
@@ -21,6 +22,16 @@ const TIME = /\d{2}:\d{2}/;
 const EXAM_LABELS = ["Ko'rik sanasi", "Ko'rik"];
 
 const MIN_REQUEST_CELLS = 5;
+
+export const MEDICAL_READINGS: readonly Reading[] = [
+  reading.selector('table row', TABLE_ROWS),
+  reading.selector('cell', CELLS),
+  reading.selector('answer block', ANSWER_BLOCK, 'optional'),
+  reading.selector('delete form', DELETE_FORM, 'optional'),
+  reading.selector('answer paragraph', PARAGRAPHS, 'optional'),
+  reading.selector('voice answer', AUDIO_SOURCE, 'optional'),
+  reading.selector('answer time', SMALL, 'optional'),
+];
 
 export interface MedicalRequestForm {
   readonly problem: string;

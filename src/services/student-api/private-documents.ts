@@ -13,6 +13,7 @@ import {
 } from './html';
 import { PROFILE_PATH, parseInteger, pickedFile, type LocalFile } from './profile';
 import type { PortalResponse } from './portal-response';
+import { reading, type Reading } from './readings';
 
 const UPLOAD_PATH = '/student/profile/private-document/upload';
 const DELETE_PATH = '/student/profile/private-document/delete/';
@@ -31,6 +32,18 @@ const CARD_CLASSES = ['cert-item'];
 const NOT_UPLOADED_NOTE = 'hali yuklanmagan';
 const CALENDAR_ICON = 'fa-calendar';
 const WEIGHT_ICON = 'fa-weight-hanging';
+
+export const PRIVATE_DOCUMENT_READINGS: readonly Reading[] = [
+  reading.selector('upload form', UPLOAD_FORMS),
+  reading.selector('document type', DOCUMENT_TYPE_INPUT),
+  reading.selector('title', TITLE),
+  ...CARD_CLASSES.map((name) => reading.cls('card', name)),
+  reading.selector('file link', FILE_LINK, 'optional'),
+  reading.selector('file icon', FILE_ICON, 'optional'),
+  reading.text('not uploaded note', NOT_UPLOADED_NOTE, 'optional'),
+  reading.icon('upload date icon', CALENDAR_ICON, 'optional'),
+  reading.icon('file size icon', WEIGHT_ICON, 'optional'),
+];
 
 const ERROR_PARAMETER = 'private_document_error';
 const ERROR_MESSAGES: Readonly<Record<string, string>> = {

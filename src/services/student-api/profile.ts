@@ -17,6 +17,7 @@ import {
   type HtmlElement,
 } from './html';
 import type { PortalResponse } from './portal-response';
+import { reading, type Reading } from './readings';
 
 export const PROFILE_PATH = '/student/profile';
 const UPDATE_PATH = '/student/profile/update';
@@ -43,6 +44,22 @@ const LABEL_FIELD_OF_STUDY = "Yo'nalish:";
 const LABEL_DEGREE = 'Daraja:';
 const LABEL_COURSE = 'Kurs:';
 const LABEL_GPA = 'GPA:';
+
+export const PROFILE_READINGS: readonly Reading[] = [
+  reading.selector('edit form', EDIT_FORM),
+  reading.selector('status option', STATUS_OPTIONS),
+  reading.selector('picture', PICTURE),
+  reading.selector('name heading', FIRST_HEADING),
+  reading.selector('first paragraph', FIRST_PARAGRAPH),
+  reading.label('student ID label', LABEL_STUDENT_ID),
+  reading.label('faculty label', LABEL_FACULTY),
+  reading.label('field of study label', LABEL_FIELD_OF_STUDY),
+  reading.label('degree label', LABEL_DEGREE),
+  reading.label('course label', LABEL_COURSE),
+  reading.label('GPA label', LABEL_GPA, 'optional'),
+  reading.selector('profile visible switch', PROFILE_VISIBLE_CHECKED, 'optional'),
+  reading.selector('GPA visible switch', GPA_VISIBLE_CHECKED, 'optional'),
+];
 
 const PASSWORD_FALLBACK_MESSAGE = 'Xatolik yuz berdi';
 const CV_NO_ANSWER_MESSAGE = "CV faylini yuklab bo'lmadi";

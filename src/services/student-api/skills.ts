@@ -13,6 +13,7 @@ import {
   type HtmlElement,
 } from './html';
 import { PROFILE_PATH, parseInteger } from './profile';
+import { reading, type Reading } from './readings';
 
 const ADD_PATH = '/student/profile/skill/add';
 const DELETE_PATH = '/student/profile/skill/delete/';
@@ -27,6 +28,14 @@ const FIRST_SPAN = css('span');
 const CATEGORY_ATTRIBUTE = 'data-category';
 /** The one category a page without sections gets. */
 const FALLBACK_CATEGORY = "Ko'nikmalar";
+
+export const SKILL_READINGS: readonly Reading[] = [
+  reading.selector('delete form', DELETE_FORMS),
+  reading.selector('catalogue category', CATEGORY_SECTIONS),
+  reading.selector('category heading', CATEGORY_HEADING),
+  reading.selector('catalogue skill', SKILL_BOXES),
+  reading.selector('skill label', LABELS),
+];
 /**
  * The tag's delete control prints a cross: one of these glyphs anywhere, or a
  * Latin x standing alone as the tag's last word. An x inside a name stays.
