@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 // Native modules that cannot load under Jest get their shipped or manual mocks.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo-audio', () => require('../__mocks__/expo-audio'));
+// The stand-in is the module's manual mock; requireActual reads that file itself (a plain
+// require of it would come back to this factory).
+jest.mock('expo-audio', () => jest.requireActual('../__mocks__/expo-audio'));

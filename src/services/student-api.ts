@@ -109,6 +109,10 @@ export class StudentApi extends PortalCore {
     return achievements.deleteAchievement(this, id);
   }
 
+  downloadAchievementFile(fileUrl: string): Promise<Uint8Array> {
+    return achievements.downloadAchievementFile(this, fileUrl);
+  }
+
   _achievementOverallStatus(dean: string, tutor: string, deputyDean: string): string {
     return achievements._achievementOverallStatus(dean, tutor, deputyDean);
   }

@@ -175,6 +175,49 @@ describe('achievements on the portal', () => {
     ]);
   });
 
+  describe('downloading a file', () => {
+    it('fetches the row link with the session cookie, leaving the session as it was', async () => {
+      const { api, transport, signIn } = portal();
+      await signIn();
+      const item = (await api.fetchAchievements()).find((i) => i.fileUrl.endsWith('.pdf'))!;
+      const cookies = api.session.cookieHeader;
+      const bytes = await api.downloadAchievementFile(item.fileUrl);
+      expect(decode(bytes.subarray(0, 5))).toBe('%PDF-');
+      const sent = transport.requests.at(-1)!;
+      expect(sent.url).toBe(`${api.baseUrl}${item.fileUrl}`);
+      expect(transport.header(sent, 'cookie')).toBe(cookies);
+      expect(api.session.cookieHeader).toBe(cookies);
+    });
+
+    it.each([
+      ['a missing file', (url: string) => `${url}x`, 'Server javobi: HTTP 404'],
+      ['an empty link', () => '', 'Fayl topilmadi'],
+    ])('fails for %s', async (_case, link, message) => {
+      const { api, signIn } = portal();
+      await signIn();
+      const [item] = await api.fetchAchievements();
+      await expect(api.downloadAchievementFile(link(item.fileUrl))).rejects.toEqual(new PortalError(message));
+    });
+
+    it('fails when the session is gone instead of saving the login page', async () => {
+      const { api, signIn, newClient } = portal();
+      await signIn();
+      const [item] = await api.fetchAchievements();
+      await expect(newClient().api.downloadAchievementFile(item.fileUrl)).rejects.toBeInstanceOf(UnauthorizedException);
+    });
+
+    it('sends no session to an address on another origin', async () => {
+      const { api, transport, signIn, simulator } = portal();
+      await signIn();
+      // The same simulator under another host name is another origin.
+      const elsewhere = simulator.url.replace('127.0.0.1', 'localhost');
+      await api.downloadAchievementFile(`${elsewhere}/api/mobile/version`);
+      const sent = transport.requests.at(-1)!;
+      expect(sent.url.startsWith(elsewhere)).toBe(true);
+      expect(transport.header(sent, 'cookie')).toBeUndefined();
+    });
+  });
+
   describe('without a session', () => {
     it.each([
       ['fetchAchievements', (api: StudentApi) => api.fetchAchievements()],

@@ -1,6 +1,7 @@
 import { achievementItem, type AchievementItem, type AchievementTypes } from '../../models/achievement-item';
 import type { PickedFile } from '../../platform/files';
 import type { PortalCore } from './core';
+import { PortalError, UnauthorizedException } from './errors';
 import {
   _extractId,
   _text,
@@ -28,6 +29,10 @@ const ONCLICK_BUTTON = css('button[onclick]');
 /** Rows the portal lets the student remove by script instead of a form. */
 const DELETE_SCRIPT = /deleteYutuq\((\d+)\)/;
 const INTEGER = /^[+-]?\d+$/;
+
+/** An address with its own scheme; anything else is a path under the portal. */
+const ABSOLUTE_HTTP = /^https?:\/\//i;
+const LOGIN_PATH = /\/login(?:[/?#]|$)/;
 
 /** A portfolio row carries at least this many cells; shorter rows are notices or spacers. */
 const MIN_CELLS = 8;
@@ -97,6 +102,24 @@ export async function deleteAchievement(core: PortalCore, id: number): Promise<v
   core._ensureSuccess(answer);
   // The portfolio read afterwards is what tells a lost session from a stale one.
   core._ensureAuthorized(await core._send('GET', PORTFOLIO_PATH));
+}
+
+/**
+ * The bytes of an achievement's file, fetched as a browser would open the
+ * row's link: redirects followed, the session only to the portal's own
+ * origin, nothing stored from the answer. An error status fails, and so does
+ * an answer that ended on the login page (a lost session would otherwise
+ * save the login form as the student's file).
+ */
+export async function downloadAchievementFile(core: PortalCore, fileUrl: string): Promise<Uint8Array> {
+  if (fileUrl === '') throw new PortalError('Fayl topilmadi');
+  const address = ABSOLUTE_HTTP.test(fileUrl) ? fileUrl : `${core.baseUrl}${fileUrl}`;
+  const answer = await core.fetchFile(address);
+  if (answer.status > 399) throw new PortalError(`Server javobi: HTTP ${answer.status}`);
+  if (core.isPortalUrl(answer.url) && LOGIN_PATH.test(new URL(answer.url).pathname)) {
+    throw new UnauthorizedException();
+  }
+  return answer.bytes;
 }
 
 /** The type select's options; a repeated id keeps its first place and takes the later label. */

@@ -1,0 +1,116 @@
+import { formatIsoDate } from '../models/calendar-date';
+import {
+  _formatDuration,
+  _urgencyIcon,
+  _urgencyLabel,
+  audioAddress,
+  requestDateBounds,
+  statusTone,
+  TIME_SLOT_CHOICES,
+  URGENCY_CHOICES,
+  urgencyLook,
+  validateRequestForm,
+} from './medical-rules';
+
+describe('the urgency vocabulary', () => {
+  it.each([
+    ['High', 'Yuqori', 'exclamation-thick', 'rejected'],
+    ['HIGH', 'Yuqori', 'exclamation-thick', 'rejected'],
+    ['Yuqori', 'Yuqori', 'exclamation-thick', 'rejected'],
+    ['high', 'Yuqori', 'exclamation-thick', 'rejected'],
+    ['Past', 'Past', 'arrow-down', 'approved'],
+    ['low', 'Past', 'arrow-down', 'approved'],
+    ['Medium', "O'rta", 'minus', 'pending'],
+    ["O'rta", "O'rta", 'minus', 'pending'],
+    ['', "O'rta", 'minus', 'pending'],
+    // The first row that holds wins: "high" before "low".
+    ['highlow', 'Yuqori', 'exclamation-thick', 'rejected'],
+  ])('%j reads %j with the %s icon, %s', (urgency, label, icon, tone) => {
+    expect([_urgencyLabel(urgency), _urgencyIcon(urgency), urgencyLook(urgency).tone]).toEqual([label, icon, tone]);
+  });
+
+  it('offers the three levels and the three time slots with the values the portal takes', () => {
+    expect(URGENCY_CHOICES.map((c) => [c.label, c.value])).toEqual([
+      ['Past', 'low'],
+      ["O'rta", 'medium'],
+      ['Yuqori', 'high'],
+    ]);
+    expect(TIME_SLOT_CHOICES.map((c) => [c.label, c.value])).toEqual([
+      ['09:00 - 12:00', '09:00-12:00'],
+      ['12:00 - 15:00', '12:00-15:00'],
+      ['15:00 - 18:00', '15:00-18:00'],
+    ]);
+  });
+});
+
+describe('the status vocabulary', () => {
+  it.each([
+    ['Tasdiqlandi', 'approved'],
+    ['Bajarildi', 'approved'],
+    ['done', 'approved'],
+    ['Rad etildi', 'rejected'],
+    ['Bekor qilindi', 'rejected'],
+    ["Ko'rib chiqilmoqda", 'pending'],
+    ['Kutilmoqda', 'pending'],
+    ['', 'pending'],
+  ])('%j is %s', (status, tone) => {
+    expect(statusTone(status)).toBe(tone);
+  });
+});
+
+describe('the request form', () => {
+  it.each([
+    ['Bosh og‘rig‘i', '+998 90 123 45 67', {}],
+    ['', '+998', { problem: 'Muammo tavsifini kiriting' }],
+    ['   ', '+998', { problem: 'Muammo tavsifini kiriting' }],
+    ['Isitma', ' \n', { phone: 'Telefon raqamni kiriting' }],
+    ['', '', { problem: 'Muammo tavsifini kiriting', phone: 'Telefon raqamni kiriting' }],
+    // The number's form is not checked.
+    ['Isitma', 'abc', {}],
+  ])('problem %j and phone %j give %o', (problem, phone, errors) => {
+    expect(validateRequestForm(problem, phone)).toEqual(errors);
+  });
+
+  it('opens the picker on tomorrow and allows today to 90 days ahead', () => {
+    const bounds = requestDateBounds(new Date(2025, 2, 30, 10, 0).getTime());
+    expect([bounds.today, bounds.tomorrow, bounds.latest].map(formatIsoDate)).toEqual([
+      '2025-03-30',
+      '2025-03-31',
+      '2025-06-28',
+    ]);
+  });
+});
+
+describe('_formatDuration', () => {
+  it.each([
+    [0, '00:00'],
+    [7, '00:07'],
+    [59.9, '00:59'],
+    [60, '01:00'],
+    [92, '01:32'],
+    [3599, '59:59'],
+    [3725, '62:05'],
+    [6000, '100:00'],
+    [-3, '00:00'],
+    [Number.NaN, '00:00'],
+  ])('%d s reads %s', (seconds, text) => {
+    expect(_formatDuration(seconds)).toBe(text);
+  });
+});
+
+describe('the voice answer address', () => {
+  it.each([
+    ['/media/tibbiy/ab12.wav', 'https://portal.test', 'https://portal.test/media/tibbiy/ab12.wav'],
+    ['/media/tibbiy/ab12.wav', 'https://portal.test/', 'https://portal.test/media/tibbiy/ab12.wav'],
+    ['https://cdn.test/a.mp3', 'https://portal.test', 'https://cdn.test/a.mp3'],
+    ['HTTP://cdn.test/a.mp3', 'https://portal.test', 'HTTP://cdn.test/a.mp3'],
+    // Nothing but web addresses is played.
+    ['file:///sdcard/Download/a.wav', 'https://portal.test', null],
+    ['content://media/external/audio/1', 'https://portal.test', null],
+    ['javascript:alert(1)', 'https://portal.test', null],
+    ['media/a.wav', 'https://portal.test', null],
+    ['', 'https://portal.test', null],
+  ])('%j under %j is %j', (url, base, address) => {
+    expect(audioAddress(url, base)).toBe(address);
+  });
+});
