@@ -59,7 +59,7 @@ const KNOWN_EXTENSIONS: ReadonlyArray<readonly [string, string]> = [
 
 /** The extension a downloaded file is saved under, read from its link's path; .pdf when the link names none. */
 export function _fileExtension(url: string): string {
-  let path = '';
+  let path: string;
   try {
     // A relative link is read against a placeholder origin; only its path matters.
     path = new URL(url, 'http://portal.invalid').pathname.toLowerCase();
