@@ -32,3 +32,25 @@ export function certificateItem(fields: Partial<CertificateItem> & Pick<Certific
 export function certificateType(id: number, name: string): CertificateType {
   return Object.freeze({ id, name });
 }
+
+/** The largest certificate file the portal takes: 5 MB. */
+export const CERTIFICATE_FILE_MAX_BYTES = 5 * 1024 * 1024;
+
+/** What the file picker offers: PDF, JPG/JPEG and PNG. */
+export const CERTIFICATE_FILE_TYPES: readonly string[] = Object.freeze(['application/pdf', 'image/jpeg', 'image/png']);
+
+export function certificateFileFits(sizeBytes: number): boolean {
+  return sizeBytes <= CERTIFICATE_FILE_MAX_BYTES;
+}
+
+/**
+ * A portal date (2024-05-17) as the card shows it (17.05.2024); a year and
+ * month alone read 05.2024. Anything else stays as the portal wrote it.
+ */
+export function certificateDisplayDate(text: string): string {
+  if (text === '') return '';
+  const pieces = text.split('-');
+  if (pieces.length === 3) return `${pieces[2]}.${pieces[1]}.${pieces[0]}`;
+  if (pieces.length === 2) return `${pieces[1]}.${pieces[0]}`;
+  return text;
+}

@@ -28,3 +28,28 @@ export function languageOption(id: number, name: string): LanguageOption {
 export function levelOption(value: string, label: string): LevelOption {
   return Object.freeze({ value, label });
 }
+
+/** How far a level reaches; the screen gives each tier its colour. */
+export type LanguageLevelTier = 'advanced' | 'intermediate' | 'native' | 'beginner';
+
+/**
+ * Plain substring tests in this order, the first hit deciding: "o'rta-yuqori"
+ * must be tried before "yuqori", and "ona" also matches inside longer words.
+ */
+const LEVEL_TIERS: ReadonlyArray<readonly [string, LanguageLevelTier]> = [
+  ['c2', 'advanced'],
+  ['professional', 'advanced'],
+  ['c1', 'advanced'],
+  ["o'rta-yuqori", 'intermediate'],
+  ['yuqori', 'advanced'],
+  ['b2', 'intermediate'],
+  ['b1', 'intermediate'],
+  ["o'rta", 'intermediate'],
+  ['native', 'native'],
+  ['ona', 'native'],
+];
+
+export function languageLevelTier(level: string): LanguageLevelTier {
+  const lower = level.toLowerCase();
+  return LEVEL_TIERS.find(([word]) => lower.includes(word))?.[1] ?? 'beginner';
+}

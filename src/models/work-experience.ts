@@ -22,3 +22,18 @@ export function workExperience(fields: Partial<WorkExperience> & Pick<WorkExperi
     ...fields,
   });
 }
+
+/** A missing date of a period reads as an em dash. */
+export const MISSING_DATE = '—';
+
+/**
+ * A portal date of a period (2021-09-01, or 2021-09) as day.month.year (or
+ * month.year); pieces after the third are dropped, a single piece stays.
+ */
+export function experienceDisplayDate(text: string): string {
+  if (text === '') return MISSING_DATE;
+  const pieces = text.split('-');
+  if (pieces.length >= 3) return `${pieces[2]}.${pieces[1]}.${pieces[0]}`;
+  if (pieces.length === 2) return `${pieces[1]}.${pieces[0]}`;
+  return text;
+}
