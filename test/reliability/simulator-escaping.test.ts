@@ -8,6 +8,8 @@ const PAYLOAD = `</textarea></script>"'><img src=x onerror=alert(1)><script>aler
 /** The same idea within the portal's 32-character and 50-character fields. */
 const SHORT = `"'><img src=x onerror=alert(3)>`;
 const DANGEROUS = ['<img src=x onerror', '<script>alert(2)', '</textarea></script>"'];
+/** A web address the portal accepts as a link that would still leave an attribute if written raw. */
+const LINK = `https://verify.example.org/?q="'><img src=x onerror=alert(5)>`;
 const FILE_NAME = `a"><img src=x onerror=alert(4)>.pdf`;
 
 /** Whether a text node or an attribute of the page holds the text exactly: it came back as text, not markup. */
@@ -90,6 +92,23 @@ describe('the simulator renders what was written to it as text', () => {
       },
       '/student/profile',
       SHORT,
+    ],
+    [
+      "a certificate's verification link",
+      async () => {
+        const [type] = await portal().api.fetchCertificateTypes();
+        portal().files.files.set('/picked/cert.pdf', new TextEncoder().encode('%PDF-1.4'));
+        await portal().api.addCertificate({
+          typeId: type.id,
+          scoreResult: '',
+          issueDate: '2024-01-10',
+          expiryDate: '',
+          certificateUrl: LINK,
+          filePath: { uri: '/picked/cert.pdf', name: 'cert.pdf' },
+        });
+      },
+      '/student/profile',
+      LINK,
     ],
     [
       'a work experience',
