@@ -20,6 +20,10 @@ export interface PortalOptions {
   readonly minVersion?: string;
   /** How long every answer is held back once made, to measure round trips. */
   readonly latencyMs?: number;
+  /** Each review stage of a new achievement, 20 s unless given (journeys take it shorter). */
+  readonly reviewStepMs?: number;
+  /** The doctor's side answers a new medical request after this long, 30 s unless given. */
+  readonly answerDelayMs?: number;
   /** One change to a page's markup, as a portal redesign would make it. */
   readonly drift?: DriftName;
 }
@@ -46,7 +50,11 @@ export interface PortalSimulator {
 }
 
 export function createPortalSimulator(options: PortalOptions = {}): PortalSimulator {
-  const state = new PortalState({ minVersion: options.minVersion });
+  const state = new PortalState({
+    minVersion: options.minVersion,
+    reviewStepMs: options.reviewStepMs,
+    answerDelayMs: options.answerDelayMs,
+  });
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);

@@ -33,15 +33,25 @@ export function fullName(student: Student): string {
  * Everything the simulator remembers, in memory and per student; a restart
  * starts from the seed again.
  */
+/** The demo's pace: each review stage of a new achievement, and the doctor's answer to a new request. */
+export const DEFAULT_REVIEW_STEP_MS = 20_000;
+export const DEFAULT_ANSWER_DELAY_MS = 30_000;
+
 export class PortalState {
   readonly students = new Map<string, Student>();
   /** Session token (the value of the student_id cookie) to student ID. */
   private readonly sessions = new Map<string, string>();
   private readonly areaData = new Map<string, Map<string, unknown>>();
   minVersion: string;
+  /** How long each review stage of a new achievement takes in the demo. */
+  readonly reviewStepMs: number;
+  /** How long the doctor's side takes to answer a new medical request in the demo. */
+  readonly answerDelayMs: number;
 
-  constructor(options: { minVersion?: string } = {}) {
+  constructor(options: { minVersion?: string; reviewStepMs?: number; answerDelayMs?: number } = {}) {
     this.minVersion = options.minVersion ?? '1.2.0';
+    this.reviewStepMs = options.reviewStepMs ?? DEFAULT_REVIEW_STEP_MS;
+    this.answerDelayMs = options.answerDelayMs ?? DEFAULT_ANSWER_DELAY_MS;
     for (const seed of [DEMO_STUDENT, SECOND_STUDENT]) this.students.set(seed.id, { ...seed });
   }
 

@@ -4,7 +4,7 @@ import multer from 'multer';
 import { currentStudent, type AreaContext } from '../context';
 import { html, jsString, type SafeHtml } from '../html';
 import { page } from '../layout';
-import { fullName, type PortalState, type Student } from '../state';
+import { DEFAULT_REVIEW_STEP_MS, fullName, type PortalState, type Student } from '../state';
 import { sendStoredFile } from '../stored-file';
 import {
   ACHIEVEMENT_TYPES,
@@ -28,8 +28,8 @@ const FILE_TYPES: Readonly<Record<string, string>> = {
   png: 'image/png',
 };
 
-/** In the demo each stage of a new upload's review moves on after this long. */
-export const REVIEW_STEP_MS = 20_000;
+/** In the demo each stage of a new upload's review moves on after this long, unless the simulator was given another. */
+export const REVIEW_STEP_MS = DEFAULT_REVIEW_STEP_MS;
 
 /** A new upload waits for the tutor, is reviewed, then passes the deputy dean and the dean. */
 const REVIEW_TIMELINE: readonly Stages[] = [
@@ -40,9 +40,9 @@ const REVIEW_TIMELINE: readonly Stages[] = [
   ['approved', 'approved', 'approved'],
 ];
 
-export function stagesOf(row: Achievement, now: number): Stages {
+export function stagesOf(row: Achievement, now: number, stepMs = REVIEW_STEP_MS): Stages {
   if (row.reviewStartedAt === undefined) return row.stages ?? REVIEW_TIMELINE[0];
-  const step = Math.floor(Math.max(0, now - row.reviewStartedAt) / REVIEW_STEP_MS);
+  const step = Math.floor(Math.max(0, now - row.reviewStartedAt) / stepMs);
   return REVIEW_TIMELINE[Math.min(step, REVIEW_TIMELINE.length - 1)];
 }
 
@@ -100,9 +100,9 @@ function deleteControl(row: Achievement, stages: Stages): SafeHtml {
           </form>`;
 }
 
-function portfolioPage(student: Student, data: AchievementsData, now: number): string {
+function portfolioPage(student: Student, data: AchievementsData, now: number, stepMs: number): string {
   const rows = data.rows.map((row, index) => {
-    const stages = stagesOf(row, now);
+    const stages = stagesOf(row, now, stepMs);
     return html`
         <tr class="border-b hover:bg-gray-50">
           <td class="px-3 py-2">${index + 1}</td>
@@ -176,7 +176,9 @@ export function registerAchievements(ctx: AreaContext): void {
 
   ctx.student.get(PORTFOLIO_PATH, (_req, res) => {
     const student = currentStudent(res);
-    res.type('html').send(portfolioPage(student, achievementsOf(ctx.state, student), Date.now()));
+    res
+      .type('html')
+      .send(portfolioPage(student, achievementsOf(ctx.state, student), Date.now(), ctx.state.reviewStepMs));
   });
 
   ctx.student.post('/student/yutuqlar/upload', (req: Request, res: Response) => {

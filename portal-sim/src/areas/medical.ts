@@ -24,9 +24,6 @@ const VOICE_PATH = '/media/tibbiy/';
 const MAX_PROBLEM_LENGTH = 2000;
 const MAX_PHONE_LENGTH = 32;
 
-/** In the demo the doctor's side answers a new request after this long. */
-export const ANSWER_DELAY_MS = 30_000;
-
 interface Registry {
   next: number;
   /** Voice answers are public, so their names are random and only listed ones are served. */
@@ -236,7 +233,7 @@ export function registerMedical(ctx: AreaContext): void {
       preferredTime,
       urgency,
       createdAt: now,
-      answerDueAt: now + ANSWER_DELAY_MS,
+      answerDueAt: now + ctx.state.answerDelayMs,
     });
     res.redirect(302, MEDICAL_PATH);
   });

@@ -256,3 +256,17 @@ describe('achievements on the portal', () => {
     });
   });
 });
+
+describe('a portal with a quicker review', () => {
+  const portal = usePortal({ reviewStepMs: 150 });
+
+  it('moves a new upload one stage each interval it was given', async () => {
+    const { api, files, signIn } = portal();
+    await signIn();
+    files.files.set('/a.pdf', new TextEncoder().encode('%PDF-1.4'));
+    await api.uploadAchievement({ description: '', filePath: '/a.pdf', shortName: 'Tez', typeId: 1 });
+    expect((await api.fetchAchievements())[0].tutorStatus).toBe('Kutilmoqda');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await api.fetchAchievements())[0].tutorStatus).toBe('Jarayonda');
+  });
+});

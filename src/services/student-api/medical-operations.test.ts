@@ -182,3 +182,17 @@ describe('medical requests on the portal', () => {
     });
   });
 });
+
+describe('a portal whose doctor answers sooner', () => {
+  const portal = usePortal({ answerDelayMs: 100 });
+
+  it('answers a new request once the interval it was given has passed', async () => {
+    const { api, signIn } = portal();
+    await signIn();
+    await api.createMedicalRequest(REQUEST);
+    expect((await api.fetchMedicalRequests())[0].answer).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const answered = (await api.fetchMedicalRequests()).find((i) => i.problem === REQUEST.problem)!;
+    expect(answered.answer).toMatch(/shoshilinch/);
+  });
+});
