@@ -1,5 +1,6 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,6 +24,14 @@ beforeAll(async () => {
   await simulator.start();
   webRoot = mkdtempSync(join(tmpdir(), 'relay-web-'));
   writeFileSync(join(webRoot, 'index.html'), '<!DOCTYPE html><title>UNORA Mobile</title>');
+  writeFileSync(join(webRoot, 'app.js'), 'globalThis.app = 1;');
+  // Beside the web root, where no link from inside it may lead.
+  const outside = mkdtempSync(join(tmpdir(), 'relay-outside-'));
+  writeFileSync(join(outside, 'secret.txt'), 'SECRET beside the web root');
+  mkdirSync(join(webRoot, 'assets'));
+  symlinkSync(join(outside, 'secret.txt'), join(webRoot, 'leak.txt'));
+  symlinkSync(outside, join(webRoot, 'assets', 'linked'));
+  symlinkSync(join(webRoot, 'app.js'), join(webRoot, 'assets', 'alias.js'));
   recording = new RecordingTransport();
   relay = createWebRelay({ portalOrigin: simulator.url, webRoot, transport: recording });
   await relay.start();
@@ -184,6 +193,126 @@ describe('web relay', () => {
       const answer = await fetch(`${relay.url}${path}`);
       expect(answer.status).toBe(200);
       expect(await answer.text()).toContain('<title>UNORA Mobile</title>');
+    }
+  });
+
+  it.each([
+    ['a file of the build', '/app.js', 'globalThis.app'],
+    ['a link to a file inside the root', '/assets/alias.js', 'globalThis.app'],
+    ['a link to a file outside the root', '/leak.txt', '<title>UNORA Mobile</title>'],
+    ['a file through a linked folder outside the root', '/assets/linked/secret.txt', '<title>UNORA Mobile</title>'],
+    ['an encoded climb out of the root', '/assets/..%2f..%2fsecret.txt', '<title>UNORA Mobile</title>'],
+  ])('serves %s only from inside the root', async (_case, path, expected) => {
+    const answer = await fetch(`${relay.url}${path}`);
+    expect(answer.status).toBe(200);
+    const text = await answer.text();
+    expect(text).toContain(expected);
+    expect(text).not.toContain('SECRET');
+  });
+
+  it.each(['/', '/app.js', '/student/anything'])('refuses %s under a host name rebound to loopback', async (path) => {
+    const answer = await raw(relay, `GET ${path} HTTP/1.1\r\nHost: example.test:${new URL(relay.url).port}\r\n\r\n`);
+    expect(answer.head).toMatch(/^HTTP\/1\.1 403 /);
+    expect(answer.head).not.toContain('UNORA');
+  });
+
+  it.each([
+    ['an announced body over the limit', 'Content-Length: 62914561', / 413 /],
+    ['a body that does not announce its length', 'Transfer-Encoding: chunked', / 411 /],
+  ])('refuses %s before reading it', async (_case, line, status) => {
+    const answer = await raw(
+      relay,
+      `POST ${RELAY_PATH} HTTP/1.1\r\nHost: ${new URL(relay.url).host}\r\nContent-Type: application/json\r\n${line}\r\n\r\n`,
+    );
+    expect(answer.head).toMatch(status);
+    expect(answer.closedAfterMs).not.toBeNull();
+    expect(recording.exchanges).toHaveLength(0);
+  });
+});
+
+/** What a raw connection got back within the wait, and when the relay closed it (null: still open). */
+interface RawAnswer {
+  readonly head: string;
+  readonly closedAfterMs: number | null;
+}
+
+/** Sends bytes on a connection of its own and waits for the relay to close it, at most `waitMs`. */
+function raw(target: WebRelay, text: string, waitMs = 1500): Promise<RawAnswer> {
+  return new Promise((done) => {
+    const started = Date.now();
+    const { hostname, port } = new URL(target.url);
+    const socket = connect({ host: hostname, port: Number(port) });
+    let head = '';
+    const timer = setTimeout(() => {
+      socket.destroy();
+      done({ head, closedAfterMs: null });
+    }, waitMs);
+    socket.on('connect', () => {
+      if (text !== '') socket.write(text);
+    });
+    socket.on('data', (chunk) => (head += chunk.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      done({ head, closedAfterMs: Date.now() - started });
+    });
+  });
+}
+
+describe('the relay’s inbound limits', () => {
+  let limited: WebRelay;
+  const LIMITS = { headersTimeoutMs: 300, requestTimeoutMs: 600, keepAliveTimeoutMs: 300, maxConnections: 3 };
+
+  beforeAll(async () => {
+    limited = createWebRelay({ portalOrigin: simulator.url, webRoot, limits: LIMITS });
+    await limited.start();
+  });
+  afterAll(() => limited.close());
+
+  it.each([
+    ['a connection that sends nothing', ''],
+    ['half a request line', 'GET /app'],
+    ['headers that never end', 'GET /app.js HTTP/1.1\r\nHost: HOST\r\n'],
+    [
+      'a body that stops half way',
+      `POST ${RELAY_PATH} HTTP/1.1\r\nHost: HOST\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{"me`,
+    ],
+  ])('closes %s at the time limit', async (_case, text) => {
+    const answer = await raw(limited, text.replace('HOST', new URL(limited.url).host));
+    expect(answer.closedAfterMs).not.toBeNull();
+    expect(answer.closedAfterMs!).toBeGreaterThanOrEqual(LIMITS.headersTimeoutMs - 50);
+  });
+
+  it('closes an idle kept-alive connection after its answer', async () => {
+    const host = new URL(limited.url).host;
+    // Node allows a second on top of the keep-alive limit before it closes.
+    const answer = await raw(limited, `GET /app.js HTTP/1.1\r\nHost: ${host}\r\n\r\n`, 2500);
+    expect(answer.head).toMatch(/^HTTP\/1\.1 200 /);
+    expect(answer.closedAfterMs).not.toBeNull();
+  });
+
+  it('closes connections beyond the cap at once, and serves again when they are gone', async () => {
+    const held = await Promise.all(Array.from({ length: LIMITS.maxConnections + 2 }, () => raw(limited, '', 150)));
+    expect(held.filter((answer) => answer.closedAfterMs !== null)).toHaveLength(2);
+    await new Promise((wait) => setTimeout(wait, 50));
+    expect((await fetch(`${limited.url}/app.js`)).status).toBe(200);
+  });
+
+  it('still hands back a portal answer that takes longer than the request limit', async () => {
+    const slow = createPortalSimulator({ latencyMs: LIMITS.requestTimeoutMs + 400 });
+    await slow.start();
+    const slowRelay = createWebRelay({ portalOrigin: slow.url, limits: LIMITS });
+    await slowRelay.start();
+    try {
+      const answer = await new ExpoHttpTransport(`${slowRelay.url}${RELAY_PATH}`).send({
+        method: 'GET',
+        url: `${slow.url}/api/mobile/version`,
+        headers: [],
+      });
+      expect(answer.status).toBe(200);
+    } finally {
+      await slowRelay.close();
+      await slow.close();
     }
   });
 });

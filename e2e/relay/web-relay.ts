@@ -4,10 +4,11 @@
  * loopback only and forwards only to the one configured portal origin, so it
  * cannot be used to reach anything else.
  */
-import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { existsSync, realpathSync } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 
 import express from 'express';
 
@@ -38,8 +39,35 @@ const HOP_HEADERS = new Set([
 ]);
 
 /** Uploads go through the relay too; the portal's own limit is far below this. */
-const BODY_LIMIT = '60mb';
+const BODY_LIMIT_BYTES = 60 * 1024 * 1024;
 const MAX_TIMEOUT_MS = 120_000;
+
+/**
+ * How long a client may take to send its request, and how many may be
+ * connected at once. Only the inbound side is limited: once a request is in,
+ * the portal may take up to MAX_TIMEOUT_MS to answer it.
+ */
+export interface RelayLimits {
+  /** From the connection (or the previous answer) to the end of the request's headers. */
+  readonly headersTimeoutMs: number;
+  /** From the connection to the end of the request's body. */
+  readonly requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  readonly keepAliveTimeoutMs: number;
+  /** Connections beyond this are closed at once. */
+  readonly maxConnections: number;
+  /** The largest request body accepted; a larger announced one is refused unread. */
+  readonly bodyLimitBytes: number;
+}
+
+export const DEFAULT_RELAY_LIMITS: RelayLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 5_000,
+  // A browser opens six per host; the preview, its tabs and a test runner stay far below this.
+  maxConnections: 64,
+  bodyLimitBytes: BODY_LIMIT_BYTES,
+};
 
 export interface WebRelayOptions {
   /** The only origin requests are forwarded to, such as http://127.0.0.1:8787. */
@@ -49,6 +77,7 @@ export interface WebRelayOptions {
   /** 0 (the default) picks a free port. */
   readonly port?: number;
   readonly transport?: HttpTransport;
+  readonly limits?: Partial<RelayLimits>;
 }
 
 export interface WebRelay {
@@ -78,6 +107,7 @@ export function createWebRelay(options: WebRelayOptions): WebRelay {
   const portalOrigin = originOf(options.portalOrigin);
   if (portalOrigin === null) throw new Error(`Not an http(s) origin: ${options.portalOrigin}`);
   const transport = options.transport ?? new NodeHttpTransport();
+  const limits: RelayLimits = { ...DEFAULT_RELAY_LIMITS, ...options.limits };
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
@@ -90,18 +120,35 @@ export function createWebRelay(options: WebRelayOptions): WebRelay {
   const ownHosts = () => new Set([`${RELAY_HOST}:${port}`, `localhost:${port}`]);
   const ownOrigins = () => new Set([...ownHosts()].map((h) => `http://${h}`));
 
+  // Every path: the web build is no less the relay's than the relay path is.
+  app.use((req, res, next) => {
+    if (ownHosts().has(req.headers.host ?? '')) return next();
+    res.setHeader('Connection', 'close');
+    fail(res, 403, { error: 'refused', message: 'Unknown host' });
+  });
+
   app.post(RELAY_PATH, (req, res, next) => {
-    if (!ownHosts().has(req.headers.host ?? '')) return fail(res, 403, { error: 'refused', message: 'Unknown host' });
     const origin = req.headers.origin;
     if (origin !== undefined && !ownOrigins().has(origin)) {
       return fail(res, 403, { error: 'refused', message: 'Requests from other sites are refused' });
     }
     // Only JSON is read, which a page on another site cannot send without asking first.
     if (!req.is('application/json')) return fail(res, 415, { error: 'invalid', message: 'Expected JSON' });
+    // The size is judged from the announced length, before a byte of the body
+    // is read; the browser always announces it, so a body without one is refused too.
+    const announced = req.headers['content-length'];
+    if (announced === undefined || !/^\d+$/.test(announced)) {
+      res.setHeader('Connection', 'close');
+      return fail(res, 411, { error: 'invalid', message: 'The body must announce its length' });
+    }
+    if (Number(announced) > limits.bodyLimitBytes) {
+      res.setHeader('Connection', 'close');
+      return fail(res, 413, { error: 'invalid', message: 'The body is too large' });
+    }
     next();
   });
 
-  app.post(RELAY_PATH, express.json({ limit: BODY_LIMIT }), async (req, res) => {
+  app.post(RELAY_PATH, express.json({ limit: limits.bodyLimitBytes }), async (req, res) => {
     res.setHeader('Cache-Control', 'no-store');
     const request = parseRelayRequest(req.body);
     if (request === null) return fail(res, 400, { error: 'invalid', message: 'Not a relay request' });
@@ -132,12 +179,18 @@ export function createWebRelay(options: WebRelayOptions): WebRelay {
 
   if (options.webRoot !== undefined) {
     const root = resolve(options.webRoot);
-    const index = join(root, 'index.html');
-    if (!existsSync(index)) throw new Error(`No web build at ${root}`);
-    app.use(express.static(root, { dotfiles: 'ignore', index: 'index.html' }));
-    // The preview is one page; any other address a browser asks for opens it.
-    // Relative to the root, so a web root under a dot folder (a private TMPDIR, say) is served too.
-    app.get('/{*rest}', (_req, res) => res.sendFile('index.html', { root }));
+    if (!existsSync(join(root, 'index.html'))) throw new Error(`No web build at ${root}`);
+    const realRoot = realpathSync(root);
+    const index = realpathSync(join(root, 'index.html'));
+    if (!index.startsWith(realRoot + sep)) throw new Error(`The web build's index.html lies outside ${root}`);
+    // The files are checked here, not by express.static, which follows a
+    // symbolic link wherever it points. Only the checked real path is sent,
+    // and `dotfiles: 'allow'` is about the root's own place (a private TMPDIR
+    // is a dot folder): dot segments of the request never get that far.
+    app.get('/{*rest}', async (req, res) => {
+      const file = (await fileInside(realRoot, req.path)) ?? index;
+      res.sendFile(file, { dotfiles: 'allow' });
+    });
   }
 
   return {
@@ -146,7 +199,18 @@ export function createWebRelay(options: WebRelayOptions): WebRelay {
     },
     start() {
       return new Promise((done, reject) => {
-        const listening = app.listen(options.port ?? 0, RELAY_HOST, () => {
+        const listening = createServer(
+          {
+            headersTimeout: limits.headersTimeoutMs,
+            requestTimeout: limits.requestTimeoutMs,
+            keepAliveTimeout: limits.keepAliveTimeoutMs,
+            // How often the two request limits are checked.
+            connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+          },
+          app,
+        );
+        listening.maxConnections = limits.maxConnections;
+        listening.listen(options.port ?? 0, RELAY_HOST, () => {
           port = (listening.address() as AddressInfo).port;
           url = `http://${RELAY_HOST}:${port}`;
           done(url);
@@ -163,4 +227,29 @@ export function createWebRelay(options: WebRelayOptions): WebRelay {
       });
     },
   };
+}
+
+/**
+ * The real path of the regular file a request path names under the web root,
+ * or null when there is none or it lies (through a link) outside the root.
+ * Dot segments (hidden files, "..") name nothing.
+ */
+async function fileInside(realRoot: string, requestPath: string): Promise<string | null> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return null;
+  }
+  const segments = decoded.split('/').filter((segment) => segment !== '');
+  if (segments.length === 0) return null;
+  if (segments.some((segment) => segment.startsWith('.') || segment.includes('\\') || segment.includes('\0')))
+    return null;
+  try {
+    const real = await realpath(join(realRoot, ...segments));
+    if (!real.startsWith(realRoot + sep)) return null;
+    return (await stat(real)).isFile() ? real : null;
+  } catch {
+    return null;
+  }
 }
