@@ -2,8 +2,8 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { JobItem } from '../models/job-item';
 import { JobDetailPage, JOB_DETAIL_TEXTS } from '../pages/job-detail-page';
+import type { RootStackParamList } from '../pages/routes';
 import { StudentShellPage } from '../pages/student-shell-page';
 import type { LinkingPort } from '../platform/linking';
 import type { LocationPort } from '../platform/location';
@@ -11,11 +11,7 @@ import type { StudentApi } from '../services';
 import type { AppSettings } from './settings';
 import { appTheme, palette } from './theme';
 
-/** The screens of the signed-in app: the shell, and what is pushed over it. */
-export type RootStackParamList = {
-  Shell: undefined;
-  JobDetail: { job: JobItem };
-};
+export type { RootStackParamList } from '../pages/routes';
 
 export interface StudentNavigationProps {
   readonly api: StudentApi;

@@ -1,30 +1,26 @@
-/** The app's palette and theme. Colours are written as 0xAARRGGBB, as the design gives them. */
+/** The app theme, built from the design tokens. */
+import { colors, font } from '../widgets/tokens';
 
-export function argb(value: number): string {
-  const a = ((value >>> 24) & 0xff) / 255;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
 
+export { argb } from '../widgets/tokens';
+
+/** The palette under its older names; new code reads `colors` from the tokens. */
 export const palette = {
-  primary: argb(0xff1b4332),
-  accent1: argb(0xff2d6a4f),
-  accent2: argb(0xff40916c),
-  accent3: argb(0xff52b788),
-  text: argb(0xff102d22),
-  secondaryText: argb(0xff6b8070),
-  approved: argb(0xff1b7a42),
-  pending: argb(0xff8b6914),
-  rejected: argb(0xffb23a3a),
-  error: argb(0xffb00020),
-  white: argb(0xffffffff),
-  black: argb(0xff000000),
+  primary: colors.primary,
+  accent1: colors.accent1,
+  accent2: colors.accent2,
+  accent3: colors.accent3,
+  text: colors.text,
+  secondaryText: colors.secondaryText,
+  approved: colors.approved,
+  pending: colors.pending,
+  rejected: colors.rejected,
+  error: colors.error,
+  white: colors.white,
+  black: colors.black,
 } as const;
 
-/** Success snack bars: the primary green, for 4 seconds. */
-export const SUCCESS_SNACK = { background: palette.primary, durationMs: 4000 } as const;
+export { SUCCESS_SNACK } from '../widgets/tokens';
 
 export interface AppTheme {
   readonly fontFamily: string;
@@ -55,8 +51,7 @@ export interface AppTheme {
 
 export function buildAppTheme(): AppTheme {
   return {
-    // Named as designed; where the font is not installed the platform's default shows.
-    fontFamily: 'SF Pro Text',
+    fontFamily: font.family,
     screenBackground: palette.white,
     colors: {
       primary: palette.primary,
@@ -71,7 +66,7 @@ export function buildAppTheme(): AppTheme {
       onBackground: palette.black,
     },
     appBar: {
-      background: 'transparent',
+      background: colors.transparent,
       elevation: 0,
       foreground: palette.text,
       titleSize: 20,

@@ -6,12 +6,13 @@ import { ForceUpdatePage } from '../pages/force-update-page';
 import type { AppPlatform } from '../platform/platform';
 import { AppUpdateService, SessionService, StudentApi, type AppUpdateStatus } from '../services';
 import { LoginPage } from '../pages/login-page';
-import { SnackBarProvider } from '../widgets/snack-bar';
+import { PlatformProvider } from '../platform/platform-context';
+import { KitProvider } from '../widgets/kit-provider';
+import { useIsMounted } from '../widgets/use-is-mounted';
 import { FixedLocation } from '../platform/location';
 import { StudentNavigation } from './navigation';
 import { settings as defaultSettings, type AppSettings } from './settings';
 import { appTheme } from './theme';
-import { useIsMounted } from './use-is-mounted';
 
 export interface UnoraAppProps {
   readonly platform: AppPlatform;
@@ -107,7 +108,9 @@ export function UnoraApp({ platform, settings = defaultSettings }: UnoraAppProps
   return (
     <View style={styles.root}>
       <StatusBar style="dark" />
-      <SnackBarProvider>{screen}</SnackBarProvider>
+      <PlatformProvider platform={platform}>
+        <KitProvider>{screen}</KitProvider>
+      </PlatformProvider>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleS
 
 import logo from '../../assets/images/unora_logo.png';
 import { argb, palette } from '../app/theme';
-import { useIsMounted } from '../app/use-is-mounted';
+import { useIsMounted } from '../widgets/use-is-mounted';
 import type { JobItem } from '../models/job-item';
 import { MaterialCommunityIcons } from '../platform/ui';
 import type { StudentApi } from '../services';

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppSettings } from '../app/settings';
 import { argb, palette } from '../app/theme';
-import { useIsMounted } from '../app/use-is-mounted';
+import { useIsMounted } from '../widgets/use-is-mounted';
 import type { JobItem } from '../models/job-item';
 import type { LinkingPort } from '../platform/linking';
 import type { GeoPosition, LocationPort } from '../platform/location';

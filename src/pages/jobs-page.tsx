@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { argb, palette } from '../app/theme';
-import { useIsMounted } from '../app/use-is-mounted';
+import { useIsMounted } from '../widgets/use-is-mounted';
 import type { CityOption, JobItem } from '../models/job-item';
 import { MaterialCommunityIcons } from '../platform/ui';
 import { describeError, type StudentApi } from '../services';

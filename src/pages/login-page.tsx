@@ -16,7 +16,7 @@ import {
 
 import logo from '../../assets/images/unora_logo.png';
 import { argb, palette } from '../app/theme';
-import { useIsMounted } from '../app/use-is-mounted';
+import { useIsMounted } from '../widgets/use-is-mounted';
 import { MaterialCommunityIcons } from '../platform/ui';
 import type { StudentApi } from '../services';
 import { AppBackground } from '../widgets/app-background';

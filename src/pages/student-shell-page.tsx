@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { TabPlaceholder } from '../app/placeholders';
-import { useIsMounted } from '../app/use-is-mounted';
+import { useIsMounted } from '../widgets/use-is-mounted';
 import type { JobItem } from '../models/job-item';
 import { MaterialCommunityIcons } from '../platform/ui';
 import type { StudentApi } from '../services';

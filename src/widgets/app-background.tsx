@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { argb } from '../app/theme';
 import { BlurTargetView } from '../platform/ui';
 import { useBlurTarget } from './glass';
+import { colors } from './tokens';
 
 export const APP_BACKGROUND = {
-  gradient: `linear-gradient(180deg, ${argb(0xffffffff)} 0%, ${argb(0xfff8fcfa)} 100%)`,
+  gradient: `linear-gradient(180deg, ${colors.backgroundTop} 0%, ${colors.backgroundBottom} 100%)`,
   bubbleBlur: 20,
-  topRight: { diameter: 250, color: argb(0x2252b788), top: -80, right: -90 },
-  bottomLeft: { diameter: 280, color: argb(0x181b4332), left: -90, bottom: -120 },
+  topRight: { diameter: 250, color: colors.bubbleTopRight, top: -80, right: -90 },
+  bottomLeft: { diameter: 280, color: colors.bubbleBottomLeft, left: -90, bottom: -120 },
 } as const;
 
 /** The decorative background behind the screens: a pale gradient and two soft green circles. */

@@ -59,9 +59,12 @@ describe('GlassBottomNav', () => {
 
   it('draws the selected cell with its active icon in the primary green and the others plainly', async () => {
     await renderNav(1);
-    expect(screen.getByTestId('Ishlar-active-icon')).toHaveTextContent(BOTTOM_NAV.selectedColor);
-    expect(screen.queryByTestId('Ishlar-icon')).toBeNull();
-    expect(screen.getByTestId('Asosiy-icon')).toHaveTextContent(BOTTOM_NAV.idleColor);
+    // The icons are decoration, hidden from screen readers.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('Ishlar-active-icon', hidden)).toHaveTextContent(BOTTOM_NAV.selectedColor);
+    expect(screen.queryByTestId('Ishlar-icon', hidden)).toBeNull();
+    expect(screen.getByTestId('Asosiy-icon', hidden)).toHaveTextContent(BOTTOM_NAV.idleColor);
+    expect(screen.queryByTestId('Asosiy-icon')).toBeNull();
     expect(screen.getByLabelText('Ishlar').props.accessibilityState).toMatchObject({ selected: true });
     expect(StyleSheet.flatten(screen.getByText('Ishlar').props.style).fontWeight).toBe('700');
     expect(StyleSheet.flatten(screen.getByText('Asosiy').props.style).fontWeight).toBe('500');

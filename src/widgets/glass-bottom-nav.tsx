@@ -1,9 +1,18 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, {
+  Easing,
+  interpolate,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { argb, palette } from '../app/theme';
-import { GlassBlur, textFont } from './glass';
+import { GlassBlur } from './glass';
+import { textFont } from './text';
+import { colors, shadows } from './tokens';
 
 /** Draws one tab icon in the given colour and size. */
 export type NavIcon = (props: { color: string; size: number }) => ReactNode;
@@ -27,16 +36,16 @@ export const BOTTOM_NAV = {
   sideGap: 20,
   radius: 30,
   blurSigma: 16,
-  fill: argb(0x2effffff),
-  border: argb(0x5540916c),
-  highlight: argb(0x59ffffff),
-  shadow: `0px 10px 24px 0px ${argb(0x241b4332)}`,
-  selectedColor: palette.primary,
-  idleColor: argb(0xff70867b),
+  fill: colors.navFill,
+  border: colors.navBorder,
+  highlight: colors.navHighlight,
+  shadow: shadows.nav,
+  selectedColor: colors.primary,
+  idleColor: colors.idleTab,
   selectedBadge: 34,
   idleBadge: 30,
-  selectedTint: argb(0x241b4332),
-  glow: `0px 0px 12px 0px ${argb(0x401b4332)}`,
+  selectedTint: colors.navSelectedTint,
+  glow: shadows.navGlow,
   iconSize: 20,
   labelSize: 10,
   animationMs: 220,
@@ -55,7 +64,7 @@ export function GlassBottomNav({ currentIndex, items, onTap }: GlassBottomNavPro
     <View
       style={[styles.bar, { bottom: navBottomGap(bottomInset) }]}
       testID="glass-bottom-nav"
-      accessibilityRole="tablist"
+      role="tablist"
     >
       <View style={styles.clip}>
         <GlassBlur sigma={BOTTOM_NAV.blurSigma} />
@@ -79,31 +88,25 @@ interface NavCellProps {
 }
 
 function NavCell({ item, index, selected, onTap }: NavCellProps) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const progress = useSharedValue(selected ? 1 : 0);
   useEffect(() => {
-    const run = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
+    progress.value = withTiming(selected ? 1 : 0, {
       duration: BOTTOM_NAV.animationMs,
       easing: Easing.out(Easing.cubic),
-      // Sizes and colours cannot run on the native driver.
-      useNativeDriver: false,
     });
-    run.start();
-    return () => run.stop();
   }, [progress, selected]);
 
-  const badgeSize = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [BOTTOM_NAV.idleBadge, BOTTOM_NAV.selectedBadge],
+  const badgeStyle = useAnimatedStyle(() => {
+    const size = interpolate(progress.value, [0, 1], [BOTTOM_NAV.idleBadge, BOTTOM_NAV.selectedBadge]);
+    return {
+      width: size,
+      height: size,
+      backgroundColor: interpolateColor(progress.value, [0, 1], [colors.navSelectedTintNone, BOTTOM_NAV.selectedTint]),
+    };
   });
-  const badgeColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['rgba(27, 67, 50, 0)', BOTTOM_NAV.selectedTint],
-  });
-  const labelColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [BOTTOM_NAV.idleColor, BOTTOM_NAV.selectedColor],
-  });
+  const labelStyle = useAnimatedStyle(() => ({
+    color: interpolateColor(progress.value, [0, 1], [BOTTOM_NAV.idleColor, BOTTOM_NAV.selectedColor]),
+  }));
   const color = selected ? BOTTOM_NAV.selectedColor : BOTTOM_NAV.idleColor;
   const Icon = selected ? item.activeIcon : item.icon;
 
@@ -111,24 +114,20 @@ function NavCell({ item, index, selected, onTap }: NavCellProps) {
     <Pressable
       style={styles.cell}
       onPress={() => onTap(index)}
-      accessibilityRole="tab"
-      accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={item.label}
+      aria-selected={selected}
       testID={`nav-tab-${index}`}
     >
-      <Animated.View
-        style={[
-          styles.badge,
-          selected && styles.glow,
-          { width: badgeSize, height: badgeSize, backgroundColor: badgeColor },
-        ]}
-      >
+      <Animated.View style={[styles.badge, selected && styles.glow, badgeStyle]} aria-hidden>
         <Icon color={color} size={BOTTOM_NAV.iconSize} />
       </Animated.View>
       <Animated.Text
+        // One line as designed; at large font scales the label shrinks to fit rather than being cut.
         numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.label, { color: labelColor, fontWeight: selected ? '700' : '500' }]}
+        adjustsFontSizeToFit
+        minimumFontScale={0.5}
+        style={[styles.label, { fontWeight: selected ? '700' : '500' }, labelStyle]}
       >
         {item.label}
       </Animated.Text>

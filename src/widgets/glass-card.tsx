@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { argb } from '../app/theme';
 import { GlassBlur } from './glass';
+import { colors, radii, shadows } from './tokens';
 
 /** Spacing on every side, or per side as a style gives it. */
 export type Spacing =
@@ -19,11 +19,11 @@ export interface GlassCardProps {
 }
 
 export const GLASS_CARD = {
-  radius: 18,
+  radius: radii.card,
   blurSigma: 14,
-  gradient: `linear-gradient(135deg, ${argb(0xccffffff)} 0%, ${argb(0xb3ffffff)} 100%)`,
-  border: argb(0xc7dce8e1),
-  shadow: `0px 6px 16px 0px ${argb(0x0f1b4332)}`,
+  gradient: `linear-gradient(135deg, ${colors.glassTop} 0%, ${colors.glassBottom} 100%)`,
+  border: colors.glassBorder,
+  shadow: shadows.card,
   defaultPadding: 14,
 } as const;
 

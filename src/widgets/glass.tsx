@@ -1,15 +1,9 @@
 import { createContext, useContext, useRef, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appTheme } from '../app/theme';
 import { BlurView } from '../platform/ui';
 
-/**
- * The designed font. Android falls back to its default typeface by itself when
- * the font is absent; a browser would fall back to a serif face, so the web
- * build names the system stack after it.
- */
-export const textFont = Platform.OS === 'web' ? `${appTheme.fontFamily}, System` : appTheme.fontFamily;
+export { textFont } from './text';
 
 /**
  * Blur strengths are given as the blur's standard deviation. The blur view

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../app/theme';
+import { colors as palette } from './tokens';
 import type { GeoPosition } from '../platform/location';
 import { MapView, type MapMarker } from '../platform/map-view';
 import { MaterialCommunityIcons } from '../platform/ui';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { SUCCESS_SNACK } from '../app/theme';
+import { SUCCESS_SNACK } from './tokens';
 import { SNACK_BAR, SnackBarProvider, useSnackBar } from './snack-bar';
 
 function Buttons() {

@@ -1,0 +1,92 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppText } from './text';
+import { colors, radii, spacing } from './tokens';
+
+export interface FormSheetProps {
+  /** Shown while true; the student closing it (drag down, backdrop, back) calls `onClose`. */
+  readonly visible: boolean;
+  readonly title: string;
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+  readonly testID?: string;
+}
+
+const InSheetContext = createContext(false);
+
+/** Whether the caller sits in a form sheet; its text fields then rise with the keyboard. */
+export function useInFormSheet(): boolean {
+  return useContext(InSheetContext);
+}
+
+/**
+ * A modal sheet from the bottom holding a form. It scrolls, and its bottom
+ * edge rises with the on-screen keyboard (the kit's text fields take part in
+ * that by themselves).
+ */
+export function FormSheet({ visible, ...rest }: FormSheetProps) {
+  return visible ? <PresentedSheet {...rest} /> : null;
+}
+
+function PresentedSheet({ title, onClose, children, testID }: Omit<FormSheetProps, 'visible'>) {
+  const sheet = useRef<BottomSheetModal>(null);
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const closing = useRef(false);
+
+  useEffect(() => {
+    sheet.current?.present();
+  }, []);
+
+  const dismissed = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    onClose();
+  }, [onClose]);
+
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+    ),
+    [],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      onDismiss={dismissed}
+      enableDynamicSizing
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backdropComponent={backdrop}
+      backgroundStyle={styles.background}
+      accessibilityLabel={title}
+    >
+      <BottomSheetScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + bottomInset }]}
+      >
+        <View aria-label={title} testID={testID}>
+          <AppText size="heading" weight="bold" heading={2} style={styles.title}>
+            {title}
+          </AppText>
+          <InSheetContext.Provider value>{children}</InSheetContext.Provider>
+        </View>
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: colors.white, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet },
+  content: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xs },
+  title: { marginBottom: spacing.ml },
+});

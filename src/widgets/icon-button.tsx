@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Icon, type IconName } from './icon';
+import { TOUCH_TARGET } from './tokens';
+
+export interface IconButtonProps {
+  readonly icon: IconName;
+  /** The tooltip, read by screen readers as the button's name; say which item it acts on. */
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly color: string;
+  readonly size?: number;
+  /** A toggle's state (a favourite heart, the eye of a hidden key). */
+  readonly selected?: boolean;
+  readonly disabled?: boolean;
+  readonly testID?: string;
+}
+
+/** An icon alone as a button, with a 48 dp target however small the glyph. */
+export function IconButton({ icon, label, onPress, color, size = 22, selected, disabled = false, testID }: IconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      aria-label={label}
+      aria-selected={selected}
+      aria-disabled={disabled}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Icon name={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

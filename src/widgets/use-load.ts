@@ -1,0 +1,61 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useIsMounted } from './use-is-mounted';
+
+export interface LoadState<T> {
+  /** What the last load to finish gave; the initial value until one has. */
+  readonly data: T;
+  readonly loading: boolean;
+  /** What the last failed load threw; null after a load that succeeded, and while one runs. */
+  readonly error: unknown;
+  readonly failed: boolean;
+  /**
+   * Loads again (pull-to-refresh, after a write). Loads are not queued: each
+   * applies its answer when it arrives, so the last to arrive wins. Resolves
+   * when this load has finished; it never rejects.
+   */
+  readonly reload: () => Promise<void>;
+  /** Replaces the data by hand (a change the screen makes without reloading). */
+  readonly setData: (update: T | ((current: T) => T)) => void;
+}
+
+/**
+ * A screen's load: runs `load` when the screen opens and on `reload()`. A
+ * failed load keeps the data of the last good one; nothing is set once the
+ * screen is gone. `load` is read afresh at each call, so it may close over the
+ * screen's current state (its filters, say).
+ */
+export function useLoad<T>(load: () => Promise<T>, initial: T | (() => T)): LoadState<T> {
+  const [data, setData] = useState<T>(initial);
+  const [loading, setLoading] = useState(true);
+  const [outcome, setOutcome] = useState<{ failed: boolean; error: unknown }>({ failed: false, error: null });
+  const isMounted = useIsMounted();
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
+
+  const run = useCallback(async () => {
+    try {
+      const result = await latest.current();
+      if (isMounted()) setData(() => result);
+    } catch (error) {
+      if (isMounted()) setOutcome({ failed: true, error });
+    } finally {
+      if (isMounted()) setLoading(false);
+    }
+  }, [isMounted]);
+
+  const reload = useCallback(() => {
+    setLoading(true);
+    setOutcome({ failed: false, error: null });
+    return run();
+  }, [run]);
+
+  useEffect(() => {
+    // The first load starts from the initial state.
+    void run();
+  }, [run]);
+
+  return { data, loading, error: outcome.error, failed: outcome.failed, reload, setData };
+}

@@ -1,0 +1,101 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render as renderNative, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '../src/pages/routes';
+import { FixedAppVersion } from '../src/platform/app-version';
+import { MemoryFileSystem } from '../src/platform/files.memory';
+import { MemoryKeyValueStore } from '../src/platform/key-value-store.memory';
+import { RecordingLinking } from '../src/platform/linking';
+import { FixedLocation } from '../src/platform/location';
+import type { AppPlatform } from '../src/platform/platform';
+import { PlatformProvider } from '../src/platform/platform-context';
+import { KitProvider } from '../src/widgets/kit-provider';
+
+/** The fake ports a screen test gets unless it gives its own. */
+export interface TestPlatform extends AppPlatform {
+  readonly secureStore: MemoryKeyValueStore;
+  readonly appVersion: FixedAppVersion;
+  readonly linking: RecordingLinking;
+  readonly location: FixedLocation;
+  readonly files: MemoryFileSystem;
+}
+
+export function fakePlatform(overrides: Partial<AppPlatform> = {}): TestPlatform {
+  return {
+    createHttpClient: () => ({
+      send: () => Promise.reject(new Error('screen tests speak to the portal through a fake StudentApi')),
+    }),
+    secureStore: new MemoryKeyValueStore(),
+    appVersion: new FixedAppVersion('1.3.0'),
+    linking: new RecordingLinking(),
+    location: new FixedLocation(null, 'denied'),
+    files: new MemoryFileSystem(),
+    ...overrides,
+  } as TestPlatform;
+}
+
+export type RouteName = keyof RootStackParamList;
+
+export interface ScreenRenderOptions extends RenderOptions {
+  /** Ports to use instead of the fakes. */
+  readonly platform?: Partial<AppPlatform>;
+  /**
+   * Mounts the screen as this route of the app's stack, so it can navigate;
+   * every other route is a stand-in that shows `route-<Name>` with its params.
+   */
+  readonly route?: RouteName;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const ROUTES: readonly RouteName[] = [
+  'Shell',
+  'JobDetail',
+  'ApplicationChat',
+  'Favorites',
+  'Medical',
+  'PrivateDocuments',
+  'ProfileCertificates',
+  'ProfileExperience',
+  'ProfileLanguages',
+  'ProfileSkills',
+];
+
+function inStack(ui: ReactElement, route: RouteName): ReactElement {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={route}>
+        {ROUTES.map((name) =>
+          name === route ? (
+            <Stack.Screen key={name} name={name}>
+              {() => ui}
+            </Stack.Screen>
+          ) : (
+            <Stack.Screen key={name} name={name}>
+              {({ route: shown }) => <Text testID={`route-${name}`}>{JSON.stringify(shown.params ?? null)}</Text>}
+            </Stack.Screen>
+          ),
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/**
+ * Renders a screen the way the app holds it: under the device's ports (fakes
+ * unless given) and the kit's providers (snack bar, confirmation dialog,
+ * sheets, gestures). Returns the ports with the queries.
+ */
+export async function render(ui: ReactElement, options: ScreenRenderOptions = {}) {
+  const { platform: overrides, route, ...rest } = options;
+  const platform = fakePlatform(overrides);
+  const result = await renderNative(
+    <PlatformProvider platform={platform}>
+      <KitProvider>{route === undefined ? ui : inStack(ui, route)}</KitProvider>
+    </PlatformProvider>,
+    rest,
+  );
+  return { ...result, platform };
+}
