@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './icon';
 import { AppText } from './text';
-import { colors, radii, spacing, withAlpha, type TypeSize } from './tokens';
+import { colors, spacing, withAlpha, type TypeSize } from './tokens';
 
 export interface InfoLineProps {
   readonly icon: IconName;

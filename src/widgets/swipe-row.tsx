@@ -50,14 +50,15 @@ export function SwipeRow({ children, endAction, startAction, testID }: SwipeRowP
       return;
     }
     running.current = true;
-    let yes = false;
-    try {
-      yes = (await action.onAction()) === true;
-    } catch {
-      yes = false;
-    } finally {
-      running.current = false;
-    }
+    const yes = await Promise.resolve()
+      .then(() => action.onAction())
+      .then(
+        (answer) => answer === true,
+        () => false,
+      )
+      .finally(() => {
+        running.current = false;
+      });
     if (yes) setConfirmed(true);
     else swipeable.current?.close();
   };

@@ -1,0 +1,252 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { render } from '../../test/render';
+import { Button } from './button';
+import { useConfirm } from './confirm-dialog';
+import { FormSheet } from './form-sheet';
+import { SelectSheet } from './select-sheet';
+import { SNACK_BAR, useSnackBar, useSnackBarClearance } from './snack-bar';
+import { SwipeRow } from './swipe-row';
+import { TextField } from './text-field';
+import { colors } from './tokens';
+
+// The swipe itself is the library's; these tests drive its callbacks and see whether the row is told to close.
+const swipeables: Array<{ props: Record<string, (...args: unknown[]) => unknown>; closed: number }> = [];
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<Record<string, unknown>>('react-native-gesture-handler/ReanimatedSwipeable');
+  const Swipeable = forwardRef((props: Record<string, unknown> & { children?: unknown }, ref) => {
+    const entry = { props: props as never, closed: 0 };
+    swipeables.push(entry);
+    useImperativeHandle(ref, () => ({ close: () => (entry.closed += 1) }));
+    return props.children as never;
+  });
+  return { ...actual, __esModule: true, default: Swipeable };
+});
+
+const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
+
+describe('Button', () => {
+  it.each([
+    ['enabled', false, false, colors.white],
+    ['disabled, with its text still readable on the grey', true, false, colors.disabledText],
+  ])('is %s', async (_case, disabled, busy, textColour) => {
+    await render(<Button label="Ariza" accessibilityLabel="Ariza: Dasturchi" onPress={() => undefined} disabled={disabled} busy={busy} testID="b" />);
+    const button = screen.getByRole('button', { name: 'Ariza: Dasturchi' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled });
+    expect(flat(screen.getByText('Ariza')).color).toBe(textColour);
+    expect(flat(button).minHeight).toBeGreaterThanOrEqual(48);
+  });
+
+  it('shows a spinner while busy, says so, and does not run', async () => {
+    const onPress = jest.fn();
+    await render(<Button label="Kirish" onPress={onPress} busy testID="b" />);
+    expect(screen.getByTestId('b-spinner')).toBeTruthy();
+    expect(screen.queryByText('Kirish')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Kirish' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('SelectSheet', () => {
+  const CITIES = [
+    { value: '1', label: 'Toshkent' },
+    { value: '2', label: 'Samarqand' },
+  ];
+
+  function City() {
+    const [value, setValue] = useState('');
+    return (
+      <SelectSheet name="Shahar" options={CITIES} value={value} onSelect={setValue} testID="city" optionTestID="city-option" />
+    );
+  }
+
+  it('names the field with its choice, says when it is open, and checks the chosen option', async () => {
+    await render(<City />);
+    // While the sheet is open the rest of the screen is hidden from screen readers.
+    const field = () => screen.getByTestId('city', { includeHiddenElements: true });
+    expect(field().props.accessibilityLabel).toBe('Shahar');
+    expect(field().props.accessibilityState).toMatchObject({ expanded: false });
+    expect(screen.getByText('Shahar')).toBeTruthy();
+
+    await fireEvent.press(field());
+    expect(field().props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByRole('radio', { name: 'Samarqand' }).props.accessibilityState).toMatchObject({ checked: false });
+    await fireEvent.press(screen.getByTestId('city-option-2'));
+
+    expect(field().props.accessibilityLabel).toBe('Shahar: Samarqand');
+    expect(field().props.accessibilityState).toMatchObject({ expanded: false });
+    await fireEvent.press(field());
+    expect(screen.getByRole('radio', { name: 'Samarqand' }).props.accessibilityState).toMatchObject({ checked: true });
+    await fireEvent.press(screen.getByTestId('city-close'));
+    expect(screen.queryByRole('radio', { name: 'Samarqand' })).toBeNull();
+  });
+});
+
+describe('confirm dialog', () => {
+  function Asker({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+    const confirm = useConfirm();
+    return (
+      <Button
+        label="Ask"
+        onPress={() => void confirm({ message: "Haqiqatan ham hujjatni o'chirasizmi?" }).then(onAnswer)}
+      />
+    );
+  }
+
+  it.each([
+    ["O'chirish", 'confirm-dialog-confirm', true],
+    ['Bekor qilish', 'confirm-dialog-cancel', false],
+    ['the backdrop', 'confirm-dialog-backdrop', false],
+  ])('answers %s with %s', async (_answer, testID, expected) => {
+    const onAnswer = jest.fn();
+    await render(<Asker onAnswer={onAnswer} />);
+    await fireEvent.press(screen.getByText('Ask'));
+    expect(screen.getByText('Tasdiqlang')).toBeTruthy();
+    expect(screen.getByText("Haqiqatan ham hujjatni o'chirasizmi?")).toBeTruthy();
+    expect(flat(screen.getByText("O'chirish")).color).toBe(colors.rejected);
+    await fireEvent.press(screen.getByTestId(testID));
+    expect(onAnswer.mock.calls).toEqual([[expected]]);
+    expect(screen.queryByText('Tasdiqlang')).toBeNull();
+  });
+});
+
+describe('SwipeRow', () => {
+  it.each([
+    ['confirms: the row stays out of sight', true, false],
+    ['refuses: the card slides back', false, true],
+  ])('when the action %s', async (_case, answer, shown) => {
+    swipeables.length = 0;
+    const onAction = jest.fn(async () => answer);
+    await render(
+      <SwipeRow endAction={{ label: "O'chirish", icon: 'delete', color: colors.rejected, onAction }} testID="row">
+        <Text>Sertifikat</Text>
+      </SwipeRow>,
+    );
+    const swipeable = swipeables[swipeables.length - 1];
+    await act(async () => swipeable.props.onSwipeableOpen('left'));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Sertifikat') !== null).toBe(shown);
+    expect(swipeable.closed).toBe(shown ? 1 : 0);
+  });
+
+  it('offers its actions to screen readers by name', async () => {
+    const onAction = jest.fn(async () => false);
+    await render(
+      <SwipeRow endAction={{ label: "O'chirish", icon: 'delete', color: colors.rejected, onAction }} testID="row">
+        <Text>Sertifikat</Text>
+      </SwipeRow>,
+    );
+    const row = screen.getByTestId('row');
+    expect(row.props.accessibilityActions).toEqual([{ name: "O'chirish", label: "O'chirish" }]);
+    await act(async () => row.props.onAccessibilityAction({ nativeEvent: { actionName: "O'chirish" } }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('cannot be swiped without an action', async () => {
+    swipeables.length = 0;
+    await render(
+      <SwipeRow testID="row">
+        <Text>Bo'sh</Text>
+      </SwipeRow>,
+    );
+    expect(swipeables).toEqual([]);
+  });
+});
+
+describe('TextField', () => {
+  it('hides a secret behind dots until the eye shows it, keeping what was typed', async () => {
+    function Key() {
+      const [value, setValue] = useState('');
+      return <TextField label="Kalit" value={value} onChangeText={setValue} secret testID="key" />;
+    }
+    await render(<Key />);
+    await fireEvent.changeText(screen.getByLabelText('Kalit'), '20040905');
+    expect(screen.getByTestId('key').props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: "Kalitni ko'rsatish" }));
+    expect(screen.getByTestId('key').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('key').props.value).toBe('20040905');
+    expect(screen.getByRole('button', { name: 'Kalitni yashirish' })).toBeTruthy();
+  });
+});
+
+describe('snack bar', () => {
+  function Screen({ clearance }: { clearance: number }) {
+    useSnackBarClearance(clearance);
+    const snackBar = useSnackBar();
+    return <Button label="Show" onPress={() => snackBar.show('Xabar')} />;
+  }
+
+  it('sits above what the screen shown last keeps at the bottom, and is announced', async () => {
+    function Stack() {
+      const [pushed, setPushed] = useState(false);
+      return (
+        <View>
+          <Screen clearance={90} />
+          {pushed && <Screen clearance={70} />}
+          <Button label="Push" onPress={() => setPushed((current) => !current)} />
+        </View>
+      );
+    }
+    await render(<Stack />);
+    await fireEvent.press(screen.getAllByText('Show')[0]);
+    const bar = () => screen.getByTestId('snack-bar');
+    expect(flat(bar()).bottom).toBe(90 + SNACK_BAR.bottomGap);
+    expect(bar().props.accessibilityLiveRegion).toBe('polite');
+    expect(bar().props.role).toBe('alert');
+    await fireEvent.press(screen.getByText('Push'));
+    expect(flat(bar()).bottom).toBe(70 + SNACK_BAR.bottomGap);
+    await fireEvent.press(screen.getByText('Push'));
+    expect(flat(bar()).bottom).toBe(90 + SNACK_BAR.bottomGap);
+  });
+
+  it('keeps a message with an action until it is used', async () => {
+    jest.useFakeTimers();
+    try {
+      const onOpen = jest.fn();
+      function Saved() {
+        const snackBar = useSnackBar();
+        return (
+          <Button
+            label="Save"
+            onPress={() => snackBar.showSuccess('Fayl saqlandi: a.pdf', { durationMs: null, action: { label: 'Ochish', onPress: onOpen } })}
+          />
+        );
+      }
+      await render(<Saved />);
+      await fireEvent.press(screen.getByText('Save'));
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(screen.getByText('Fayl saqlandi: a.pdf')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Ochish' }));
+      expect(onOpen).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('FormSheet', () => {
+  it('holds its form only while shown', async () => {
+    function Host() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <Button label="Qo'shish" onPress={() => setOpen(true)} />
+          <FormSheet visible={open} title="Sertifikat qo'shish" onClose={() => setOpen(false)} testID="sheet">
+            <Button label="Saqlash" onPress={() => setOpen(false)} />
+          </FormSheet>
+        </>
+      );
+    }
+    await render(<Host />);
+    expect(screen.queryByText("Sertifikat qo'shish")).toBeNull();
+    await fireEvent.press(screen.getByText("Qo'shish"));
+    expect(screen.getByRole('heading', { name: "Sertifikat qo'shish" })).toBeTruthy();
+    await fireEvent.press(screen.getByText('Saqlash'));
+    expect(screen.queryByText("Sertifikat qo'shish")).toBeNull();
+  });
+});

@@ -1,0 +1,90 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { deferred } from '../../test/fake-api';
+import { render } from '../../test/render';
+import { useLoad, type LoadState } from './use-load';
+
+type Answer = ReturnType<typeof deferred<string>>;
+let asked = 0;
+
+/** A screen that shows what its load hook holds and hands the hook to the test. */
+function Probe({ answers, expose }: { answers: Answer[]; expose: (state: LoadState<string>) => void }) {
+  // Each load takes the next held answer.
+  const state = useLoad(() => answers[asked++].promise, 'initial');
+  expose(state);
+  const { data, loading, failed } = state;
+  return <Text testID="probe">{`${data}|${loading ? 'loading' : 'idle'}|${failed ? 'failed' : 'ok'}`}</Text>;
+}
+
+type Step = ['resolve' | 'reject', number, string] | ['reload'] | ['unmount'];
+
+async function play(count: number, steps: readonly Step[]) {
+  const answers = Array.from({ length: count }, () => deferred<string>());
+  asked = 0;
+  let hook!: LoadState<string>;
+  const view = await render(
+    <Probe
+      answers={answers}
+      expose={(state) => {
+        hook = state;
+      }}
+    />,
+  );
+  for (const step of steps) {
+    if (step[0] === 'unmount') {
+      await view.unmount();
+      continue;
+    }
+    await act(async () => {
+      if (step[0] === 'reload') void hook.reload();
+      else if (step[0] === 'resolve') answers[step[1]].resolve(step[2]);
+      else answers[step[1]].reject(new Error(step[2]));
+      jest.runOnlyPendingTimers();
+    });
+  }
+  return { shown: () => screen.queryByTestId('probe')?.props.children as string | undefined, asked: () => asked };
+}
+
+describe('useLoad', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number, Step[], string]>([
+    ['shows the answer of the first load', 1, [['resolve', 0, 'a']], 'a|idle|ok'],
+    ['keeps loading until the first answer', 1, [], 'initial|loading|ok'],
+    ['keeps the data of the last good load when a reload fails', 2, [['resolve', 0, 'a'], ['reload'], ['reject', 1, 'x']], 'a|idle|failed'],
+    ['clears the failure when a reload starts', 2, [['reject', 0, 'x'], ['reload']], 'initial|loading|ok'],
+    ['lets the last answer to arrive win (later load first)', 2, [['reload'], ['resolve', 1, 'new'], ['resolve', 0, 'old']], 'old|idle|ok'],
+    ['lets the last answer to arrive win (earlier load first)', 2, [['reload'], ['resolve', 0, 'old'], ['resolve', 1, 'new']], 'new|idle|ok'],
+  ])('%s', async (_case, count, steps, expected) => {
+    const { shown } = await play(count, steps);
+    expect(shown()).toBe(expected);
+  });
+
+  it('sets nothing once the screen is gone (no act warning from a late answer)', async () => {
+    const { shown } = await play(1, [['unmount'], ['resolve', 0, 'late']]);
+    expect(shown()).toBeUndefined();
+  });
+
+  it('asks again on every reload, without waiting for the load under way', async () => {
+    const { asked: count } = await play(3, [['reload'], ['reload']]);
+    expect(count()).toBe(3);
+  });
+
+  it('resolves reload() when its own load has finished, and never rejects', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let hook!: LoadState<string>;
+    asked = 0;
+    await render(<Probe answers={answers} expose={(state) => (hook = state)} />);
+    let reloaded: Promise<void> | undefined;
+    await act(async () => {
+      answers[0].resolve('a');
+      reloaded = hook.reload();
+    });
+    let done = false;
+    void reloaded?.then(() => (done = true));
+    await act(async () => answers[1].reject(new Error('down')));
+    expect(done).toBe(true);
+  });
+});
