@@ -18,6 +18,17 @@ const reactModules = ['react', 'react-native', 'react-native-*', '@react-navigat
 
 const restrict = (groups, message) => ({ group: groups, message });
 
+// Colours are written once, in the design tokens; everything else names them.
+const colourMessage = 'Name a colour of src/widgets/tokens.ts instead of writing one.';
+const colourLiterals = [
+  "CallExpression[callee.name='argb']",
+  'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+  'Literal[value=/\\b(?:rgba?|hsla?)\\(/]',
+  'TemplateElement[value.raw=/\\b(?:rgba?|hsla?)\\(|#[0-9a-fA-F]{6}\\b/]',
+  'Property[key.name=/(?:^c|C)olor$/] > Literal[value=/^[a-z]+$/]',
+  'JSXAttribute[name.name=/(?:^c|C)olor$/] > Literal[value=/^[a-z]+$/]',
+].map((selector) => ({ selector, message: colourMessage }));
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', 'dist-*/', 'web-build/', '.expo/', 'e2e/artifacts/', 'bench/out/', 'coverage/'],
@@ -93,5 +104,17 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Screens still to be moved onto the tokens.
+    ignores: [
+      'src/widgets/tokens.ts',
+      'src/pages/dashboard-page.tsx',
+      'src/pages/jobs-page.tsx',
+      'src/pages/job-detail-page.tsx',
+      'src/pages/login-page.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
 );
