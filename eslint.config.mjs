@@ -31,7 +31,7 @@ const colourLiterals = [
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-*/', 'web-build/', '.expo/', 'e2e/artifacts/', 'bench/out/', 'coverage/'],
+    ignores: ['node_modules/', '.tmp/', 'dist/', 'dist-*/', 'web-build/', '.expo/', 'e2e/artifacts/', 'bench/out/', 'coverage/'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -110,6 +110,8 @@ export default tseslint.config(
     // Screens still to be moved onto the tokens.
     ignores: [
       'src/widgets/tokens.ts',
+      // Tests compare with the tokens and may build a colour to do so.
+      'src/**/*.test.{ts,tsx}',
       'src/pages/dashboard-page.tsx',
       'src/pages/jobs-page.tsx',
       'src/pages/job-detail-page.tsx',

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb, palette } from '../app/theme';
 import {
   calendarDateAt,
   clampCalendarDate,
@@ -10,6 +9,7 @@ import {
   type CalendarDate,
 } from '../models/calendar-date';
 import { MaterialCommunityIcons } from '../platform/ui';
+import { colors as palette } from './tokens';
 
 export interface DateTileProps {
   readonly label: string;
@@ -41,7 +41,7 @@ export const DATE_TILE_COLORS = {
   value: palette.text,
   placeholder: palette.secondaryText,
   icon: palette.accent1,
-  border: argb(0x291b4332),
+  border: palette.dateTileBorder,
   background: palette.white,
 } as const;
 

@@ -69,6 +69,8 @@ export const colors = {
    * more than 6:1, so a disabled "Yuborilgan" still says what it is.
    */
   disabledText: argb(0xff3f5248),
+  /** The date tile's outline. */
+  dateTileBorder: argb(0x291b4332),
   /** Plain snack bars. */
   snackPlain: argb(0xff323232),
   /** Modal backdrops. */
