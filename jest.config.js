@@ -48,6 +48,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [nativeIgnore, '/node_modules/@react-native/babel-preset/'],
       setupFiles: ['<rootDir>/test/setup-native.ts'],
+      // The screens' clean-up runs before the harness's check (hooks run in the order they are declared).
+      setupFilesAfterEnv: ['<rootDir>/test/setup-screens.ts', '<rootDir>/test/setup.ts'],
       // Reanimated and Worklets resolve their web files under Jest, the way their own test setup does.
       resolver: 'react-native-reanimated/jest/resolver',
     },
