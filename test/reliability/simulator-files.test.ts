@@ -109,14 +109,24 @@ describe('the simulator serves a stored file by what its bytes are', () => {
 describe('the seeded files', () => {
   const portal = usePortal();
 
-  it('come back the same way, and so does the default avatar', async () => {
+  it('come back the same way, and so do the default avatar and the voice answers', async () => {
     await portal().signIn();
     const urls = [
       ...(await portal().api.fetchAchievements()).map((item) => item.fileUrl),
       ...(await portal().api.fetchPrivateDocuments()).filter((slot) => slot.hasFile).map((slot) => slot.fileUrl),
       '/static/img/default-avatar.png',
     ];
+    const voices = (await portal().api.fetchMedicalRequests()).map((r) => r.audioUrl).filter((url) => url !== '');
     expect(urls.length).toBeGreaterThan(2);
+    expect(voices.length).toBeGreaterThan(0);
+    for (const path of voices) {
+      const answer = await fetch(new URL(path, portal().simulator.url));
+      expect([path, answer.headers.get('content-type'), answer.headers.get('x-content-type-options')]).toEqual([
+        path,
+        'audio/wav',
+        'nosniff',
+      ]);
+    }
     for (const path of urls) {
       const answer = await fetch(new URL(path, portal().simulator.url), {
         headers: { cookie: portal().api.session.cookieHeader ?? '' },

@@ -4,6 +4,7 @@ import { currentStudent, type AreaContext } from '../context';
 import { html, type SafeHtml } from '../html';
 import { page } from '../layout';
 import { fullName, type PortalState, type Student } from '../state';
+import { AUDIO_KINDS, sendStoredFile } from '../stored-file';
 import {
   TIME_SLOTS,
   URGENCY_WORDS,
@@ -255,34 +256,11 @@ export function registerMedical(ctx: AreaContext): void {
       res.status(404).type('html').send('<!DOCTYPE html><html><body><h1>404</h1><p>Fayl topilmadi</p></body></html>');
       return;
     }
-    sendRange(res, req.headers.range, voiceAnswerWav(), 'audio/wav');
+    // Players seek with byte ranges.
+    sendStoredFile(
+      res,
+      { name: `${token}.wav`, bytes: voiceAnswerWav() },
+      { accept: AUDIO_KINDS, range: req.headers.range },
+    );
   });
-}
-
-/** Players seek with byte ranges; one range of the form bytes=a-b, a- or -n is served, anything else gets the whole file. */
-function sendRange(res: Response, range: string | undefined, bytes: Buffer, type: string): void {
-  res.setHeader('Accept-Ranges', 'bytes');
-  res.type(type);
-  const match = range === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(range.trim());
-  if (match === null || (match[1] === '' && match[2] === '')) {
-    res.send(bytes);
-    return;
-  }
-  const size = bytes.length;
-  let start: number;
-  let end: number;
-  if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  }
-  if (start >= size || start > end) {
-    res.status(416).setHeader('Content-Range', `bytes */${size}`);
-    res.end();
-    return;
-  }
-  res.status(206).setHeader('Content-Range', `bytes ${start}-${end}/${size}`);
-  res.send(bytes.subarray(start, end + 1));
 }
