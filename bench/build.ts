@@ -4,7 +4,7 @@
  * release build, then through hermesc -O into bytecode, as on the phone.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { transformSync } from '@babel/core';
@@ -12,13 +12,35 @@ import { build, type Plugin } from 'esbuild';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT = path.join(ROOT, 'bench', 'out');
-export const HERMES_DIR = path.join(
+/**
+ * The phone's engine: a Hermes V1 VM built from the release React Native
+ * pins (bytecode 99, JIT off), kept beside the checkout; HERMES_VM names
+ * another. The bytecode comes from the project's own hermes-compiler, the
+ * compiler the Android build runs.
+ */
+export const HERMES =
+  process.env.HERMES_VM ??
+  [path.resolve(ROOT, '..'), path.resolve(ROOT, '..', '..')]
+    .map((dir) => path.join(dir, 'shared', 'tools', 'hermes-v1', 'hermes'))
+    .find((file) => existsSync(file)) ??
+  path.resolve(ROOT, '..', 'shared', 'tools', 'hermes-v1', 'hermes');
+export const HERMESC = path.join(
   ROOT,
   'node_modules',
-  'hermes-engine-cli',
+  'hermes-compiler',
+  'hermesc',
   `${process.platform === 'darwin' ? 'osx' : 'linux64'}-bin`,
+  'hermesc',
 );
-export const HERMES = path.join(HERMES_DIR, 'hermes');
+
+/** Fails at once, naming what is missing, rather than timing another engine. */
+export function checkHermes(): void {
+  for (const [what, file] of [
+    ['the Hermes V1 VM (set HERMES_VM to its path)', HERMES],
+    ["the project's hermesc (npm ci installs hermes-compiler)", HERMESC],
+  ])
+    if (!existsSync(file)) throw new Error(`Missing ${what}: ${file}`);
+}
 
 export interface Bundles {
   readonly node: string;
@@ -26,12 +48,8 @@ export interface Bundles {
   readonly hermesSourceBytes: number;
 }
 
-/**
- * Hermes 0.12 predates class syntax, so the class-lowering profile of the
- * preset is used; the phone's Hermes V1 takes the classes as written, which
- * can only make its figures better.
- */
-export const HERMES_PROFILE = 'hermes-v0';
+/** The profile babel-preset-expo picks for a Hermes build of the app (Metro asks for hermes-stable). */
+export const HERMES_PROFILE = 'hermes-stable';
 
 const ATOB = `if (typeof atob === 'undefined') {
   globalThis.atob = function (input) {
@@ -88,10 +106,11 @@ export async function buildBundles(options: object, legacy = false, entry = 'ent
     ...shared,
     platform: 'browser',
     format: 'iife',
-    target: 'es2020',
+    // Modern syntax goes on to Babel as Metro hands the app's code to it.
+    target: 'esnext',
     outfile: raw,
     define: { ...shared.define, 'process.env.NODE_ENV': '"production"' },
-    // React Native gives the app a global atob; the bare Hermes shell has none.
+    // React Native gives the app a global atob; a bare Hermes shell may have none.
     banner: { js: ATOB },
   });
   const transformed = transformSync(readFileSync(raw, 'utf8'), {
@@ -114,16 +133,55 @@ export async function buildBundles(options: object, legacy = false, entry = 'ent
   const source = path.join(OUT, `bench-hermes${suffix}.js`);
   writeFileSync(source, transformed.code);
   const bytecode = path.join(OUT, `bench-hermes${suffix}.hbc`);
-  execFileSync(path.join(HERMES_DIR, 'hermesc'), ['-O', '-w', '-emit-binary', '-out', bytecode, source], {
-    stdio: 'inherit',
-  });
+  compileHermes(source, bytecode);
   return { node, hermes: bytecode, hermesSourceBytes: statSync(source).size };
 }
+
+function compileHermes(source: string, bytecode: string): void {
+  execFileSync(HERMESC, ['-O', '-w', '-emit-binary', '-out', bytecode, source], { stdio: 'inherit' });
+}
+
+/**
+ * One Hermes script for many runs whose options differ in a few texts: the
+ * bundle is built once with placeholders, and each run compiles a copy with
+ * its own texts put in (the VM's command line hands a script no arguments).
+ */
+export async function buildHermesTemplate(
+  entry: string,
+  options: Record<string, unknown>,
+): Promise<(texts: Record<string, string>) => string> {
+  const { hermesSourceBytes } = await buildBundles(options, false, entry);
+  void hermesSourceBytes;
+  const source = readFileSync(path.join(OUT, `bench-hermes-${entry}.js`), 'utf8');
+  let run = 0;
+  return (texts) => {
+    let filled = source;
+    for (const [placeholder, text] of Object.entries(texts)) filled = filled.split(placeholder).join(text);
+    const file = path.join(OUT, `bench-hermes-${entry}-${run++}`);
+    writeFileSync(`${file}.js`, filled);
+    compileHermes(`${file}.js`, `${file}.hbc`);
+    return `${file}.hbc`;
+  };
+}
+
+const STRETCHED_HTML = path.join(ROOT, 'bench', 'stretched-html.ts');
+
+/** Hands the client the HTML helpers whose parse can be slowed to the phone's speed. */
+const stretchedHtml: Plugin = {
+  name: 'stretched-html',
+  setup(context) {
+    context.onResolve({ filter: /\/html$/ }, (args) => {
+      const target = path.resolve(args.resolveDir, `${args.path}.ts`);
+      return target === APP_HTML && args.importer !== STRETCHED_HTML ? { path: STRETCHED_HTML } : undefined;
+    });
+  },
+};
 
 export async function buildRoundTripClient(options: object): Promise<string> {
   mkdirSync(OUT, { recursive: true });
   const outfile = path.join(OUT, 'round-trips.mjs');
   await build({
+    plugins: [stretchedHtml],
     entryPoints: [path.join(ROOT, 'bench', 'round-trips-entry.ts')],
     bundle: true,
     platform: 'node',

@@ -68,38 +68,48 @@ export function profileSectionCases(): Array<Pick<BenchCase, 'name' | 'html' | '
   }));
 }
 
+/** Every case; a page is generated when its case is first read, so a run of one case builds one page. */
 export function benchCases(): BenchCase[] {
-  return [
-    { name: 'dashboard, 20 cards', html: dashboardPage(20), extract: extractJobs, scrape: scrapeJobs },
-    { name: 'dashboard, 200 cards', html: dashboardPage(200), extract: extractJobs, scrape: scrapeJobs },
+  const cases: Array<Omit<BenchCase, 'html'> & { page: () => string }> = [
+    { name: 'dashboard, 20 cards', page: () => dashboardPage(20), extract: extractJobs, scrape: scrapeJobs },
+    { name: 'dashboard, 200 cards', page: () => dashboardPage(200), extract: extractJobs, scrape: scrapeJobs },
     {
       name: 'job detail',
-      html: jobDetailPage(1001),
+      page: () => jobDetailPage(1001),
       extract: (document, html) => extractJobDetail(document, html, 1001),
       scrape: scrapeJobDetail,
     },
     {
       name: 'applications, 20 cards',
-      html: applicationsPage(20),
+      page: () => applicationsPage(20),
       extract: extractApplications,
       scrape: scrapeApplications,
     },
     {
       name: 'achievements, 20 rows',
-      html: achievementsPage(20),
+      page: () => achievementsPage(20),
       extract: extractAchievements,
       scrape: scrapeAchievements,
     },
     {
       name: 'achievements, 200 rows',
-      html: achievementsPage(200),
+      page: () => achievementsPage(200),
       extract: extractAchievements,
       scrape: scrapeAchievements,
     },
-    { name: 'medical, 20 rows', html: medicalPage(20), extract: extractMedicalRequests, scrape: scrapeMedical },
-    { name: 'medical, 200 rows', html: medicalPage(200), extract: extractMedicalRequests, scrape: scrapeMedical },
-    { name: 'profile, all sections', html: profilePage(), extract: profileSections, scrape: scrapeProfilePage },
+    { name: 'medical, 20 rows', page: () => medicalPage(20), extract: extractMedicalRequests, scrape: scrapeMedical },
+    { name: 'medical, 200 rows', page: () => medicalPage(200), extract: extractMedicalRequests, scrape: scrapeMedical },
+    { name: 'profile, all sections', page: () => profilePage(), extract: profileSections, scrape: scrapeProfilePage },
   ];
+  return cases.map(({ page, ...rest }) => {
+    let html: string | undefined;
+    return {
+      ...rest,
+      get html() {
+        return (html ??= page());
+      },
+    };
+  });
 }
 
 export { parseHtml };

@@ -25,7 +25,7 @@ const { values } = parseArgs({
   },
 });
 
-/** What both entries report of a page: the parse + extraction time, and the paired ratio of each round. */
+/** What both entries report of a page: the parse + extraction time, and the overhead of each round. */
 interface Paired {
   readonly name: string;
   readonly perPage: number;
@@ -35,8 +35,16 @@ interface Paired {
 function run(command: string, args: string[]): Paired[] {
   const output = execFileSync(command, args, { maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' });
   // The suite's entry gives the time among its variants' times; the sections' entry gives it alone.
-  const results = JSON.parse(output.trim().split('\n').pop()!) as Array<Paired & { ms?: Record<string, number> }>;
-  return results.map((result) => ({ ...result, perPage: result.ms?.['parse+extract'] ?? result.perPage }));
+  // The suite's entry times parse + extraction and parse alone as separate samples (wholeOverhead); the
+  // sections' entry still splits each sample (pairedOverhead), which books the extraction's collections to the parse.
+  const results = JSON.parse(output.trim().split('\n').pop()!) as Array<
+    Paired & { ms?: Record<string, number>; wholeOverhead?: number[] }
+  >;
+  return results.map((result) => ({
+    ...result,
+    perPage: result.ms?.['parse+extract'] ?? result.perPage,
+    pairedOverhead: result.wholeOverhead ?? result.pairedOverhead,
+  }));
 }
 
 function show(engine: string, results: readonly Paired[]): void {
@@ -55,7 +63,7 @@ async function main(): Promise<void> {
     rounds: Number(values.rounds),
     minSampleMs: Number(values['min-sample-ms']),
     only: values.only,
-    variants: ['parse+extract'],
+    variants: ['parse', 'parse+extract'],
   };
   const bundles = values.sections ? await buildBundles(options, false, 'sections-entry') : await buildBundles(options);
   if (!values['skip-node']) show('node', run(process.execPath, [bundles.node]));

@@ -1,37 +1,84 @@
 /** Renders the measurements as bench/RESULTS.md; a hand-written notes block between the markers survives a rerun. */
 import { existsSync, readFileSync } from 'node:fs';
 
+import type { ModuleShare } from './bundle-map';
 import type { RoundTripResult } from './round-trips';
 import { median, type CaseResult } from './suite';
+import type { TaskResult } from './tasks';
+
+/** One page and variant in a VM of its own (memory-entry.ts). */
+export interface MemoryResult {
+  readonly name: string;
+  readonly variant: 'parse' | 'parse+extract';
+  readonly iterations: number;
+  readonly ms: number;
+  readonly gcShare: number;
+  readonly collections: number;
+  readonly baselineBytes: number;
+  readonly peakBytes: number;
+  readonly peakLiveBytes: number;
+}
+
+export interface BundleMeasurement {
+  readonly bytes: number;
+  readonly files: string[];
+  /** The blank Expo app built by the same toolchain in this run. */
+  readonly blankBytes: number;
+  readonly blankFiles: string[];
+  /** The largest packages of the Android bundle's JavaScript, from its source map. */
+  readonly map: ModuleShare[] | null;
+  readonly mapTotal: number;
+  /** What the Metro configuration keeps out of the bundle. */
+  readonly stubbed: string[];
+}
 
 export interface Measurements {
   readonly date: string;
   readonly machine: string;
   readonly node: string;
   readonly hermes: string;
+  readonly hermesVm: string;
+  readonly hermesc: string;
   readonly hermesProfile: string;
   readonly command: string;
   readonly nodeResults: CaseResult[];
   readonly hermesResults: CaseResult[] | null;
+  readonly memory: MemoryResult[] | null;
+  readonly tasks: TaskResult[] | null;
   /** The same pages on the HTML helpers from before the speed-up (bench/legacy/html.ts), in a process of its own. */
   readonly legacy: { node: CaseResult[]; hermes: CaseResult[] | null } | null;
   readonly roundTrips: RoundTripResult[];
-  readonly bundle: { bytes: number; files: string[]; blankBytes: number } | null;
+  readonly bundle: BundleMeasurement | null;
 }
 
 export const NOTES_START = '<!-- notes: kept by npm run bench -->';
 export const NOTES_END = '<!-- /notes -->';
 
-const GOALS = { overhead: 1.1, cheerio: 1.7, htmlparser2: 1.4, shell: 1.15, bundle: 2 };
+export const GOALS = {
+  overhead: 1.1,
+  peakHeap: 1.5,
+  task: 50,
+  shell: 1.15,
+  cheerio: 1.7,
+  parser: 1.2,
+  bundle: 2,
+};
 
 const ms = (value: number) => (value >= 100 ? value.toFixed(0) : value >= 10 ? value.toFixed(1) : value.toFixed(2));
 const x = (value: number) => `${value.toFixed(2)}×`;
-const mark = (ok: boolean) => (ok ? 'met' : 'NOT met');
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
+const mark = (ok: boolean) => (ok ? 'met' : '**NOT met**');
 
 export interface Ratios {
+  /** parse + extraction over parse alone, each timed as a whole sample. */
   readonly overhead: number;
   readonly vsCheerio: number;
+  /** The whole workload: ours against htmlparser2 + css-select running the same rules naively. */
   readonly vsHtmlparser2: number;
+  /** Parser against parser: our parse alone over htmlparser2's parse alone. */
+  readonly parserVsParser: number;
   readonly vsYardstick: number;
 }
 
@@ -42,25 +89,60 @@ export function ratios(result: CaseResult): Ratios {
     median(top.map((value, i) => value / bottom[i]));
   const ours = r['parse+extract'];
   return {
-    overhead: median(result.pairedOverhead),
+    overhead: median(result.wholeOverhead),
     vsCheerio: perRound(r.cheerio, ours),
     vsHtmlparser2: perRound(ours, r.htmlparser2),
+    parserVsParser: perRound(r.parse, r['htmlparser2-parse']),
     vsYardstick: perRound(ours, r.charCodeAt),
   };
 }
 
-function table(results: readonly CaseResult[]): string[] {
+function speedTable(results: readonly CaseResult[]): string[] {
   const lines = [
-    '| page | KB | parse | parse + extraction | cheerio | htmlparser2 + css-select | charCodeAt | extraction overhead | cheerio ÷ ours | ours ÷ htmlparser2 | ours ÷ charCodeAt |',
-    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+    '| page | KB | parse | parse + extraction | extraction overhead | htmlparser2 parse alone | parser ÷ parser | htmlparser2 + css-select, naive rules | workload ÷ workload | cheerio | cheerio ÷ ours | ours ÷ charCodeAt |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   ];
   for (const result of results) {
     const r = ratios(result);
     const m = result.ms;
     lines.push(
-      `| ${result.name} | ${(result.bytes / 1024).toFixed(0)} | ${ms(m.parse)} | ${ms(m['parse+extract'])} | ${ms(m.cheerio)} | ${ms(m.htmlparser2)} | ${ms(m.charCodeAt)} | ${x(r.overhead)} | ${x(r.vsCheerio)} | ${x(r.vsHtmlparser2)} | ${r.vsYardstick.toFixed(0)} |`,
+      `| ${result.name} | ${(result.bytes / 1024).toFixed(0)} | ${ms(m.parse)} | ${ms(m['parse+extract'])} | ${x(r.overhead)} | ${ms(m['htmlparser2-parse'])} | ${x(r.parserVsParser)} | ${ms(m.htmlparser2)} | ${x(r.vsHtmlparser2)} | ${ms(m.cheerio)} | ${x(r.vsCheerio)} | ${r.vsYardstick.toFixed(0)} |`,
     );
   }
+  return lines;
+}
+
+function memoryPair(memory: readonly MemoryResult[], name: string) {
+  const parse = memory.find((m) => m.name === name && m.variant === 'parse');
+  const whole = memory.find((m) => m.name === name && m.variant === 'parse+extract');
+  return parse === undefined || whole === undefined ? null : { parse, whole };
+}
+
+function memoryTable(memory: readonly MemoryResult[], results: readonly CaseResult[]): string[] {
+  const lines = [
+    '| page | runs (parse / + extraction) | GC share, parse | GC share, parse + extraction | peak heap, parse | peak heap, parse + extraction | peak ÷ peak | most live after a GC, parse | … parse + extraction |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|',
+  ];
+  for (const { name } of results) {
+    const pair = memoryPair(memory, name);
+    if (pair === null) continue;
+    const { parse, whole } = pair;
+    lines.push(
+      `| ${name} | ${parse.iterations} / ${whole.iterations} | ${pct(parse.gcShare)} | ${pct(whole.gcShare)} | ${mb(parse.peakBytes)} | ${mb(whole.peakBytes)} | ${x(whole.peakBytes / parse.peakBytes)} | ${mb(parse.peakLiveBytes)} | ${mb(whole.peakLiveBytes)} |`,
+    );
+  }
+  return lines;
+}
+
+function taskTable(tasks: readonly TaskResult[]): string[] {
+  const lines = [
+    '| page | reads | longest task | tasks per read | extraction (one piece) | the same read unsliced |',
+    '|---|---:|---:|---:|---:|---:|',
+  ];
+  for (const t of tasks)
+    lines.push(
+      `| ${t.name} | ${t.reads} | ${t.longestMs.toFixed(0)} ms | ${t.tasks} | ${t.extractionMs.toFixed(0)} ms | ${t.unslicedMs.toFixed(0)} ms |`,
+    );
   return lines;
 }
 
@@ -75,29 +157,116 @@ function beforeAfter(before: readonly CaseResult[], after: readonly CaseResult[]
     const b = old.ms;
     const a = now.ms;
     lines.push(
-      `| ${old.name} | ${ms(b.parse)} | ${ms(a.parse)} | ${x(b.parse / a.parse)} | ${ms(b['parse+extract'])} | ${ms(a['parse+extract'])} | ${x(b['parse+extract'] / a['parse+extract'])} | ${x(median(old.pairedOverhead))} | ${x(median(now.pairedOverhead))} |`,
+      `| ${old.name} | ${ms(b.parse)} | ${ms(a.parse)} | ${x(b.parse / a.parse)} | ${ms(b['parse+extract'])} | ${ms(a['parse+extract'])} | ${x(b['parse+extract'] / a['parse+extract'])} | ${x(median(old.wholeOverhead))} | ${x(median(now.wholeOverhead))} |`,
     );
   }
   return lines;
 }
 
-function goals(engine: string, results: readonly CaseResult[], withHtmlparser2: boolean): string[] {
-  const all = results.map(ratios);
-  const worst = (pick: (r: Ratios) => number, highest: boolean) =>
-    all.map(pick).reduce((a, b) => (highest ? Math.max(a, b) : Math.min(a, b)));
-  const overhead = worst((r) => r.overhead, true);
-  const cheerio = worst((r) => r.vsCheerio, false);
-  const lines = [
-    `- ${engine}: extraction overhead at most ${x(overhead)} (goal ≤ ${x(GOALS.overhead)}): ${mark(overhead <= GOALS.overhead)}`,
-    `- ${engine}: at least ${x(cheerio)} faster than cheerio (goal ≥ ${x(GOALS.cheerio)}): ${mark(cheerio >= GOALS.cheerio)}`,
-  ];
-  if (withHtmlparser2) {
-    const limit = worst((r) => r.vsHtmlparser2, true);
-    lines.push(
-      `- ${engine}: at most ${x(limit)} htmlparser2's time (goal ≤ ${x(GOALS.htmlparser2)}): ${mark(limit <= GOALS.htmlparser2)}`,
+function tripLabel(trip: RoundTripResult): string {
+  return trip.parseStretch === 1 ? "Node's speed" : `the VM's speed (×${trip.parseStretch.toFixed(1)})`;
+}
+
+interface Goal {
+  readonly what: string;
+  readonly measured: string;
+  readonly goal: string;
+  readonly met: boolean | null;
+}
+
+export function goals(m: Measurements): Goal[] {
+  const list: Goal[] = [];
+  const worst = (results: readonly CaseResult[], pick: (r: Ratios) => number, highest: boolean) =>
+    results.map((r) => pick(ratios(r))).reduce((a, b) => (highest ? Math.max(a, b) : Math.min(a, b)));
+  if (m.hermesResults !== null) {
+    const overhead = worst(m.hermesResults, (r) => r.overhead, true);
+    list.push({
+      what: 'extraction overhead, whole samples with GC, every page (VM)',
+      measured: `at most ${x(overhead)}`,
+      goal: `≤ ${x(GOALS.overhead)}`,
+      met: overhead <= GOALS.overhead,
+    });
+  }
+  if (m.memory !== null && m.hermesResults !== null) {
+    const peaks = m.hermesResults
+      .map((r) => memoryPair(m.memory!, r.name))
+      .filter((p) => p !== null)
+      .map((p) => p.whole.peakBytes / p.parse.peakBytes);
+    const peak = Math.max(...peaks);
+    list.push({
+      what: 'peak heap of parse + extraction ÷ parse alone, every page (VM)',
+      measured: `at most ${x(peak)}`,
+      goal: `≤ ${x(GOALS.peakHeap)}`,
+      met: peak <= GOALS.peakHeap,
+    });
+  }
+  if (m.tasks !== null) {
+    const longest = Math.max(...m.tasks.map((t) => t.longestMs));
+    list.push({
+      what: 'longest synchronous task of a page read, pages up to 465 KB (VM)',
+      measured: `${longest.toFixed(0)} ms`,
+      goal: `≤ ${GOALS.task} ms`,
+      met: longest <= GOALS.task,
+    });
+  }
+  for (const trip of m.roundTrips) {
+    const ratio = trip.shellMs / trip.boundMs;
+    list.push({
+      what: `shell open at ${trip.latencyMs} ms, client parsing at ${tripLabel(trip)}`,
+      measured: `${x(ratio)} the bound`,
+      goal: trip.parseStretch === 1 ? `(context) ≤ ${x(GOALS.shell)}` : `≤ ${x(GOALS.shell)}`,
+      met: trip.parseStretch === 1 ? null : ratio <= GOALS.shell,
+    });
+  }
+  const phoneTrip = m.roundTrips.find((t) => t.parseStretch !== 1) ?? m.roundTrips[0];
+  if (phoneTrip !== undefined) {
+    const repeated = Object.entries(phoneTrip.requests).filter(([, n]) => n > 1);
+    const total = Object.values(phoneTrip.requests).reduce((a, b) => a + b, 0);
+    list.push({
+      what: 'each distinct page read once per shell open',
+      measured: `${total} requests for ${Object.keys(phoneTrip.requests).length} pages${repeated.length === 0 ? '' : ` (${repeated.map(([p, n]) => `${p} ${n}×`).join(', ')})`}`,
+      goal: 'one request per page',
+      met: repeated.length === 0,
+    });
+  }
+  if (m.hermesResults !== null) {
+    const cheerio = worst(m.hermesResults, (r) => r.vsCheerio, false);
+    const parser = worst(m.hermesResults, (r) => r.parserVsParser, true);
+    list.push(
+      {
+        what: 'faster than the cheerio baseline, every page (VM)',
+        measured: `at least ${x(cheerio)}`,
+        goal: `≥ ${x(GOALS.cheerio)}`,
+        met: cheerio >= GOALS.cheerio,
+      },
+      {
+        what: "conformant parse alone ÷ htmlparser2's parse alone, every page (VM)",
+        measured: `at most ${x(parser)}`,
+        goal: `≤ ${x(GOALS.parser)}`,
+        met: parser <= GOALS.parser,
+      },
     );
   }
-  return lines;
+  if (m.bundle !== null) {
+    const ratio = m.bundle.bytes / m.bundle.blankBytes;
+    list.push({
+      what: 'Android bundle ÷ the blank Expo app built in this run',
+      measured: `${x(ratio)} (${m.bundle.bytes.toLocaleString('en')} ÷ ${m.bundle.blankBytes.toLocaleString('en')} bytes)`,
+      goal: `≤ ${x(GOALS.bundle)}`,
+      met: ratio <= GOALS.bundle,
+    });
+  }
+  const node = m.nodeResults;
+  if (node.length > 0) {
+    const overhead = worst(node, (r) => r.overhead, true);
+    list.push({
+      what: 'extraction overhead on Node (context; the goals are the VM’s)',
+      measured: `at most ${x(overhead)}`,
+      goal: `(context) ≤ ${x(GOALS.overhead)}`,
+      met: null,
+    });
+  }
+  return list;
 }
 
 function keptNotes(path: string): string {
@@ -112,17 +281,46 @@ export function renderResults(m: Measurements, previousPath?: string): string {
   const lines: string[] = [
     '# Benchmark results',
     '',
-    `Reproduce with \`${m.command}\` (about ten minutes; \`--skip-export\` and \`--skip-hermes\` shorten it).`,
+    `Reproduce with \`${m.command}\` (\`--skip-export\`, \`--skip-legacy\` and \`--skip-round-trips\` shorten it).`,
     '',
-    `Measured ${m.date} on ${m.machine}; Node ${m.node}; Hermes ${m.hermes} (\`hermes-engine-cli\`, interpreter, bytecode from \`hermesc -O\`, the bundle transformed by babel-preset-expo with the \`${m.hermesProfile}\` profile).`,
+    `Measured ${m.date} on ${m.machine}; Node ${m.node}; Hermes ${m.hermes} (${m.hermesVm}, interpreter, JIT off), bytecode from the project's own \`hermesc\` (${m.hermesc}) with \`-O\`, the bundle transformed by babel-preset-expo with the \`${m.hermesProfile}\` profile as Metro runs it for the phone.`,
     '',
-    'Milliseconds per page, median of the rounds. Each round times every variant of a page back to back; each ratio is taken within every round and the median of the rounds is shown. The extraction overhead is timed pairwise: inside the parse + extraction samples each page\'s parse and its extraction are timed apart, so both halves come from the same moments. "parse + extraction" is the app\'s own `parseHtml` followed by the extraction function its portal operation calls; "cheerio" and "htmlparser2 + css-select" run the same rules on those stacks and give the same records (bench/baselines.test.ts); "charCodeAt" is one pass of plain character reads over the same text, a yardstick of the engine.',
+    '## Goals',
+    '',
+    '| goal | measured | target | |',
+    '|---|---|---|---|',
+    ...goals(m).map(
+      (g) => `| ${g.what} | ${g.measured} | ${g.goal} | ${g.met === null ? 'context' : mark(g.met)} |`,
+    ),
+    '',
+    '## Speed on the Hermes V1 VM',
+    '',
+    "Milliseconds per page, median of the rounds; every ratio is taken within each round (samples timed back to back) and the median of the rounds shown. \"parse\" is the app's `parseHtml` alone; \"parse + extraction\" is the parse followed by the extraction its portal operation runs, timed as one sample, so the garbage the extraction leaves and the collections it sets off are in it. **extraction overhead** = parse + extraction ÷ parse, the two timed as separate samples. **parser ÷ parser** = our conformant parse alone ÷ htmlparser2's parse alone (`parseDocument`, not browser-conformant): the parsers compared, and nothing else. **workload ÷ workload** = our parse + extraction ÷ htmlparser2 + css-select running the same rules as plain selector queries (bench/baseline-scrapers.ts, the same records): the whole jobs against each other, strategies included. cheerio runs the same rules; \"charCodeAt\" is one pass of character reads, a yardstick of the engine.",
     '',
   ];
-  lines.push('## Hermes', '');
   if (m.hermesResults === null) lines.push('Not run (`--skip-hermes`).', '');
-  else lines.push(...table(m.hermesResults), '');
-  lines.push('## Node', '', ...table(m.nodeResults), '');
+  else lines.push(...speedTable(m.hermesResults), '');
+  if (m.memory !== null && m.hermesResults !== null) {
+    lines.push(
+      '## Memory on the VM',
+      '',
+      "Each page and variant repeated for a sample in a VM of its own, from a full collection, read from the VM's own counters (`HermesInternal.getInstrumentedStats`): the share of the sample's wall time spent in collections, the peak of the heap's allocated bytes, and the most that stayed live after any collection (both include the few hundred KB of the benchmark's own code and page).",
+      '',
+      ...memoryTable(m.memory, m.hermesResults),
+      '',
+    );
+  }
+  if (m.tasks !== null) {
+    lines.push(
+      '## Longest task of a page read on the VM',
+      '',
+      "A page read as `_readPage` runs it: the answer's bytes decoded (UTF-8), the page parsed by `parsePage` in slices with a real turn of the event loop (`setTimeout` 0) between them, and the operation's extraction, which runs in one piece. A task is the time between two turns; the table gives the longest of any read (`Date.now`, whole milliseconds). The last column is the same read with the parse in one piece, as before the slicing.",
+      '',
+      ...taskTable(m.tasks),
+      '',
+    );
+  }
+  lines.push('## Speed on Node (context)', '', ...speedTable(m.nodeResults), '');
   if (m.legacy !== null) {
     lines.push(
       '## Before and after the parsing speed-up',
@@ -131,21 +329,24 @@ export function renderResults(m: Measurements, previousPath?: string): string {
       '',
     );
     if (m.legacy.hermes !== null && m.hermesResults !== null)
-      lines.push('Hermes:', '', ...beforeAfter(m.legacy.hermes, m.hermesResults), '');
+      lines.push('Hermes V1 VM:', '', ...beforeAfter(m.legacy.hermes, m.hermesResults), '');
     lines.push('Node:', '', ...beforeAfter(m.legacy.node, m.nodeResults), '');
   }
   lines.push('## Round trips', '');
   lines.push(
-    "The simulator runs in a process of its own and holds every answer back for the latency once it is made; a fresh signed-in client then issues the shell's loads in the screens' order and structure: the five tabs and then the greeting's profile read side by side (React runs the shell's effect after its tabs'), the jobs tab reading the city list then the vacancies, the achievements tab the items then the types. The bound is two requests in a row, each timed alone at that latency. Client on Node (the shell screen itself needs the React Native renderer, so its portal calls stand in for it).",
+    "The simulator runs in a process of its own and holds every answer back for the latency once it is made; a fresh signed-in client then issues the shell's loads in the screens' order and structure: the five tabs and then the greeting's profile read side by side, the jobs tab reading the city list then the vacancies, the achievements tab the items then the types. Reads of the same page on their way at once share one request (the request layer's in-flight sharing). The bound is two requests in a row, each timed alone at that latency. The client runs on Node; at the VM's speed each slice of every parse is stretched with a busy wait by the factor shown: the median over the pages of this run of the VM's parse + extraction time ÷ Node's parse time, so each page's parse costs what its parse and extraction cost on the VM (the extraction then also runs at Node's speed on top).",
     '',
-    '| latency | one request | bound (two in a row) | shell loaded | shell ÷ bound | what loaded |',
-    '|---:|---:|---:|---:|---:|---|',
+    '| latency | client parse | one request | bound (two in a row) | shell loaded | shell ÷ bound | requests per shell open | what loaded |',
+    '|---:|---|---:|---:|---:|---:|---|---|',
   );
   for (const trip of m.roundTrips) {
+    const total = Object.values(trip.requests).reduce((a, b) => a + b, 0);
     lines.push(
-      `| ${trip.latencyMs} ms | ${ms(trip.singleMs)} | ${ms(trip.boundMs)} | ${ms(trip.shellMs)} | ${x(trip.shellMs / trip.boundMs)} | ${Object.entries(
-        trip.loaded,
+      `| ${trip.latencyMs} ms | ${tripLabel(trip)} | ${ms(trip.singleMs)} | ${ms(trip.boundMs)} | ${ms(trip.shellMs)} | ${x(trip.shellMs / trip.boundMs)} | ${total}: ${Object.entries(
+        trip.requests,
       )
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', ')} | ${Object.entries(trip.loaded)
         .map(([k, v]) => `${k} ${v}`)
         .join(', ')} |`,
     );
@@ -154,27 +355,24 @@ export function renderResults(m: Measurements, previousPath?: string): string {
   lines.push('## Android bundle', '');
   if (m.bundle === null) lines.push('Not measured (`--skip-export`).', '');
   else {
+    const b = m.bundle;
     lines.push(
-      `\`npx expo export --platform android --output-dir /tmp/bench-export\`: ${(m.bundle.bytes / 1024 / 1024).toFixed(2)} MB of JavaScript/Hermes bytecode (${m.bundle.files.join(', ')}), ${x(m.bundle.bytes / m.bundle.blankBytes)} the blank Expo SDK 58 app's 1.5 MB.`,
+      `\`expo export --platform android\` of the app: ${b.bytes.toLocaleString('en')} bytes of Hermes bytecode (${b.files.join(', ')}). The blank Expo SDK 58 app (one View, one Text), built in a temporary folder from the same installed packages in this run: ${b.blankBytes.toLocaleString('en')} bytes (${b.blankFiles.join(', ')}). Ratio ${x(b.bytes / b.blankBytes)}; the benchmark exits with an error above ${x(GOALS.bundle)}.`,
       '',
     );
+    if (b.stubbed.length > 0)
+      lines.push(`Kept out of the bundle by metro.config.js: ${b.stubbed.join('; ')}.`, '');
+    if (b.map !== null) {
+      lines.push(
+        `The largest packages of the same bundle's JavaScript (exported with \`--no-bytecode --source-maps\`, ${kb(b.mapTotal)} of minified JavaScript, attributed by the source map):`,
+        '',
+        '| package | minified JS | share |',
+        '|---|---:|---:|',
+        ...b.map.map((share) => `| ${share.name} | ${kb(share.bytes)} | ${pct(share.bytes / b.mapTotal)} |`),
+        '',
+      );
+    }
   }
-  lines.push('## Goals', '');
-  if (m.roundTrips.length === 0) lines.push('- round trips: not measured (`--skip-round-trips`)');
-  if (m.hermesResults !== null) lines.push(...goals('Hermes', m.hermesResults, true));
-  lines.push(...goals('Node', m.nodeResults, false));
-  for (const trip of m.roundTrips) {
-    const ratio = trip.shellMs / trip.boundMs;
-    lines.push(
-      `- shell load at ${trip.latencyMs} ms latency: ${x(ratio)} the bound (goal ≤ ${x(GOALS.shell)}): ${mark(ratio <= GOALS.shell)}`,
-    );
-  }
-  if (m.bundle !== null) {
-    const ratio = m.bundle.bytes / m.bundle.blankBytes;
-    lines.push(
-      `- Android bundle: ${x(ratio)} the blank app (goal ≤ ${x(GOALS.bundle)}): ${mark(ratio <= GOALS.bundle)}`,
-    );
-  }
-  lines.push('', '## Notes', '', keptNotes(previousPath ?? ''), '');
+  lines.push('## Notes', '', keptNotes(previousPath ?? ''), '');
   return lines.join('\n');
 }

@@ -3,15 +3,18 @@ import { measureRoundTrips } from './round-trips';
 
 declare const __BENCH_OPTIONS__: string;
 
-const { url, latencies, runs } = JSON.parse(__BENCH_OPTIONS__) as {
+const { url, latencies, runs, stretches } = JSON.parse(__BENCH_OPTIONS__) as {
   url: Record<string, string>;
   latencies: number[];
   runs: number;
+  /** Each latency is measured once per stretch of the parse (1: Node's own speed). */
+  stretches: number[];
 };
 
 (async () => {
   const results = [];
-  for (const latency of latencies) results.push(await measureRoundTrips(url[String(latency)], latency, runs));
+  for (const latency of latencies)
+    for (const factor of stretches) results.push(await measureRoundTrips(url[String(latency)], latency, runs, factor));
   process.stdout.write(`${JSON.stringify(results)}\n`);
 })().catch((error: unknown) => {
   process.stderr.write(`${String(error)}\n`);

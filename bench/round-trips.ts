@@ -7,8 +7,10 @@
  * items and then the types. The two requests in a row set the bound: two
  * round trips.
  */
+import type { HttpRequest, HttpResponse, HttpTransport } from '../src/platform/http';
 import { MemoryFileSystem, MemoryKeyValueStore, NodeHttpTransport } from '../src/platform/node';
 import { SessionService, StudentApi } from '../src/services';
+import { stretch } from './stretched-html';
 import { median } from './suite';
 
 /** The simulator's demo student (the client shares no code with the simulator). */
@@ -17,6 +19,10 @@ const DEMO_KEY = '20040905';
 
 export interface RoundTripResult {
   readonly latencyMs: number;
+  /** How many times longer each parse slice was made (1: the client at Node's speed). */
+  readonly parseStretch: number;
+  /** The requests one shell open sent, by path (the last run's). */
+  readonly requests: Record<string, number>;
   /** One request's median wall time at this latency. */
   readonly singleMs: number;
   /** The bound: two requests in a row. */
@@ -27,9 +33,21 @@ export interface RoundTripResult {
   readonly loaded: Record<string, number>;
 }
 
-async function signedInClient(baseUrl: string): Promise<StudentApi> {
+/** Counts the requests by path. */
+class CountingTransport implements HttpTransport {
+  readonly counts: Record<string, number> = {};
+  private readonly inner = new NodeHttpTransport();
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    const { pathname } = new URL(request.url);
+    this.counts[pathname] = (this.counts[pathname] ?? 0) + 1;
+    return this.inner.send(request);
+  }
+}
+
+async function signedInClient(baseUrl: string, client: HttpTransport = new NodeHttpTransport()): Promise<StudentApi> {
   const api = new StudentApi({
-    client: new NodeHttpTransport(),
+    client,
     session: new SessionService(new MemoryKeyValueStore()),
     baseUrl,
     files: new MemoryFileSystem(),
@@ -65,23 +83,50 @@ async function openShell(api: StudentApi): Promise<Record<string, number>> {
 }
 
 /** `url` is a simulator started with `--latency latencyMs`, in a process of its own. */
-export async function measureRoundTrips(url: string, latencyMs: number, runs: number): Promise<RoundTripResult> {
+export async function measureRoundTrips(
+  url: string,
+  latencyMs: number,
+  runs: number,
+  parseStretch = 1,
+): Promise<RoundTripResult> {
   const singles: number[] = [];
   const shells: number[] = [];
   let loaded: Record<string, number> = {};
+  let requests: Record<string, number> = {};
   // The first pass warms both processes up and is not counted.
   for (let run = -1; run < runs; run++) {
+    // The bound is the network's alone: one request, parsed at Node's speed.
+    stretch.factor = 1;
     const api = await signedInClient(url);
     let start = performance.now();
     await api.fetchProfile();
     const single = performance.now() - start;
-    const fresh = await signedInClient(url);
+    const counting = new CountingTransport();
+    const fresh = await signedInClient(url, counting);
+    const signIn = { ...counting.counts };
+    stretch.factor = parseStretch;
     start = performance.now();
     loaded = await openShell(fresh);
+    const shell = performance.now() - start;
+    stretch.factor = 1;
+    requests = Object.fromEntries(
+      Object.entries(counting.counts)
+        .map(([path, count]) => [path, count - (signIn[path] ?? 0)] as const)
+        .filter(([, count]) => count > 0),
+    );
     if (run < 0) continue;
     singles.push(single);
-    shells.push(performance.now() - start);
+    shells.push(shell);
   }
   const singleMs = median(singles);
-  return { latencyMs, singleMs, boundMs: 2 * singleMs, shellMs: median(shells), runs: shells, loaded };
+  return {
+    latencyMs,
+    parseStretch,
+    requests,
+    singleMs,
+    boundMs: 2 * singleMs,
+    shellMs: median(shells),
+    runs: shells,
+    loaded,
+  };
 }

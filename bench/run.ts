@@ -1,14 +1,18 @@
 /**
- * `npm run bench`: the parsing suite on Node and on Hermes, the shell's round
- * trips against a delayed simulator, and the Android bundle's size; writes
- * bench/RESULTS.md.
+ * `npm run bench`: the parsing suite on the Hermes V1 VM (and on Node for
+ * context), each page's heap and longest task on the VM, the shell's round
+ * trips against a delayed simulator at Node's and at the VM's parse speed,
+ * and the Android bundle against a blank Expo app built in the same run;
+ * writes bench/RESULTS.md and exits with an error when the bundle is over
+ * twice the blank app.
  *
  *   npm run bench -- [--rounds 7] [--hermes-rounds 7] [--min-sample-ms 300]
+ *                    [--memory-sample-ms 1500] [--task-reads 5]
  *                    [--only dashboard] [--latency 100 --latency 300]
  *                    [--skip-export] [--skip-hermes] [--skip-round-trips] [--skip-legacy]
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,10 +20,22 @@ import { parseArgs } from 'node:util';
 
 import { build } from 'esbuild';
 
-import { buildBundles, buildRoundTripClient, HERMES, HERMES_PROFILE, ROOT } from './build';
-import { renderResults, type Measurements } from './report';
-import type { CaseResult } from './suite';
+import { buildBlankApp } from './blank-app';
+import {
+  buildBundles,
+  buildHermesTemplate,
+  buildRoundTripClient,
+  checkHermes,
+  HERMES,
+  HERMES_PROFILE,
+  HERMESC,
+  ROOT,
+} from './build';
+import { bundleMap } from './bundle-map';
+import { GOALS, renderResults, type BundleMeasurement, type Measurements, type MemoryResult } from './report';
+import { median, type CaseResult } from './suite';
 import type { RoundTripResult } from './round-trips';
+import type { TaskResult } from './tasks';
 
 const { values } = parseArgs({
   options: {
@@ -29,6 +45,8 @@ const { values } = parseArgs({
     only: { type: 'string', multiple: true },
     latency: { type: 'string', multiple: true },
     'round-trip-runs': { type: 'string', default: '15' },
+    'memory-sample-ms': { type: 'string', default: '1500' },
+    'task-reads': { type: 'string', default: '5' },
     'skip-export': { type: 'boolean', default: false },
     'skip-hermes': { type: 'boolean', default: false },
     'skip-round-trips': { type: 'boolean', default: false },
@@ -37,8 +55,10 @@ const { values } = parseArgs({
   },
 });
 
-const BLANK_APP_BYTES = 1.5 * 1024 * 1024;
 const EXPORT_DIR = path.join(os.tmpdir(), 'bench-export');
+const MAP_DIR = path.join(os.tmpdir(), 'bench-export-map');
+/** What metro.config.js keeps out of the bundle, as the report names it. */
+const STUBBED = ["domutils and domhandler where css-select imports them for its default adapter (the app passes its own; metro/css-select-default-adapter.js stands in)"];
 
 function log(line: string): void {
   process.stderr.write(`${line}\n`);
@@ -96,15 +116,25 @@ async function startSimulator(latency: number): Promise<{ url: string; child: Ch
   return { url: `http://127.0.0.1:${port}`, child };
 }
 
-async function roundTrips(latencies: number[], runs: number): Promise<RoundTripResult[]> {
+async function roundTrips(latencies: number[], runs: number, stretches: number[]): Promise<RoundTripResult[]> {
   const simulators = await Promise.all(latencies.map(startSimulator));
   try {
     const url = Object.fromEntries(latencies.map((l, i) => [String(l), simulators[i].url]));
-    const client = await buildRoundTripClient({ url, latencies, runs });
+    const client = await buildRoundTripClient({ url, latencies, runs, stretches });
     return runJson<RoundTripResult[]>(process.execPath, [client]);
   } finally {
     for (const { child } of simulators) child.kill('SIGTERM');
   }
+}
+
+/** Each page and variant in a VM of its own, for its collections and peak heap. */
+async function memory(names: string[], sampleMs: number): Promise<MemoryResult[]> {
+  const make = await buildHermesTemplate('memory-entry', { name: '@@NAME@@', variant: '@@VARIANT@@', sampleMs });
+  const results: MemoryResult[] = [];
+  for (const name of names)
+    for (const variant of ['parse', 'parse+extract'])
+      results.push(runJson<MemoryResult>(HERMES, [make({ '@@NAME@@': name, '@@VARIANT@@': variant })]));
+  return results;
 }
 
 function directoryBytes(dir: string, match: (file: string) => boolean): { bytes: number; files: string[] } {
@@ -124,19 +154,39 @@ function directoryBytes(dir: string, match: (file: string) => boolean): { bytes:
   return { bytes, files };
 }
 
-function androidBundle(): Measurements['bundle'] {
-  log(`exporting the Android bundle into ${EXPORT_DIR} ...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', EXPORT_DIR], {
+function exportAndroid(dir: string, extra: string[] = []): void {
+  rmSync(dir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir, ...extra], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const { bytes, files } = directoryBytes(EXPORT_DIR, (f) => f.endsWith('.hbc') || f.endsWith('.js'));
-  return { bytes, files, blankBytes: BLANK_APP_BYTES };
+}
+
+function androidBundle(): BundleMeasurement {
+  const measure = (dir: string) => directoryBytes(dir, (f) => f.endsWith('.hbc') || f.endsWith('.js'));
+  const blank = buildBlankApp(ROOT, measure, log);
+  log(`exporting the Android bundle into ${EXPORT_DIR} ...`);
+  exportAndroid(EXPORT_DIR);
+  const { bytes, files } = measure(EXPORT_DIR);
+  log(`... and once more as JavaScript with its source map, for the bundle map ...`);
+  exportAndroid(MAP_DIR, ['--no-bytecode', '--source-maps']);
+  const js = measure(MAP_DIR).files.find((f) => f.endsWith('.js'));
+  const map = js === undefined ? null : bundleMap(path.join(MAP_DIR, js), path.join(MAP_DIR, `${js}.map`));
+  return {
+    bytes,
+    files,
+    blankBytes: blank.bytes,
+    blankFiles: blank.files,
+    map: map === null ? null : map.shares.slice(0, 25),
+    mapTotal: map?.total ?? 0,
+    stubbed: STUBBED,
+  };
 }
 
 async function main(): Promise<void> {
   const minSampleMs = Number(values['min-sample-ms']);
   const only = values.only;
+  if (!values['skip-hermes']) checkHermes();
   log('bundling the suite for Node and Hermes ...');
   const nodeOptions = { rounds: Number(values.rounds), minSampleMs, only };
   const hermesOptions = { rounds: Number(values['hermes-rounds']), minSampleMs, only };
@@ -144,10 +194,20 @@ async function main(): Promise<void> {
   log('running on Node ...');
   const nodeResults = runJson<CaseResult[]>(process.execPath, [node.node]);
   let hermesResults: CaseResult[] | null = null;
+  let memoryResults: MemoryResult[] | null = null;
+  let tasks: TaskResult[] | null = null;
   if (!values['skip-hermes']) {
     const hermes = await buildBundles(hermesOptions);
-    log('running on Hermes (interpreter; this takes a few minutes) ...');
+    log('running on the Hermes V1 VM (interpreter; this takes a few minutes) ...');
     hermesResults = runJson<CaseResult[]>(HERMES, [hermes.hermes]);
+    log('the heap of each page, in a VM of its own ...');
+    memoryResults = await memory(
+      hermesResults.map((r) => r.name),
+      Number(values['memory-sample-ms']),
+    );
+    log('the longest task of each page read ...');
+    const taskBundle = await buildBundles({ reads: Number(values['task-reads']), only }, false, 'tasks-entry');
+    tasks = runJson<TaskResult[]>(HERMES, [taskBundle.hermes]);
   }
   let legacy: Measurements['legacy'] = null;
   if (!values['skip-legacy']) {
@@ -157,25 +217,41 @@ async function main(): Promise<void> {
     const nodeBefore = runJson<CaseResult[]>(process.execPath, [before.node]);
     let hermesBefore: CaseResult[] | null = null;
     if (!values['skip-hermes']) {
-      log('... and on Hermes ...');
+      log('... and on the VM ...');
       hermesBefore = runJson<CaseResult[]>(HERMES, [(await buildBundles({ ...hermesOptions, variants }, true)).hermes]);
     }
     legacy = { node: nodeBefore, hermes: hermesBefore };
   }
   log('measuring round trips ...');
   const latencies = (values.latency ?? ['100', '300']).map(Number);
-  const trips = values['skip-round-trips'] ? [] : await roundTrips(latencies, Number(values['round-trip-runs']));
+  // The VM's parse + extraction over Node's parse, per page of this run: how much longer each parse slice takes on the phone.
+  const stretch =
+    hermesResults === null
+      ? null
+      : median(
+          hermesResults.map((h) => h.ms['parse+extract'] / nodeResults.find((n) => n.name === h.name)!.ms.parse),
+        );
+  const stretches = stretch === null ? [1] : [1, Math.round(stretch * 10) / 10];
+  const trips = values['skip-round-trips']
+    ? []
+    : await roundTrips(latencies, Number(values['round-trip-runs']), stretches);
   const bundle = values['skip-export'] ? null : androidBundle();
   const measurements: Measurements = {
     date: new Date().toISOString(),
     machine: `${os.cpus()[0]?.model ?? 'unknown CPU'}, ${os.cpus().length} threads, load average ${os.loadavg()[0].toFixed(1)}`,
     node: process.version,
-    hermes:
-      execFileSync(HERMES, ['-version'], { encoding: 'utf8' }).match(/Hermes release version: (\S+)/)?.[1] ?? 'unknown',
+    hermes: values['skip-hermes']
+      ? 'not run'
+      : (execFileSync(HERMES, ['-version'], { encoding: 'utf8' }).match(/Hermes release version: (\S+)/)?.[1] ??
+        'unknown'),
+    hermesVm: path.relative(ROOT, HERMES),
+    hermesc: `hermes-compiler ${(JSON.parse(readFileSync(path.join(ROOT, 'node_modules', 'hermes-compiler', 'package.json'), 'utf8')) as { version: string }).version}, ${path.relative(ROOT, HERMESC)}`,
     hermesProfile: HERMES_PROFILE,
     command: process.argv.length > 2 ? `npm run bench -- ${process.argv.slice(2).join(' ')}` : 'npm run bench',
     nodeResults,
     hermesResults,
+    memory: memoryResults,
+    tasks,
     legacy,
     roundTrips: trips,
     bundle,
@@ -183,6 +259,11 @@ async function main(): Promise<void> {
   writeFileSync(values.out, renderResults(measurements, values.out));
   writeFileSync(path.join(ROOT, 'bench', 'out', 'results.json'), JSON.stringify(measurements, null, 1));
   log(`wrote ${path.relative(ROOT, values.out)}`);
+  if (bundle !== null && bundle.bytes > GOALS.bundle * bundle.blankBytes) {
+    throw new Error(
+      `The Android bundle is ${(bundle.bytes / bundle.blankBytes).toFixed(2)}× the blank Expo app (${bundle.bytes} ÷ ${bundle.blankBytes} bytes), over the ${GOALS.bundle.toFixed(1)}× limit. See the bundle map in ${path.relative(ROOT, values.out)}.`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

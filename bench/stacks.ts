@@ -37,6 +37,10 @@ function query(selector: string) {
 const isTag = (node: AnyNode | null): node is Element =>
   node !== null && (node.type === 'tag' || node.type === 'script' || node.type === 'style');
 
+export function htmlparser2Parse(html: string): unknown {
+  return parseDocument(html);
+}
+
 export function htmlparser2Dom(html: string): Dom<AnyNode> {
   return {
     root: parseDocument(html),

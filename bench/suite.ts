@@ -7,7 +7,7 @@
 import { benchCases, parseHtml, type BenchCase } from './cases';
 import type { Dom } from './baseline-scrapers';
 
-export const VARIANTS = ['parse', 'parse+extract', 'cheerio', 'htmlparser2', 'charCodeAt'] as const;
+export const VARIANTS = ['parse', 'parse+extract', 'cheerio', 'htmlparser2', 'htmlparser2-parse', 'charCodeAt'] as const;
 export type Variant = (typeof VARIANTS)[number];
 
 export interface CaseResult {
@@ -18,12 +18,11 @@ export interface CaseResult {
   /** Every round's milliseconds, by variant. */
   readonly rounds: Record<Variant, number[]>;
   /**
-   * The extraction's share measured pairwise: inside the parse + extraction
-   * samples each page's parse and its extraction are timed apart, so that
-   * the ratio compares work done moments apart on the same page. One value
-   * per round: (parse + extraction) / parse.
+   * The extraction overhead as the student pays it: the parse + extraction
+   * sample timed as a whole, garbage collection included, over the parse
+   * alone sample of the same round. One value per round.
    */
-  readonly pairedOverhead: number[];
+  readonly wholeOverhead: number[];
 }
 
 export interface SuiteOptions {
@@ -39,6 +38,8 @@ export interface SuiteOptions {
 export interface Stacks {
   readonly cheerio: (html: string) => Dom<unknown>;
   readonly htmlparser2: (html: string) => Dom<unknown>;
+  /** htmlparser2's parse alone, into its own tree: the parser set against ours. */
+  readonly htmlparser2Parse: (html: string) => unknown;
 }
 
 /** The yardstick: one pass of plain character reads over the page's text. */
@@ -61,6 +62,8 @@ function work(benchCase: BenchCase, variant: Variant, stacks: Stacks): () => unk
       return () => benchCase.scrape(stacks.cheerio(html), html);
     case 'htmlparser2':
       return () => benchCase.scrape(stacks.htmlparser2(html), html);
+    case 'htmlparser2-parse':
+      return () => stacks.htmlparser2Parse(html);
     case 'charCodeAt':
       return () => charCodeLoop(html);
   }
@@ -116,24 +119,16 @@ export function runSuite(stacks: Stacks, options: SuiteOptions): CaseResult[] {
     // Warm-up: one untimed pass of each, so lazy initialisation is not timed.
     for (const run of runs) sink = run();
     const rounds = Object.fromEntries(VARIANTS.map((v) => [v, [] as number[]])) as Record<Variant, number[]>;
-    const pairedOverhead: number[] = [];
+    const wholeOverhead: number[] = [];
     for (let round = 0; round < options.rounds; round++) {
       VARIANTS.forEach((variant, i) => {
-        if (options.variants !== undefined && !options.variants.includes(variant)) {
-          rounds[variant].push(0);
-          return;
-        }
-        if (variant !== 'parse+extract') {
-          rounds[variant].push(sample(runs[i], options));
-          return;
-        }
-        const split = sampleSplit(benchCase, options);
-        rounds[variant].push(split.perPage);
-        pairedOverhead.push(split.overhead);
+        const wanted = options.variants === undefined || options.variants.includes(variant);
+        rounds[variant].push(wanted ? sample(runs[i], options) : 0);
       });
+      wholeOverhead.push(rounds['parse+extract'][round] / rounds.parse[round]);
     }
     const ms = Object.fromEntries(VARIANTS.map((v) => [v, median(rounds[v])])) as Record<Variant, number>;
-    results.push({ name: benchCase.name, bytes: utf8Length(benchCase.html), ms, rounds, pairedOverhead });
+    results.push({ name: benchCase.name, bytes: utf8Length(benchCase.html), ms, rounds, wholeOverhead });
   }
   return results;
 }

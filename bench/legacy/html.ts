@@ -178,3 +178,20 @@ export function _findAncestorWithClass(
   }
   return parent;
 }
+
+// Added later so that today's area files still bundle against these helpers.
+
+const panelTables = new WeakMap<Element, Map<string, Element>>();
+
+export function panelValues(panel: Element, read: () => Map<string, Element>): Map<string, Element> {
+  let values = panelTables.get(panel);
+  if (values === undefined) {
+    values = read();
+    panelTables.set(panel, values);
+  }
+  return values;
+}
+
+export async function parsePage(html: string): Promise<HtmlDocument> {
+  return parseHtml(html);
+}

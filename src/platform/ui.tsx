@@ -2,4 +2,5 @@
 // reach Expo only through this folder.
 export { StatusBar } from 'expo-status-bar';
 export { BlurTargetView, BlurView, type BlurViewProps } from 'expo-blur';
-export { MaterialCommunityIcons } from '@expo/vector-icons';
+// The one icon family the app draws; the package's index would bring every family's glyph table.
+export { default as MaterialCommunityIcons } from '@expo/vector-icons/MaterialCommunityIcons';

@@ -111,7 +111,7 @@ export interface SliceOptions {
 
 // On the phone's engine a 465 KB page takes over half a second to parse; in
 // slices the UI thread answers touches and renders between them.
-const SLICE_MS = 12;
+export const PARSE_SLICE_MS = 12;
 const CHUNK_CHARS = 4096;
 
 /** A macrotask, not a microtask: only that lets touches, timers and rendering in. */
@@ -124,7 +124,7 @@ const nextTurn: YieldToLoop = () => new Promise((resolve) => setTimeout(resolve,
  * enough for one slice is parsed without waiting at all.
  */
 export async function parsePage(html: string, options: SliceOptions = {}): Promise<HtmlDocument> {
-  const sliceMs = options.sliceMs ?? SLICE_MS;
+  const sliceMs = options.sliceMs ?? PARSE_SLICE_MS;
   const chunkChars = options.chunkChars ?? CHUNK_CHARS;
   const yieldToLoop = options.yieldToLoop ?? nextTurn;
   const now = options.now ?? Date.now;
