@@ -19,7 +19,8 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && full !== TABLE ? [full] : [];
+    // Tests count too: they draw the kit's widgets with icons of their own.
+    return /\.tsx?$/.test(entry.name) && full !== TABLE ? [full] : [];
   });
 }
 
