@@ -10,8 +10,10 @@ import { MemoryFileSystem } from '../src/platform/files.memory';
 import { MemoryKeyValueStore } from '../src/platform/key-value-store.memory';
 import { RecordingLinking } from '../src/platform/linking';
 import { FixedLocation } from '../src/platform/location';
+import { FakePdfFirstPage } from '../src/platform/pdf-first-page.memory';
 import type { AppPlatform } from '../src/platform/platform';
 import { PlatformProvider } from '../src/platform/platform-context';
+import { MemoryViewableCopy } from '../src/platform/viewable-copy';
 import { KitProvider } from '../src/widgets/kit-provider';
 
 /** The fake ports a screen test gets unless it gives its own. */
@@ -33,6 +35,8 @@ export function fakePlatform(overrides: Partial<AppPlatform> = {}): TestPlatform
     linking: new RecordingLinking(),
     location: new FixedLocation(null, 'denied'),
     files: new MemoryFileSystem(),
+    pdfFirstPage: new FakePdfFirstPage(),
+    viewableCopy: new MemoryViewableCopy(),
     ...overrides,
   } as TestPlatform;
 }

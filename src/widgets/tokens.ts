@@ -71,6 +71,9 @@ export const colors = {
   disabledText: argb(0xff3f5248),
   /** The date tile's outline. */
   dateTileBorder: argb(0x291b4332),
+  /** A document's download button: a blue icon on a light blue tile. */
+  download: argb(0xff1f5fa8),
+  downloadTint: argb(0x1f1f5fa8),
   /** Plain snack bars. */
   snackPlain: argb(0xff323232),
   /** Modal backdrops. */
