@@ -301,7 +301,7 @@ function DocumentCard({ item, busy, image, preview, onDownload, onUpload, onOpen
         <AppText size="subtitle" weight="bold" heading={2}>
           {title}
         </AppText>
-        <AppText size="body" color={colors.secondaryText} numberOfLines={2} ellipsizeMode="tail">
+        <AppText size="body" color={colors.infoText} numberOfLines={2} ellipsizeMode="tail">
           {state}
         </AppText>
         {item.uploadedAt !== '' && <MetaChip icon="calendar-month-outline" text={item.uploadedAt} />}
@@ -336,8 +336,8 @@ function DocumentCard({ item, busy, image, preview, onDownload, onUpload, onOpen
 function MetaChip({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.chip}>
-      <Icon name={icon} size={14} color={colors.secondaryText} />
-      <AppText size="small" color={colors.secondaryText}>
+      <Icon name={icon} size={14} color={colors.infoText} />
+      <AppText size="small" color={colors.infoText}>
         {text}
       </AppText>
     </View>
@@ -386,7 +386,8 @@ function PreviewBox({ title, item, image, preview, onTap }: PreviewBoxProps) {
       <Image
         source={{ uri }}
         style={styles.picture}
-        resizeMode="cover"
+        // A photo fills the square; a page is shown whole, so its top still reads as that document.
+        resizeMode={image ? 'cover' : 'contain'}
         onError={() => setBroken(uri)}
         testID={`${testID}-image`}
         accessible={false}
@@ -426,8 +427,8 @@ function PreviewBox({ title, item, image, preview, onTap }: PreviewBoxProps) {
 function Placeholder({ icon, label }: { icon: IconName; label: string }) {
   return (
     <View style={styles.placeholder}>
-      <Icon name={icon} size={26} color={colors.secondaryText} />
-      <AppText size="tiny" weight="semibold" color={colors.secondaryText}>
+      <Icon name={icon} size={26} color={colors.infoText} />
+      <AppText size="tiny" weight="semibold" color={colors.infoText}>
         {label}
       </AppText>
     </View>
