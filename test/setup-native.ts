@@ -4,6 +4,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The stand-in is the module's manual mock; requireActual reads that file itself (a plain
 // require of it would come back to this factory).
 jest.mock('expo-audio', () => jest.requireActual('../__mocks__/expo-audio'));
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual('../__mocks__/@react-native-community/datetimepicker'),
+);
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-reanimated').setUpTests();
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));

@@ -3,6 +3,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { JobDetailPage, JOB_DETAIL_TEXTS } from '../pages/job-detail-page';
+import { MedicalPage, MEDICAL_TEXTS } from '../pages/medical-page';
 import { ProfilePrivateDocumentsPage, PRIVATE_DOCUMENTS_TEXTS } from '../pages/profile-private-documents-page';
 import type { RootStackParamList } from '../pages/routes';
 import { StudentShellPage } from '../pages/student-shell-page';
@@ -74,6 +75,9 @@ export function StudentNavigation({ api, onLogout, linking, location, settings }
           </Stack.Screen>
           <Stack.Screen name="PrivateDocuments" options={{ title: PRIVATE_DOCUMENTS_TEXTS.title }}>
             {() => <ProfilePrivateDocumentsPage api={api} />}
+          </Stack.Screen>
+          <Stack.Screen name="Medical" options={{ title: MEDICAL_TEXTS.title }}>
+            {() => <MedicalPage api={api} />}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>

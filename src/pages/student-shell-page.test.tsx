@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StudentNavigation } from '../app/navigation';
 import type { JobItem } from '../models/job-item';
@@ -6,7 +6,7 @@ import { RecordingLinking } from '../platform/linking';
 import { FixedLocation } from '../platform/location';
 import type { StudentApi } from '../services';
 import { FakeJobsApi, deferred, vacancy } from '../../test/fake-jobs-api';
-import { SnackBarProvider } from '../widgets/snack-bar';
+import { render } from '../../test/render';
 import { StudentShellPage } from './student-shell-page';
 
 const SETTINGS = {
@@ -20,11 +20,7 @@ const SETTINGS = {
 const asApi = (fake: FakeJobsApi) => fake as unknown as StudentApi;
 
 async function showShell(api: FakeJobsApi, opened: JobItem[] = []) {
-  await render(
-    <SnackBarProvider>
-      <StudentShellPage api={asApi(api)} onLogout={() => undefined} onOpenJob={(job) => opened.push(job)} />
-    </SnackBarProvider>,
-  );
+  await render(<StudentShellPage api={asApi(api)} onLogout={() => undefined} onOpenJob={(job) => opened.push(job)} />);
   await waitFor(() => expect(screen.queryByTestId('jobs-spinner')).toBeNull());
   await waitFor(() => expect(screen.queryByTestId('dashboard-spinner')).toBeNull());
 }
@@ -103,15 +99,13 @@ describe('StudentNavigation', () => {
     const page = deferred<void>();
     api.hold.fetchJobDetail = page.promise;
     await render(
-      <SnackBarProvider>
-        <StudentNavigation
-          api={asApi(api)}
-          onLogout={() => undefined}
-          linking={new RecordingLinking()}
-          location={new FixedLocation(null)}
-          settings={SETTINGS}
-        />
-      </SnackBarProvider>,
+      <StudentNavigation
+        api={asApi(api)}
+        onLogout={() => undefined}
+        linking={new RecordingLinking()}
+        location={new FixedLocation(null)}
+        settings={SETTINGS}
+      />,
     );
     await fireEvent.press(screen.getByTestId('nav-tab-1'));
     await fireEvent.press(await screen.findByTestId('job-open-4'));

@@ -10,6 +10,7 @@ import type { StudentApi } from '../services';
 import { AppBackground } from '../widgets/app-background';
 import { GlassBottomNav, type GlassBottomNavItem } from '../widgets/glass-bottom-nav';
 import { BlurScene } from '../widgets/glass';
+import { AchievementsPage } from './achievements-page';
 import { DashboardPage } from './dashboard-page';
 import { JobsPage } from './jobs-page';
 
@@ -61,7 +62,7 @@ export function StudentShellPage({ api, onLogout, onOpenJob }: StudentShellPageP
     <DashboardPage key="dashboard" api={api} onOpenJobs={() => setCurrentIndex(JOBS_TAB)} studentName={studentName} />,
     <JobsPage key="jobs" api={api} onOpenJob={onOpenJob} />,
     <TabPlaceholder key="applications" name="applications" />,
-    <TabPlaceholder key="achievements" name="achievements" />,
+    <AchievementsPage key="achievements" api={api} />,
     <TabPlaceholder key="profile" name="profile" onLogout={onLogout} />,
   ];
 

@@ -8,10 +8,6 @@ import { formatIsoDate, type CalendarDate } from '../models/calendar-date';
 import { DateTile } from './date-tile';
 import { DATE_TILE_COLORS } from './date-tile-face';
 
-jest.mock('@react-native-community/datetimepicker', () => ({
-  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
-}));
-
 const open = DateTimePickerAndroid.open as jest.Mock;
 
 type OpenArgs = {

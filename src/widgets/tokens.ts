@@ -56,6 +56,8 @@ export const colors = {
   border: argb(0xffdde8e2),
   /** Outline of the login fields. */
   fieldBorder: argb(0xffd7e4dd),
+  /** The label of an achievement's review-stage tag, on the stage's tint. */
+  stageTagText: argb(0xff1e3b2e),
   /** Muted icons: an idle heart, the empty list's briefcase. */
   muted: argb(0xffaec3b9),
   /** Idle tab of the bottom bar. */

@@ -1,0 +1,537 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { AchievementItem, AchievementTypes } from '../models/achievement-item';
+import { hasExtension, PDF_OR_IMAGE } from '../platform/document-picker';
+import type { PickedFile } from '../platform/files';
+import { usePlatform } from '../platform/platform-context';
+import type { StudentApi } from '../services';
+import { Button } from '../widgets/button';
+import { useConfirm } from '../widgets/confirm-dialog';
+import { FormSheet } from '../widgets/form-sheet';
+import { GlassCard } from '../widgets/glass-card';
+import { Icon, type IconName } from '../widgets/icon';
+import { IconButton } from '../widgets/icon-button';
+import { EmptyCard, ListScaffold } from '../widgets/list-scaffold';
+import { SelectSheet } from '../widgets/select-sheet';
+import { useSnackBar } from '../widgets/snack-bar';
+import { SwipeRow, type SwipeAction } from '../widgets/swipe-row';
+import { AppText } from '../widgets/text';
+import { TextField } from '../widgets/text-field';
+import { colors, radii, spacing, TAB_LIST_BOTTOM_ROOM, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
+import { useIsMounted } from '../widgets/use-is-mounted';
+import { useLoad } from '../widgets/use-load';
+import {
+  _approvedCount,
+  _fileExtension,
+  _pendingCount,
+  _rejectedCount,
+  _statusTone,
+  achievementFileName,
+  firstType,
+  mimeTypeOfExtension,
+  preselectedType,
+  swipeActions,
+  type StatusTone,
+} from './achievements-rules';
+
+export type AchievementsApi = Pick<
+  StudentApi,
+  'fetchAchievements' | 'fetchAchievementTypes' | 'uploadAchievement' | 'deleteAchievement' | 'downloadAchievementFile'
+>;
+
+export interface AchievementsPageProps {
+  readonly api: AchievementsApi;
+}
+
+export const ACHIEVEMENTS_TEXTS = {
+  title: 'Yutuqlar',
+  subtitle: 'Tasdiqlash jarayonini kuzating',
+  approved: 'Tasdiqlangan',
+  pending: 'Kutilmoqda',
+  rejected: 'Rad etilgan',
+  empty: 'Yutuqlar topilmadi.',
+  date: 'Sana: ',
+  tutor: 'Tyutor',
+  deputyDean: 'Zam dekan',
+  dean: 'Dekan',
+  download: 'Faylni yuklab olish',
+  add: 'Yangi yutuq yuklash',
+  edit: 'Tahrirlash',
+  delete: "O'chirish",
+  deleteTitle: "Yutuqni o'chirish",
+  deleteQuestion: "Rostdan ham o'chirmoqchimisiz?",
+  deleteCancel: 'Bekor',
+  uploadTitle: 'Yangi yutuq yuklash',
+  editTitle: 'Yutuqni tahrirlash',
+  name: 'Yutuq nomi',
+  type: 'Yutuq turi',
+  comment: 'Izoh (ixtiyoriy)',
+  commentHint: "Qo'shimcha izoh kiriting",
+  chooseFile: 'Fayl tanlash',
+  chooseNewFile: 'Yangi fayl tanlash (ixtiyoriy)',
+  fileChosen: 'Fayl tanlandi',
+  editNote: "Yangi fayl tanlasangiz, eski yutuq o'chiriladi va yangi yutuq yuklanadi.",
+  cancel: 'Bekor qilish',
+  upload: 'Yuklash',
+  save: 'Saqlash',
+  newFileNeeded: 'Tahrirlash uchun yangi fayl tanlash kerak',
+  noFile: 'Fayl topilmadi',
+  saved: 'Fayl saqlandi: ',
+  open: 'Ochish',
+  saveFailed: 'Faylni saqlashda xatolik',
+} as const;
+
+const TONE_COLORS: Readonly<Record<StatusTone, string>> = {
+  approved: colors.approved,
+  pending: colors.pending,
+  rejected: colors.rejected,
+};
+
+/** The colour a status text is shown in. */
+export function _statusColor(text: string): string {
+  return TONE_COLORS[_statusTone(text)];
+}
+
+interface Portfolio {
+  readonly items: readonly AchievementItem[];
+  readonly types: AchievementTypes;
+}
+
+const EMPTY: Portfolio = { items: [], types: new Map() };
+
+/** What a dialog opens with: a new achievement, or a replacement for one under review. */
+type Dialog = { readonly kind: 'upload' } | { readonly kind: 'edit'; readonly item: AchievementItem };
+
+/** The fourth tab: the portfolio with each achievement's three review stages. */
+export function AchievementsPage({ api }: AchievementsPageProps) {
+  const portfolio = useLoad<Portfolio>(async () => {
+    // One after the other, as the portal is asked for its one page twice.
+    const items = await api.fetchAchievements();
+    const types = await api.fetchAchievementTypes();
+    return { items, types };
+  }, EMPTY);
+  const { fileSaver, fileOpener } = usePlatform();
+  const snackBar = useSnackBar();
+  const confirm = useConfirm();
+  const isMounted = useIsMounted();
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const { items, types } = portfolio.data;
+
+  const _deleteAchievement = async (id: number) => {
+    // A failure shows nothing; the list is then not reloaded.
+    try {
+      await api.deleteAchievement(id);
+    } catch {
+      return;
+    }
+    void portfolio.reload();
+  };
+
+  const askToDelete = async (item: AchievementItem) => {
+    const yes = await confirm({
+      title: ACHIEVEMENTS_TEXTS.deleteTitle,
+      message: ACHIEVEMENTS_TEXTS.deleteQuestion,
+      cancelLabel: ACHIEVEMENTS_TEXTS.deleteCancel,
+      confirmLabel: ACHIEVEMENTS_TEXTS.delete,
+    });
+    if (yes) await _deleteAchievement(item.id);
+  };
+
+  const _downloadAchievementFile = async (item: AchievementItem) => {
+    if (item.fileUrl === '') {
+      snackBar.show(ACHIEVEMENTS_TEXTS.noFile);
+      return;
+    }
+    try {
+      const bytes = await api.downloadAchievementFile(item.fileUrl);
+      const fileName = achievementFileName(item, now());
+      const saved = await fileSaver.save(fileName, bytes, mimeTypeOfExtension(_fileExtension(item.fileUrl)));
+      // The student cancelled the save dialog: nothing was saved, nothing to say.
+      if (saved === null || !isMounted()) return;
+      snackBar.showSuccess(`${ACHIEVEMENTS_TEXTS.saved}${fileName}`, {
+        durationMs: null,
+        action: {
+          label: ACHIEVEMENTS_TEXTS.open,
+          // Without an app that opens the file there is nothing more to do.
+          onPress: () => void fileOpener.open(saved).catch(() => undefined),
+        },
+      });
+    } catch {
+      if (isMounted()) snackBar.show(ACHIEVEMENTS_TEXTS.saveFailed);
+    }
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <TopTitleCard />
+      {!portfolio.loading && (
+        <View style={styles.stats}>
+          <StatCard
+            label={ACHIEVEMENTS_TEXTS.approved}
+            count={_approvedCount(items)}
+            color={colors.approved}
+            icon="check-circle"
+          />
+          <StatCard
+            label={ACHIEVEMENTS_TEXTS.pending}
+            count={_pendingCount(items)}
+            color={colors.pending}
+            icon="timer-sand"
+          />
+          <StatCard
+            label={ACHIEVEMENTS_TEXTS.rejected}
+            count={_rejectedCount(items)}
+            color={colors.rejected}
+            icon="close-circle"
+          />
+        </View>
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="achievements-page">
+      <ListScaffold
+        items={items}
+        keyOf={achievementKey}
+        header={header}
+        loading={portfolio.loading}
+        emptyView={<EmptyCard text={ACHIEVEMENTS_TEXTS.empty} testID="achievements-empty" />}
+        onRefresh={() => void portfolio.reload()}
+        testID="achievements-list"
+        renderItem={({ item }) => (
+          <AchievementRow
+            item={item}
+            onEdit={() => setDialog({ kind: 'edit', item })}
+            onDelete={() => askToDelete(item)}
+            onDownload={() => void _downloadAchievementFile(item)}
+          />
+        )}
+      />
+      <Pressable
+        role="button"
+        aria-label={ACHIEVEMENTS_TEXTS.add}
+        onPress={() => setDialog({ kind: 'upload' })}
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+        testID="achievements-add"
+      >
+        <Icon name="plus" size={28} color={colors.white} />
+      </Pressable>
+      {dialog !== null && (
+        <AchievementDialog
+          key={dialog.kind === 'edit' ? `edit-${achievementKey(dialog.item)}` : 'upload'}
+          dialog={dialog}
+          api={api}
+          types={types}
+          onClose={() => setDialog(null)}
+          onDone={() => {
+            setDialog(null);
+            void portfolio.reload();
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The moment a download is named after when the row has no id. */
+const now = () => Date.now();
+
+/** Rows are keyed as the portal's list knows them: id and name together. */
+function achievementKey(item: AchievementItem): string {
+  return `ach_${item.id}_${item.name}`;
+}
+
+function TopTitleCard() {
+  return (
+    <GlassCard>
+      <View style={styles.titleRow}>
+        <View style={styles.badge}>
+          <Icon name="trophy-award" size={26} color={colors.white} />
+        </View>
+        <View style={styles.titleTexts}>
+          <AppText size="title" weight="bold" heading={1}>
+            {ACHIEVEMENTS_TEXTS.title}
+          </AppText>
+          <AppText size="body" color={colors.secondaryText}>
+            {ACHIEVEMENTS_TEXTS.subtitle}
+          </AppText>
+        </View>
+      </View>
+    </GlassCard>
+  );
+}
+
+function StatCard({ label, count, color, icon }: { label: string; count: number; color: string; icon: IconName }) {
+  return (
+    <View style={styles.stat} aria-label={`${label}: ${count}`} testID={`achievements-stat-${label}`}>
+      <GlassCard padding={spacing.ml}>
+        <View style={styles.statBody}>
+          <Icon name={icon} size={22} color={color} />
+          <AppText size="title" weight="bold">
+            {String(count)}
+          </AppText>
+          <AppText size="tiny" color={colors.secondaryText} style={styles.centered}>
+            {label}
+          </AppText>
+        </View>
+      </GlassCard>
+    </View>
+  );
+}
+
+function AchievementRow({
+  item,
+  onEdit,
+  onDelete,
+  onDownload,
+}: {
+  item: AchievementItem;
+  onEdit: () => void;
+  onDelete: () => Promise<void>;
+  onDownload: () => void;
+}) {
+  const allowed = swipeActions(item);
+  // A completed swipe only starts the action; the card always slides back.
+  const startAction: SwipeAction | undefined = allowed.edit
+    ? { label: ACHIEVEMENTS_TEXTS.edit, icon: 'pencil', color: colors.pending, onAction: () => void onEdit() }
+    : undefined;
+  const endAction: SwipeAction | undefined = allowed.delete
+    ? { label: ACHIEVEMENTS_TEXTS.delete, icon: 'delete', color: colors.rejected, onAction: () => void onDelete() }
+    : undefined;
+  const key = achievementKey(item);
+  return (
+    <SwipeRow startAction={startAction} endAction={endAction} testID={key}>
+      <View style={styles.card}>
+        <GlassCard>
+          <View style={styles.cardTop}>
+            <View style={styles.cardTexts}>
+              <AppText size="lead" weight="bold">
+                {item.name}
+              </AppText>
+              {item.typeName !== '' && (
+                <AppText size="small" color={colors.secondaryText}>
+                  {item.typeName}
+                </AppText>
+              )}
+            </View>
+            <View style={[styles.pill, { backgroundColor: withAlpha(_statusColor(item.status), 0.14) }]}>
+              <AppText size="small" weight="bold" color={_statusColor(item.status)} testID={`${key}-status`}>
+                {item.status}
+              </AppText>
+            </View>
+          </View>
+          {item.date !== '' && (
+            <AppText size="body" color={colors.secondaryText} style={styles.date}>
+              {`${ACHIEVEMENTS_TEXTS.date}${item.date}`}
+            </AppText>
+          )}
+          <View style={styles.stages}>
+            <StatusCardMini label={ACHIEVEMENTS_TEXTS.tutor} status={item.tutorStatus} />
+            <StatusCardMini label={ACHIEVEMENTS_TEXTS.deputyDean} status={item.deputyDeanStatus} />
+            <StatusCardMini label={ACHIEVEMENTS_TEXTS.dean} status={item.deanStatus} />
+            <IconButton
+              icon="download"
+              label={ACHIEVEMENTS_TEXTS.download}
+              onPress={onDownload}
+              color={colors.primary}
+              testID={`${key}-download`}
+            />
+          </View>
+        </GlassCard>
+      </View>
+    </SwipeRow>
+  );
+}
+
+/** A stage's tag: its state shows in the colour alone; screen readers hear it as well. */
+function StatusCardMini({ label, status }: { label: string; status: string }) {
+  const color = _statusColor(status);
+  return (
+    <View
+      style={[styles.mini, { backgroundColor: withAlpha(color, 0.14), borderColor: withAlpha(color, 0.22) }]}
+      aria-label={status === '' ? label : `${label}: ${status}`}
+    >
+      <AppText size="caption" color={colors.stageTagText} style={styles.centered}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+interface DialogProps {
+  readonly dialog: Dialog;
+  readonly api: AchievementsApi;
+  readonly types: AchievementTypes;
+  readonly onClose: () => void;
+  /** The portfolio changed: close and reload. */
+  readonly onDone: () => void;
+}
+
+/**
+ * The upload dialog, and the edit dialog that replaces an achievement still
+ * under review. The portal has no edit, so a replacement is a new upload and
+ * a deletion of the old one. The upload goes first: when it fails nothing is
+ * lost, and when the deletion then fails both show after the reload.
+ */
+function AchievementDialog({ dialog, api, types, onClose, onDone }: DialogProps) {
+  const editing = dialog.kind === 'edit' ? dialog.item : null;
+  const { documentPicker } = usePlatform();
+  const snackBar = useSnackBar();
+  const isMounted = useIsMounted();
+  const [name, setName] = useState(editing?.name ?? '');
+  const [comment, setComment] = useState('');
+  const [typeId, setTypeId] = useState<number | null>(() =>
+    editing === null ? firstType(types) : preselectedType(types, editing.typeName),
+  );
+  const [file, setFile] = useState<PickedFile | null>(null);
+  // A second press while the first is on its way would send the achievement twice.
+  const sending = useRef(false);
+
+  const pickFile = async () => {
+    let picked: PickedFile | null;
+    try {
+      picked = await documentPicker.pickDocument({ mimeTypes: PDF_OR_IMAGE.mimeTypes });
+    } catch {
+      return;
+    }
+    // The picker's filter is a hint some providers ignore; the name decides.
+    if (picked !== null && hasExtension(picked, PDF_OR_IMAGE.extensions) && isMounted()) setFile(picked);
+  };
+
+  const submit = async () => {
+    if (typeId === null || name.trim() === '' || sending.current) return;
+    if (editing !== null && file === null) {
+      onClose();
+      snackBar.show(ACHIEVEMENTS_TEXTS.newFileNeeded);
+      return;
+    }
+    if (file === null) return;
+    sending.current = true;
+    try {
+      await api.uploadAchievement({ description: comment.trim(), filePath: file, shortName: name.trim(), typeId });
+    } catch {
+      // The dialog stays open with what was typed; nothing was changed.
+      sending.current = false;
+      return;
+    }
+    if (editing !== null) {
+      // When this fails, the old achievement stays beside the new one; the reload shows both.
+      await api.deleteAchievement(editing.id).catch(() => undefined);
+    }
+    sending.current = false;
+    if (isMounted()) onDone();
+  };
+
+  const options = [...types].map(([id, label]) => ({ value: String(id), label }));
+  const fileLabel =
+    file !== null
+      ? ACHIEVEMENTS_TEXTS.fileChosen
+      : editing !== null
+        ? ACHIEVEMENTS_TEXTS.chooseNewFile
+        : ACHIEVEMENTS_TEXTS.chooseFile;
+  return (
+    <FormSheet
+      visible
+      title={editing !== null ? ACHIEVEMENTS_TEXTS.editTitle : ACHIEVEMENTS_TEXTS.uploadTitle}
+      onClose={onClose}
+      testID="achievement-dialog"
+    >
+      <View style={styles.form}>
+        <TextField label={ACHIEVEMENTS_TEXTS.name} value={name} onChangeText={setName} testID="achievement-name" />
+        <SelectSheet
+          name={ACHIEVEMENTS_TEXTS.type}
+          options={options}
+          value={typeId === null ? '' : String(typeId)}
+          onSelect={(value) => setTypeId(Number(value))}
+          testID="achievement-type"
+          optionTestID="achievement-type"
+        />
+        <TextField
+          label={ACHIEVEMENTS_TEXTS.comment}
+          hint={ACHIEVEMENTS_TEXTS.commentHint}
+          value={comment}
+          onChangeText={setComment}
+          multiline
+          testID="achievement-comment"
+        />
+        <Button
+          label={fileLabel}
+          icon="paperclip"
+          variant="outlined"
+          onPress={() => void pickFile()}
+          testID="achievement-file"
+        />
+        {editing !== null && (
+          <AppText size="small" color={colors.secondaryText}>
+            {ACHIEVEMENTS_TEXTS.editNote}
+          </AppText>
+        )}
+        <View style={styles.actions}>
+          <Button
+            label={ACHIEVEMENTS_TEXTS.cancel}
+            variant="outlined"
+            onPress={onClose}
+            flex
+            testID="achievement-cancel"
+          />
+          <Button
+            label={editing !== null ? ACHIEVEMENTS_TEXTS.save : ACHIEVEMENTS_TEXTS.upload}
+            onPress={() => void submit()}
+            flex
+            testID="achievement-submit"
+          />
+        </View>
+      </View>
+    </FormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { gap: spacing.ml, marginBottom: spacing.ml },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: radii.l,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleTexts: { flex: 1, gap: spacing.xxs },
+  stats: { flexDirection: 'row', gap: spacing.sm },
+  stat: { flex: 1 },
+  statBody: { alignItems: 'center', gap: spacing.xxs },
+  centered: { textAlign: 'center' },
+  card: { marginBottom: spacing.ml },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  cardTexts: { flex: 1, gap: spacing.xxs },
+  pill: { borderRadius: radii.pill, paddingHorizontal: spacing.m, paddingVertical: spacing.xs },
+  date: { marginTop: spacing.sm },
+  stages: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, marginTop: spacing.ml },
+  mini: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: radii.s,
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.xxs,
+  },
+  fab: {
+    position: 'absolute',
+    right: spacing.xxl,
+    bottom: TAB_LIST_BOTTOM_ROOM - spacing.xl,
+    width: 56,
+    height: 56,
+    minWidth: TOUCH_TARGET,
+    borderRadius: radii.pill,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: `0px 6px 14px 0px ${colors.glassShadow}`,
+  },
+  pressed: { opacity: 0.85 },
+  form: { gap: spacing.ml },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+});
