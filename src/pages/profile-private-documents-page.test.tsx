@@ -393,6 +393,19 @@ describe('ProfilePrivateDocumentsPage', () => {
       expect(screen.getByText('pasport.pdf')).toBeTruthy();
     });
 
+    it('asks nothing while the slot is busy with a download, and the card slides back', async () => {
+      const answer = deferred<PrivateDocumentFile | null>();
+      const { api } = await open({ slots: [stored(1, 'pasport.pdf')], file: () => answer.promise });
+      await screen.findByText('pasport.pdf');
+      await fireEvent.press(screen.getByTestId('document-1-download'));
+      await swipeToDelete(1);
+      expect(screen.queryByText("Haqiqatan ham hujjatni o'chirasizmi?")).toBeNull();
+      expect(closings()).toBe(1);
+      await act(async () => answer.resolve(null));
+      expect(await screen.findByText(T.downloadFailed)).toBeTruthy();
+      expect(api.called('deletePrivateDocument')).toEqual([]);
+    });
+
     it('deletes on yes, reports it and shows the emptied slot after the reload', async () => {
       let slots = [stored(1, 'pasport.pdf')];
       const { api } = await open({ slots: async () => slots });

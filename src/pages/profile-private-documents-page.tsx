@@ -218,8 +218,10 @@ export function ProfilePrivateDocumentsPage({ api }: ProfilePrivateDocumentsPage
   };
 
   const deleteDocument = async (item: PrivateDocumentItem): Promise<boolean> => {
-    if (!(await confirm({ message: PRIVATE_DOCUMENTS_TEXTS.confirmDelete }))) return false;
     const id = item.documentTypeId;
+    // One operation per slot: a swipe during an upload or a download asks nothing and slides back.
+    if (actions.isBusy(id)) return false;
+    if (!(await confirm({ message: PRIVATE_DOCUMENTS_TEXTS.confirmDelete }))) return false;
     // A failed deletion lets the card slide back: the document is still there.
     return actions.run(
       id,
