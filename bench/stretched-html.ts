@@ -4,7 +4,7 @@
  * stretched by `stretch.factor` with a busy wait, so the shell's loads wait
  * on parsing as long as they would on the phone, in the same slices.
  */
-import { PARSE_SLICE_MS, parsePage as appParsePage, type SliceOptions } from '../src/services/student-api/html';
+import { parsePage as appParsePage, type SliceOptions } from '../src/services/student-api/html';
 
 export * from '../src/services/student-api/html';
 
@@ -19,18 +19,25 @@ function spin(ms: number): void {
 export async function parsePage(html: string, options: SliceOptions = {}) {
   const factor = stretch.factor;
   if (factor === 1) return appParsePage(html, options);
-  let start = performance.now();
-  const pay = () => spin((performance.now() - start) * (factor - 1));
+  // The parse reads the clock after every chunk: the time since its last read (never across a turn of the loop)
+  // is its work, made `factor` times as long. Pages wait for their turn in the app's own queue unstretched.
+  let last = -1;
+  const pay = () => {
+    if (last >= 0) spin((performance.now() - last) * (factor - 1));
+  };
   const document = await appParsePage(html, {
     ...options,
-    // A slice that takes its time on the phone ends after its share of it here.
-    sliceMs: PARSE_SLICE_MS / factor,
-    yieldToLoop: async () => {
+    now: () => {
       pay();
+      last = performance.now();
+      return last;
+    },
+    yieldToLoop: async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
-      start = performance.now();
+      last = -1;
     },
   });
+  // The last chunk, which no clock read follows.
   pay();
   return document;
 }

@@ -192,6 +192,14 @@ export function panelValues(panel: Element, read: () => Map<string, Element>): M
   return values;
 }
 
+export function _labelValueElement(document: Root | null | undefined, label: string): HtmlElement | null {
+  for (const row of queryAll(document, LABEL_ROWS)) {
+    const spans = queryAll(row, SPANS);
+    if (spans.length >= 2 && _text(spans[0]) === label) return spans[spans.length - 1];
+  }
+  return null;
+}
+
 export async function parsePage(html: string): Promise<HtmlDocument> {
   return parseHtml(html);
 }

@@ -117,13 +117,24 @@ const CHUNK_CHARS = 4096;
 /** A macrotask, not a microtask: only that lets touches, timers and rendering in. */
 const nextTurn: YieldToLoop = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The parse whose turn it is, and those queued behind it. */
+let parsing: Promise<unknown> = Promise.resolve();
+
 /**
  * The same tree as `parseHtml`, built in slices: the parser's tokenizer takes
  * its input a chunk at a time and keeps its place between chunks, and after
- * each chunk that ends a slice the event loop gets a turn. A page small
- * enough for one slice is parsed without waiting at all.
+ * each chunk that ends a slice the event loop gets a turn. Pages are parsed
+ * one at a time, in the order their answers came: sharing the thread slice
+ * by slice would finish every page of the shell's first wave late, and with
+ * them the loads that wait on one of them.
  */
-export async function parsePage(html: string, options: SliceOptions = {}): Promise<HtmlDocument> {
+export function parsePage(html: string, options: SliceOptions = {}): Promise<HtmlDocument> {
+  const parsed = parsing.then(() => parseInSlices(html, options));
+  parsing = parsed.catch(() => undefined);
+  return parsed;
+}
+
+async function parseInSlices(html: string, options: SliceOptions): Promise<HtmlDocument> {
   const sliceMs = options.sliceMs ?? PARSE_SLICE_MS;
   const chunkChars = options.chunkChars ?? CHUNK_CHARS;
   const yieldToLoop = options.yieldToLoop ?? nextTurn;

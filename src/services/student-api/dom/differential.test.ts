@@ -346,6 +346,16 @@ describe('the page parsed in slices', () => {
     await parsePage(page, { sliceMs: 10_000, now, yieldToLoop });
     expect(turns).toBe(0);
   });
+
+  it('parses pages one at a time, in the order they were handed over', async () => {
+    const order: string[] = [];
+    const options = { chunkChars: 10, sliceMs: 0, yieldToLoop: noWait };
+    await Promise.all([
+      parsePage(`<div>${'<p>x</p>'.repeat(50)}</div>`, options).then(() => order.push('long')),
+      parsePage('<p>short</p>', options).then(() => order.push('short')),
+    ]);
+    expect(order).toEqual(['long', 'short']);
+  });
 });
 
 describe('the depth cap', () => {

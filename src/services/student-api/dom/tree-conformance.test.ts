@@ -18,7 +18,7 @@ import {
 } from 'parse5';
 
 import { expectedPlaces, listedWhileParsing, placesOf } from '../../../../test/document-order';
-import { parsePage, TOKENIZER_FAST_PATHS, type HtmlDocument } from '../html';
+import { parseHtml, parsePage, TOKENIZER_FAST_PATHS, type HtmlDocument } from '../html';
 import { FAST_PATH_PARSE5_VERSION, installTokenizerFastPaths, removeTokenizerFastPaths } from './tokenizer-fast-paths';
 import { finishListing, lightTreeAdapter } from './tree-adapter';
 
@@ -206,19 +206,20 @@ describe('the page parser against the html5lib tree-construction suite', () => {
     ['seven characters', 7],
     ['64 characters', 64],
   ])(
-    'builds the same tree and list in slices of %s, with other pages parsed in between',
+    'builds the same tree and list in slices of %s, with another page parsed whole between slices',
     async (_size, chunkChars) => {
       const documents = cases.filter((testCase) => testCase.fragmentContext === null && testCase.scripting);
       const differences: string[] = [];
       const wrongLists: string[] = [];
       let yields = 0;
-      // Every chunk ends a slice; the loop's turn is a microtask, so the parses run interleaved. The app parses with
-      // scripting on, as the suite's cases do unless marked.
+      // Every chunk ends a slice, and in the loop's turn another page is parsed in one go, as other code may. The app
+      // parses with scripting on, as the suite's cases do unless marked.
       const options = {
         chunkChars,
         sliceMs: 0,
         yieldToLoop: () => {
           yields++;
+          parseHtml(documents[yields % documents.length].data);
           return Promise.resolve();
         },
       };
