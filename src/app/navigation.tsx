@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { JobDetailPage, JOB_DETAIL_TEXTS } from '../pages/job-detail-page';
 import { MedicalPage, MEDICAL_TEXTS } from '../pages/medical-page';
 import { ProfilePrivateDocumentsPage, PRIVATE_DOCUMENTS_TEXTS } from '../pages/profile-private-documents-page';
+import { CERTIFICATES_TEXTS, ProfileCertificatesPage } from '../pages/profile-certificates-page';
 import type { RootStackParamList } from '../pages/routes';
 import { StudentShellPage } from '../pages/student-shell-page';
 import type { LinkingPort } from '../platform/linking';
@@ -78,6 +79,9 @@ export function StudentNavigation({ api, onLogout, linking, location, settings }
           </Stack.Screen>
           <Stack.Screen name="Medical" options={{ title: MEDICAL_TEXTS.title }}>
             {() => <MedicalPage api={api} />}
+          </Stack.Screen>
+          <Stack.Screen name="ProfileCertificates" options={{ title: CERTIFICATES_TEXTS.title }}>
+            {() => <ProfileCertificatesPage api={api} settings={settings} />}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>

@@ -36,9 +36,6 @@ export function certificateType(id: number, name: string): CertificateType {
 /** The largest certificate file the portal takes: 5 MB. */
 export const CERTIFICATE_FILE_MAX_BYTES = 5 * 1024 * 1024;
 
-/** What the file picker offers: PDF, JPG/JPEG and PNG. */
-export const CERTIFICATE_FILE_TYPES: readonly string[] = Object.freeze(['application/pdf', 'image/jpeg', 'image/png']);
-
 export function certificateFileFits(sizeBytes: number): boolean {
   return sizeBytes <= CERTIFICATE_FILE_MAX_BYTES;
 }

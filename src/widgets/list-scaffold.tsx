@@ -43,19 +43,38 @@ export function ErrorCard({ text, testID }: { text: string; testID?: string }) {
 }
 
 /** An empty list's card, with a large muted icon above the text when given. */
-export function EmptyCard({ text, icon, bold = false, testID }: { text: string; icon?: IconName; bold?: boolean; testID?: string }) {
+export interface EmptyCardProps {
+  readonly text: string;
+  readonly icon?: IconName;
+  readonly bold?: boolean;
+  /** A muted line below the text: what to do about it. */
+  readonly hint?: string;
+  readonly testID?: string;
+}
+
+export function EmptyCard({ text, icon, bold = false, hint, testID }: EmptyCardProps) {
+  const hintLine =
+    hint === undefined ? null : (
+      <AppText size="body" color={colors.secondaryText} style={icon === undefined ? undefined : styles.centered}>
+        {hint}
+      </AppText>
+    );
   return (
     <GlassCard testID={testID}>
       {icon === undefined ? (
-        <AppText size="text" weight={bold ? 'bold' : 'regular'}>
-          {text}
-        </AppText>
+        <>
+          <AppText size="text" weight={bold ? 'bold' : 'regular'}>
+            {text}
+          </AppText>
+          {hintLine}
+        </>
       ) : (
         <View style={styles.empty}>
           <Icon name={icon} size={56} color={colors.muted} />
           <AppText size="lead" weight={bold ? 'bold' : 'regular'} style={styles.centered}>
             {text}
           </AppText>
+          {hintLine}
         </View>
       )}
     </GlassCard>

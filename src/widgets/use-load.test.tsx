@@ -87,4 +87,25 @@ describe('useLoad', () => {
     await act(async () => answers[1].reject(new Error('down')));
     expect(done).toBe(true);
   });
+
+  it('hands a failed refresh() to its caller, keeping the data, and resolves a good one', async () => {
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let hook!: LoadState<string>;
+    asked = 0;
+    await render(<Probe answers={answers} expose={(state) => (hook = state)} />);
+    await act(async () => answers[0].resolve('a'));
+    let failed: Promise<void> | undefined;
+    await act(async () => {
+      failed = hook.refresh();
+      answers[1].reject(new Error('down'));
+      await expect(failed).rejects.toThrow('down');
+    });
+    expect(screen.getByTestId('probe')).toHaveTextContent('a|idle|failed');
+    await act(async () => {
+      const good = hook.refresh();
+      answers[2].resolve('b');
+      await expect(good).resolves.toBeUndefined();
+    });
+    expect(screen.getByTestId('probe')).toHaveTextContent('b|idle|ok');
+  });
 });

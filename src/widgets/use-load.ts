@@ -15,6 +15,11 @@ export interface LoadState<T> {
    * when this load has finished; it never rejects.
    */
   readonly reload: () => Promise<void>;
+  /**
+   * Loads again like `reload`, but a failure reaches the caller: a write that
+   * reloads afterwards reports a failed reload as its own failure.
+   */
+  readonly refresh: () => Promise<void>;
   /** Replaces the data by hand (a change the screen makes without reloading). */
   readonly setData: (update: T | ((current: T) => T)) => void;
 }
@@ -35,27 +40,32 @@ export function useLoad<T>(load: () => Promise<T>, initial: T | (() => T)): Load
     latest.current = load;
   });
 
-  const run = useCallback(async () => {
+  const attempt = useCallback(async () => {
     try {
       const result = await latest.current();
       if (isMounted()) setData(() => result);
     } catch (error) {
       if (isMounted()) setOutcome({ failed: true, error });
+      throw error;
     } finally {
       if (isMounted()) setLoading(false);
     }
   }, [isMounted]);
 
-  const reload = useCallback(() => {
+  const run = useCallback(() => attempt().catch(() => undefined), [attempt]);
+
+  const refresh = useCallback(() => {
     setLoading(true);
     setOutcome({ failed: false, error: null });
-    return run();
-  }, [run]);
+    return attempt();
+  }, [attempt]);
+
+  const reload = useCallback(() => refresh().catch(() => undefined), [refresh]);
 
   useEffect(() => {
     // The first load starts from the initial state.
     void run();
   }, [run]);
 
-  return { data, loading, error: outcome.error, failed: outcome.failed, reload, setData };
+  return { data, loading, error: outcome.error, failed: outcome.failed, reload, refresh, setData };
 }
