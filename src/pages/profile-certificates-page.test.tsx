@@ -13,10 +13,6 @@ import { fakeApi, refused } from '../../test/fake-api';
 import { render } from '../../test/render';
 import { CERTIFICATES_TEXTS, ProfileCertificatesPage } from './profile-certificates-page';
 
-jest.mock('@react-native-community/datetimepicker', () => ({
-  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
-}));
-
 const PORTAL = 'https://student.example.uz';
 const TYPES = [certificateType(1, 'IELTS'), certificateType(2, 'TOEFL')];
 const IELTS = certificateItem({
