@@ -1,11 +1,5 @@
 import { argb } from '../app/theme';
-import {
-  _formatAppliedDatePlus5,
-  _statusBgColor,
-  _statusColor,
-  _statusKey,
-  _statusLabel,
-} from './applications-page';
+import { _formatAppliedDatePlus5, _statusBgColor, _statusColor, _statusKey, _statusLabel } from './applications-page';
 
 describe('the status vocabulary', () => {
   it.each([
