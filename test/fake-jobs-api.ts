@@ -1,4 +1,5 @@
 import { jobItem, type CityOption, type JobItem, type JobItemFields } from '../src/models/job-item';
+import type { StudentApplication } from '../src/models/student-application';
 import { studentProfile, type StudentProfile } from '../src/models/student-profile';
 import { PortalError, type StudentApi } from '../src/services';
 
@@ -25,15 +26,31 @@ export const vacancy = (id: number, fields: Partial<JobItemFields> = {}): JobIte
  */
 export class FakeJobsApi implements Pick<
   StudentApi,
-  'fetchJobs' | 'fetchJobCities' | 'applyJob' | 'toggleFavorite' | 'fetchJobDetail' | 'fetchProfile'
+  | 'fetchJobs'
+  | 'fetchJobCities'
+  | 'applyJob'
+  | 'toggleFavorite'
+  | 'fetchJobDetail'
+  | 'fetchProfile'
+  | 'fetchApplications'
 > {
   readonly calls: Array<readonly [string, unknown?]> = [];
   jobs: JobItem[];
   cities: CityOption[];
   details = new Map<number, JobItem | null>();
   profile: StudentProfile = studentProfile({ fullName: 'Aziza Karimova Rustamovna' });
+  applications: StudentApplication[] = [];
   readonly fail: Partial<
-    Record<'fetchJobs' | 'fetchJobCities' | 'applyJob' | 'toggleFavorite' | 'fetchJobDetail' | 'fetchProfile', Error>
+    Record<
+      | 'fetchJobs'
+      | 'fetchJobCities'
+      | 'applyJob'
+      | 'toggleFavorite'
+      | 'fetchJobDetail'
+      | 'fetchProfile'
+      | 'fetchApplications',
+      Error
+    >
   > = {};
   /** When set, the next call of that operation waits for the test to release it. */
   readonly hold: Partial<Record<string, Promise<void>>> = {};
@@ -88,6 +105,10 @@ export class FakeJobsApi implements Pick<
 
   fetchProfile(): Promise<StudentProfile> {
     return this.answer('fetchProfile', undefined, () => this.profile);
+  }
+
+  fetchApplications(): Promise<StudentApplication[]> {
+    return this.answer('fetchApplications', undefined, () => [...this.applications]);
   }
 
   private update(id: number, change: (job: JobItem) => JobItem): void {

@@ -2,6 +2,8 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { APPLICATION_CHAT_TEXTS, ApplicationChatPage, ApplicationChatTitle } from '../pages/application-chat-page';
+import { FavoritesPage, FAVORITES_TEXTS } from '../pages/favorites-page';
 import { JobDetailPage, JOB_DETAIL_TEXTS } from '../pages/job-detail-page';
 import { MedicalPage, MEDICAL_TEXTS } from '../pages/medical-page';
 import { ProfilePrivateDocumentsPage, PRIVATE_DOCUMENTS_TEXTS } from '../pages/profile-private-documents-page';
@@ -60,6 +62,7 @@ export function StudentNavigation({ api, onLogout, linking, location, settings }
                 api={api}
                 onLogout={onLogout}
                 onOpenJob={(job) => navigation.push('JobDetail', { job })}
+                onOpenApplicationChat={(application) => navigation.push('ApplicationChat', { application })}
               />
             )}
           </Stack.Screen>
@@ -82,6 +85,22 @@ export function StudentNavigation({ api, onLogout, linking, location, settings }
           </Stack.Screen>
           <Stack.Screen name="ProfileCertificates" options={{ title: CERTIFICATES_TEXTS.title }}>
             {() => <ProfileCertificatesPage api={api} settings={settings} />}
+          </Stack.Screen>
+          <Stack.Screen
+            name="ApplicationChat"
+            options={({ route }: NativeStackScreenProps<RootStackParamList, 'ApplicationChat'>) => ({
+              title: APPLICATION_CHAT_TEXTS.title,
+              headerTitle: () => <ApplicationChatTitle jobTitle={route.params.application.title} />,
+            })}
+          >
+            {({ route }: NativeStackScreenProps<RootStackParamList, 'ApplicationChat'>) => (
+              <ApplicationChatPage api={api} applicationId={route.params.application.id} />
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="Favorites" options={{ title: FAVORITES_TEXTS.title }}>
+            {({ navigation }: NativeStackScreenProps<RootStackParamList, 'Favorites'>) => (
+              <FavoritesPage api={api} onOpenJob={(job) => navigation.push('JobDetail', { job })} />
+            )}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>

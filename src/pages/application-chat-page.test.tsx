@@ -18,13 +18,13 @@ describe('the time under a message', () => {
   });
 });
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { chatMessage, type ChatMessage } from '../models/chat-message';
 import { PortalError } from '../services';
-import { deferred } from '../../test/fake-jobs-api';
-import { SnackBarProvider } from '../widgets/snack-bar';
+import { deferred } from '../../test/fake-api';
+import { render } from '../../test/render';
 import { ApplicationChatPage, CHAT_REFRESH_MS } from './application-chat-page';
 
 // Counts how often each message's side icon is drawn, to see which bubbles a refresh draws again.
@@ -85,11 +85,7 @@ class FakeThread {
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 async function openChat(api = new FakeThread(), applicationId = 41) {
-  const shown = await render(
-    <SnackBarProvider>
-      <ApplicationChatPage api={api} applicationId={applicationId} />
-    </SnackBarProvider>,
-  );
+  const shown = await render(<ApplicationChatPage api={api} applicationId={applicationId} />);
   return { api, ...shown };
 }
 

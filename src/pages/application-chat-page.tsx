@@ -1,15 +1,17 @@
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { argb, palette } from '../app/theme';
-import { useIsMounted } from '../app/use-is-mounted';
 import type { ChatMessage } from '../models/chat-message';
-import { MaterialCommunityIcons } from '../platform/ui';
 import { describeError, type StudentApi } from '../services';
 import { AppBackground } from '../widgets/app-background';
-import { BlurScene, textFont } from '../widgets/glass';
+import { BlurScene } from '../widgets/glass';
+import { Icon } from '../widgets/icon';
+import { LoadingSpinner } from '../widgets/list-scaffold';
 import { useSnackBar } from '../widgets/snack-bar';
+import { AppText, textFont } from '../widgets/text';
+import { colors, radii, spacing, TOUCH_TARGET, typeScale } from '../widgets/tokens';
+import { useIsMounted } from '../widgets/use-is-mounted';
 
 export interface ApplicationChatPageProps {
   readonly api: Pick<StudentApi, 'fetchApplicationMessages' | 'sendApplicationMessage'>;
@@ -34,6 +36,8 @@ const ISO_MOMENT =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 const UZBEKISTAN_OFFSET_MS = 5 * 3_600_000;
 const SHOWN_LENGTH = 16;
+const BUBBLE_RADIUS = 16;
+const BUBBLE_TAIL_RADIUS = 4;
 const two = (n: number) => String(n).padStart(2, '0');
 
 function parseIsoMoment(text: string): number | null {
@@ -72,19 +76,6 @@ export function _formatUzbekTime(text: string): string {
 
 /** The thread is read again this often while the screen is shown. */
 export const CHAT_REFRESH_MS = 10_000;
-
-const TONE = {
-  employerTime: argb(0xff8fa897),
-  notice: argb(0xff8fa897),
-  noticeLine: argb(0x338fa897),
-  studentTime: argb(0xb3ffffff),
-  employerBubble: palette.white,
-  employerBorder: argb(0x1f1b4332),
-  fieldBorder: argb(0xffdde8e2),
-  hint: argb(0xff95aea1),
-  emptyIcon: argb(0xffaec3b9),
-  bar: argb(0xf2ffffff),
-} as const;
 
 const ignore = () => undefined;
 
@@ -166,13 +157,17 @@ export function ApplicationChatPage({ api, applicationId }: ApplicationChatPageP
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   let body;
-  if (loading) body = <ActivityIndicator style={styles.centre} color={palette.primary} testID="chat-spinner" />;
+  if (loading) body = <LoadingSpinner style={styles.centre} testID="chat-spinner" />;
   else if (messages.length === 0)
     body = (
       <View style={styles.centre} testID="chat-empty">
-        <MaterialCommunityIcons name="chat-outline" size={56} color={TONE.emptyIcon} />
-        <Text style={styles.emptyTitle}>{APPLICATION_CHAT_TEXTS.empty}</Text>
-        <Text style={styles.emptyHint}>{APPLICATION_CHAT_TEXTS.emptyHint}</Text>
+        <Icon name="chat-outline" size={56} color={colors.muted} />
+        <AppText size="subtitle" weight="bold">
+          {APPLICATION_CHAT_TEXTS.empty}
+        </AppText>
+        <AppText size="body" color={colors.secondaryText} style={styles.centred}>
+          {APPLICATION_CHAT_TEXTS.emptyHint}
+        </AppText>
       </View>
     );
   else
@@ -192,16 +187,16 @@ export function ApplicationChatPage({ api, applicationId }: ApplicationChatPageP
     <BlurScene>
       <AppBackground />
       <View style={styles.body}>{body}</View>
-      <View style={[styles.bar, { paddingBottom: 10 + bottomInset }]}>
+      <View style={[styles.bar, { paddingBottom: spacing.m + bottomInset }]}>
         <TextInput
           style={styles.input}
           value={input}
           onChangeText={setInput}
           placeholder={APPLICATION_CHAT_TEXTS.inputHint}
-          placeholderTextColor={TONE.hint}
+          placeholderTextColor={colors.hint}
           accessibilityLabel={APPLICATION_CHAT_TEXTS.inputHint}
+          // Several lines; the keyboard's own key makes a new line and never sends.
           multiline
-          numberOfLines={1}
           testID="chat-input"
         />
         <Pressable
@@ -213,9 +208,9 @@ export function ApplicationChatPage({ api, applicationId }: ApplicationChatPageP
           testID="chat-send"
         >
           {sending ? (
-            <ActivityIndicator size="small" color={palette.white} testID="chat-send-spinner" />
+            <ActivityIndicator size="small" color={colors.white} testID="chat-send-spinner" />
           ) : (
-            <MaterialCommunityIcons name="send" size={22} color={palette.white} />
+            <Icon name="send" size={22} color={colors.white} />
           )}
         </Pressable>
       </View>
@@ -227,13 +222,13 @@ export function ApplicationChatPage({ api, applicationId }: ApplicationChatPageP
 export function ApplicationChatTitle({ jobTitle }: { jobTitle: string }) {
   return (
     <View style={styles.title}>
-      <Text style={styles.titleText} role="heading" aria-level={1} numberOfLines={1}>
+      <AppText size="heading" weight="bold" heading={1} numberOfLines={1}>
         {APPLICATION_CHAT_TEXTS.title}
-      </Text>
+      </AppText>
       {jobTitle !== '' && (
-        <Text style={styles.subtitle} numberOfLines={1}>
+        <AppText size="small" color={colors.secondaryText} numberOfLines={1}>
           {jobTitle}
-        </Text>
+        </AppText>
       )}
     </View>
   );
@@ -265,84 +260,84 @@ export const _MessageBubble = memo(function MessageBubble({ message }: { message
     return (
       <View style={styles.notice} testID="chat-notice">
         <View style={styles.noticeLine} />
-        <Text style={styles.noticeText}>{message.body}</Text>
+        <AppText size="caption" color={colors.chatMuted} style={styles.noticeText}>
+          {message.body}
+        </AppText>
         <View style={styles.noticeLine} />
       </View>
     );
   const mine = message.sender === 'student';
   return (
     <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]} testID={mine ? 'chat-mine' : 'chat-theirs'}>
-      {!mine && <MaterialCommunityIcons name="office-building" size={18} color={palette.accent1} />}
+      {!mine && <Icon name="office-building" size={18} color={colors.accent1} />}
       <View style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleTheirs]}>
-        <Text style={[styles.text, mine ? styles.textMine : styles.textTheirs]}>{message.body}</Text>
-        <Text style={[styles.time, mine ? styles.timeMine : styles.timeTheirs]}>
+        <AppText size="text" color={mine ? colors.white : colors.text}>
+          {message.body}
+        </AppText>
+        <AppText size="micro" color={mine ? colors.chatMineTime : colors.chatMuted} style={styles.time}>
           {_formatUzbekTime(message.sentAt)}
-        </Text>
+        </AppText>
       </View>
-      {mine && <MaterialCommunityIcons name="account" size={18} color={palette.primary} />}
+      {mine && <Icon name="account" size={18} color={colors.primary} />}
     </View>
   );
 }, sameMessage);
 const MessageBubble = _MessageBubble;
 
+/** The input grows from one line to four. */
+const INPUT_LINE = 20;
+const INPUT_PADDING = 12;
+
 const styles = StyleSheet.create({
   title: { flexShrink: 1 },
-  titleText: { fontSize: 18, fontWeight: '700', color: palette.text, fontFamily: textFont },
-  subtitle: { fontSize: 12.5, color: palette.secondaryText, fontFamily: textFont },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  emptyTitle: { fontSize: 16, fontWeight: '700', color: palette.text, fontFamily: textFont },
-  emptyHint: { fontSize: 13, color: palette.secondaryText, fontFamily: textFont, textAlign: 'center' },
-  thread: { paddingHorizontal: 14, paddingVertical: 12, gap: 8 },
-  notice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 4 },
-  noticeLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: TONE.noticeLine },
-  noticeText: { fontSize: 11.5, color: TONE.notice, fontFamily: textFont, textAlign: 'center', flexShrink: 1 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.xxxl },
+  centred: { textAlign: 'center' },
+  thread: { paddingHorizontal: spacing.l, paddingVertical: spacing.ml, gap: spacing.sm },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginVertical: spacing.xs },
+  noticeLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.chatNoticeLine },
+  noticeText: { textAlign: 'center', flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.s },
   rowMine: { justifyContent: 'flex-end' },
   rowTheirs: { justifyContent: 'flex-start' },
-  bubble: { maxWidth: '78%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16 },
-  bubbleMine: { backgroundColor: palette.primary, borderBottomRightRadius: 4 },
+  bubble: { maxWidth: '78%', paddingHorizontal: spacing.ml, paddingVertical: spacing.sm, borderRadius: BUBBLE_RADIUS },
+  // The corner on the writer's side points at the writer.
+  bubbleMine: { backgroundColor: colors.primary, borderBottomRightRadius: BUBBLE_TAIL_RADIUS },
   bubbleTheirs: {
-    backgroundColor: TONE.employerBubble,
-    borderBottomLeftRadius: 4,
+    backgroundColor: colors.white,
+    borderBottomLeftRadius: BUBBLE_TAIL_RADIUS,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: TONE.employerBorder,
+    borderColor: colors.chatTheirsBorder,
   },
-  text: { fontSize: 14, fontFamily: textFont },
-  textMine: { color: palette.white },
-  textTheirs: { color: palette.text },
-  time: { fontSize: 10.5, marginTop: 4, fontFamily: textFont },
-  timeMine: { color: TONE.studentTime },
-  timeTheirs: { color: TONE.employerTime },
+  time: { marginTop: spacing.xs },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingTop: 10,
-    backgroundColor: TONE.bar,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.ml,
+    paddingTop: spacing.m,
+    backgroundColor: colors.chatBar,
   },
-  // One line at first, growing to four.
   input: {
     flex: 1,
-    minHeight: 48,
-    maxHeight: 4 * 20 + 24,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    fontSize: 14,
-    lineHeight: 20,
-    color: palette.text,
-    backgroundColor: palette.white,
-    borderRadius: 24,
+    minHeight: TOUCH_TARGET,
+    maxHeight: 4 * INPUT_LINE + 2 * INPUT_PADDING,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: INPUT_PADDING,
+    fontSize: typeScale.text,
+    lineHeight: INPUT_LINE,
+    color: colors.text,
+    backgroundColor: colors.white,
+    borderRadius: TOUCH_TARGET / 2,
     borderWidth: 1,
-    borderColor: TONE.fieldBorder,
+    borderColor: colors.border,
     fontFamily: textFont,
   },
   send: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: palette.primary,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: radii.xl,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -56,3 +56,127 @@ describe('the sending time in Uzbekistan time', () => {
     expect(_formatAppliedDatePlus5(text)).toBe(shown);
   });
 });
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { JobItem } from '../models/job-item';
+import { studentApplication, type StudentApplication } from '../models/student-application';
+import { deferred, fakeApi, refreshHandler } from '../../test/fake-api';
+import { render } from '../../test/render';
+import { ApplicationsPage } from './applications-page';
+
+const APPLICATIONS: StudentApplication[] = [
+  studentApplication({
+    id: 41,
+    jobId: 3,
+    title: 'Sotuv menejeri',
+    company: 'Mega Savdo',
+    location: 'Toshkent',
+    appliedAt: '14.03.2025 21:30',
+    status: "Ko'rib chiqilmoqda",
+  }),
+  studentApplication({ id: 43, jobId: 9, title: 'Buxgalter', company: 'Hisob Plus', status: 'Tasdiqlangan' }),
+  studentApplication({ id: 0, jobId: 12, title: 'Dizayner', company: 'Ijod', status: '' }),
+];
+
+async function showApplications(answers: Array<StudentApplication[] | Error> = [APPLICATIONS]) {
+  const queue = [...answers];
+  const api = fakeApi({
+    fetchApplications: async () => {
+      const next = queue.length > 1 ? queue.shift()! : queue[0];
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  });
+  const jobs: JobItem[] = [];
+  const chats: StudentApplication[] = [];
+  await render(
+    <ApplicationsPage api={api} onOpenJob={(job) => jobs.push(job)} onOpenChat={(chat) => chats.push(chat)} />,
+  );
+  return { api, jobs, chats };
+}
+
+const titleLine = () => screen.getByTestId('applications-title');
+const pill = (id: number) => screen.getByTestId(`application-status-${id}`);
+const refresh = () => act(async () => refreshHandler(screen.getByTestId('applications-list'))());
+
+describe('ApplicationsPage', () => {
+  it('shows "Yuklanmoqda..." and a spinner until the list arrives', async () => {
+    const answer = deferred<StudentApplication[]>();
+    await render(
+      <ApplicationsPage
+        api={fakeApi({ fetchApplications: () => answer.promise })}
+        onOpenJob={() => undefined}
+        onOpenChat={() => undefined}
+      />,
+    );
+    expect(titleLine()).toHaveTextContent(/Arizalarim\s*Yuklanmoqda\.\.\.$/);
+    expect(screen.getByTestId('applications-list-spinner')).toBeTruthy();
+    await act(async () => answer.resolve(APPLICATIONS));
+    expect(titleLine()).toHaveTextContent(/Arizalarim\s*3 ta ariza$/);
+    expect(screen.queryByTestId('applications-list-spinner')).toBeNull();
+  });
+
+  it('shows each application with its company, place, Uzbekistan sending time and status pill', async () => {
+    await showApplications();
+    const first = screen.getByTestId('application-41');
+    expect(first).toHaveTextContent(/Sotuv menejeri/);
+    expect(first).toHaveTextContent(/Mega Savdo/);
+    expect(first).toHaveTextContent(/Toshkent/);
+    expect(first).toHaveTextContent(/Yuborildi: 15\.03\.2025 02:30/);
+    expect(pill(41)).toHaveTextContent('Kutilmoqda');
+    expect(StyleSheet.flatten(pill(41).props.style)).toMatchObject({
+      backgroundColor: _statusBgColor("Ko'rib chiqilmoqda"),
+      borderColor: 'rgba(139, 105, 20, 0.25)',
+    });
+    // Without a sending time or a place, those lines are left out; an empty status gives an empty pill.
+    expect(screen.getByTestId('application-43')).not.toHaveTextContent(/Yuborildi/);
+    expect(pill(43)).toHaveTextContent('Qabul qilindi');
+    expect(pill(0)).toHaveTextContent('');
+  });
+
+  it('opens the applied vacancy from "Ko\'rish" and the thread from "Xabarlar", also for an application without an id', async () => {
+    const { jobs, chats } = await showApplications();
+    await fireEvent.press(screen.getByTestId('application-open-41'));
+    expect(jobs).toEqual([
+      expect.objectContaining({
+        id: 3,
+        title: 'Sotuv menejeri',
+        company: 'Mega Savdo',
+        city: 'Toshkent',
+        isApplied: true,
+        isFavorite: false,
+      }),
+    ]);
+    await fireEvent.press(screen.getByTestId('application-chat-41'));
+    await fireEvent.press(screen.getByTestId('application-chat-0'));
+    expect(chats.map((chat) => chat.id)).toEqual([41, 0]);
+  });
+
+  it('shows the empty card when there are no applications', async () => {
+    await showApplications([[]]);
+    expect(titleLine()).toHaveTextContent(/Arizalarim\s*0 ta ariza$/);
+    expect(screen.getByTestId('applications-empty')).toHaveTextContent(
+      /Hali ariza yubormagansiz\s*Vakansiyalar bo'limidan ariza yuboring$/,
+    );
+  });
+
+  it('shows "Arizalar yuklanmadi." in place of the list and counts what it had before', async () => {
+    await showApplications([new Error('UnauthorizedException')]);
+    expect(screen.getByTestId('applications-list-error')).toHaveTextContent(/Arizalar yuklanmadi\.$/);
+    expect(titleLine()).toHaveTextContent(/Arizalarim\s*0 ta ariza$/);
+  });
+
+  it('reloads on pull-to-refresh; a failed refresh hides the list but keeps its count', async () => {
+    const { api } = await showApplications([APPLICATIONS, new TypeError('Network request failed'), APPLICATIONS]);
+    await refresh();
+    expect(api.called('fetchApplications')).toHaveLength(2);
+    expect(screen.getByTestId('applications-list-error')).toHaveTextContent(/Arizalar yuklanmadi\.$/);
+    expect(screen.queryByTestId('application-41')).toBeNull();
+    expect(titleLine()).toHaveTextContent(/Arizalarim\s*3 ta ariza$/);
+    await refresh();
+    expect(screen.queryByTestId('applications-list-error')).toBeNull();
+    expect(screen.getByTestId('application-41')).toBeTruthy();
+  });
+});

@@ -1,4 +1,26 @@
-import { argb } from '../app/theme';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { JobItem } from '../models/job-item';
+import { toJobItem, type StudentApplication } from '../models/student-application';
+import type { StudentApi } from '../services';
+import { Button } from '../widgets/button';
+import { GlassCard } from '../widgets/glass-card';
+import { GradientBanner } from '../widgets/gradient-banner';
+import { Icon } from '../widgets/icon';
+import { InfoLine } from '../widgets/info-line';
+import { EmptyCard, ListScaffold } from '../widgets/list-scaffold';
+import { AppText } from '../widgets/text';
+import { colors, radii, spacing, withAlpha } from '../widgets/tokens';
+import { useLoad } from '../widgets/use-load';
+
+export interface ApplicationsPageProps {
+  readonly api: Pick<StudentApi, 'fetchApplications'>;
+  /** Pushes the vacancy over the shell. */
+  readonly onOpenJob: (job: JobItem) => void;
+  /** Pushes the application's thread over the shell. */
+  readonly onOpenChat: (application: StudentApplication) => void;
+}
 
 export const APPLICATIONS_TEXTS = {
   title: 'Arizalarim',
@@ -34,11 +56,11 @@ const STATUS_LABELS: Readonly<Record<Exclude<StatusKey, 'other'>, string>> = {
   pending: 'Kutilmoqda',
 };
 
-const STATUS_TONES: Readonly<Record<StatusKey, { readonly color: number; readonly background: number }>> = {
-  accepted: { color: 0xff1b7a42, background: 0x161b7a42 },
-  rejected: { color: 0xffb23a3a, background: 0x16b23a3a },
-  pending: { color: 0xff8b6914, background: 0x168b6914 },
-  other: { color: 0xff2d6a4f, background: 0x162d6a4f },
+const STATUS_TONES: Readonly<Record<StatusKey, { readonly color: string; readonly background: string }>> = {
+  accepted: { color: colors.approved, background: colors.approvedTint },
+  rejected: { color: colors.rejected, background: colors.rejectedTint },
+  pending: { color: colors.pending, background: colors.pendingTint },
+  other: { color: colors.accent1, background: colors.accent1Tint },
 };
 
 export function _statusKey(status: string): StatusKey {
@@ -53,11 +75,11 @@ export function _statusLabel(status: string): string {
 }
 
 export function _statusColor(status: string): string {
-  return argb(STATUS_TONES[_statusKey(status)].color);
+  return STATUS_TONES[_statusKey(status)].color;
 }
 
 export function _statusBgColor(status: string): string {
-  return argb(STATUS_TONES[_statusKey(status)].background);
+  return STATUS_TONES[_statusKey(status)].background;
 }
 
 const APPLIED_AT = /^(\d{2})\.(\d{2})\.(\d{4})\s+(\d{2}):(\d{2})$/;
@@ -84,3 +106,131 @@ export function _formatAppliedDatePlus5(text: string): string {
     `${two(shifted.getUTCHours())}:${two(shifted.getUTCMinutes())}`
   );
 }
+
+/** An application's key: its own id, with the vacancy's for cards that show no id. */
+const keyOf = (application: StudentApplication) => `${application.id}:${application.jobId}`;
+
+/**
+ * The third tab: every application with its status, leading to the vacancy
+ * and to the thread with the employer. It loads once when the shell opens and
+ * again on pull-to-refresh; returning from either screen does not reload it.
+ */
+export function ApplicationsPage({ api, onOpenJob, onOpenChat }: ApplicationsPageProps) {
+  const { data: applications, loading, failed, reload } = useLoad(() => api.fetchApplications(), []);
+
+  return (
+    <ListScaffold
+      items={applications}
+      keyOf={keyOf}
+      renderItem={({ item }) => (
+        <ApplicationCard
+          application={item}
+          onOpenJob={() => onOpenJob(toJobItem(item))}
+          onOpenChat={() => onOpenChat(item)}
+        />
+      )}
+      header={<TopTitleCard loading={loading} count={applications.length} />}
+      loading={loading}
+      // The list keeps what it had, but the error stands in its place.
+      error={failed ? APPLICATIONS_TEXTS.loadFailed : ''}
+      emptyView={
+        <EmptyCard
+          icon="clipboard-text-outline"
+          text={APPLICATIONS_TEXTS.empty}
+          hint={APPLICATIONS_TEXTS.emptyHint}
+          bold
+          testID="applications-empty"
+        />
+      }
+      onRefresh={() => void reload()}
+      testID="applications-list"
+    />
+  );
+}
+
+function TopTitleCard({ loading, count }: { loading: boolean; count: number }) {
+  return (
+    <GradientBanner
+      tile={<Icon name="clipboard-text" size={24} color={colors.white} />}
+      title={APPLICATIONS_TEXTS.title}
+      line={loading ? APPLICATIONS_TEXTS.loading : `${count}${APPLICATIONS_TEXTS.countSuffix}`}
+      testID="applications-title"
+    />
+  );
+}
+
+interface ApplicationCardProps {
+  readonly application: StudentApplication;
+  readonly onOpenJob: () => void;
+  readonly onOpenChat: () => void;
+}
+
+const ApplicationCard = memo(function ApplicationCard({ application, onOpenJob, onOpenChat }: ApplicationCardProps) {
+  const { id, title, company, location, appliedAt, status } = application;
+  return (
+    <GlassCard margin={{ bottom: spacing.ml }} testID={`application-${id}`}>
+      <AppText size="subtitle" weight="bold">
+        {title}
+      </AppText>
+      <InfoLine icon="office-building" text={company} />
+      {location !== '' && <InfoLine icon="map-marker-outline" text={location} />}
+      <View style={styles.sentRow}>
+        <View style={styles.sent}>
+          {appliedAt !== '' && (
+            <InfoLine
+              icon="calendar-month-outline"
+              text={APPLICATIONS_TEXTS.sentPrefix + _formatAppliedDatePlus5(appliedAt)}
+            />
+          )}
+        </View>
+        <StatusPill status={status} testID={`application-status-${id}`} />
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          label={APPLICATIONS_TEXTS.view}
+          icon="eye-outline"
+          variant="outlined"
+          onPress={onOpenJob}
+          accessibilityLabel={`${APPLICATIONS_TEXTS.view}: ${title}`}
+          flex
+          testID={`application-open-${id}`}
+        />
+        <Button
+          label={APPLICATIONS_TEXTS.messages}
+          icon="chat-outline"
+          onPress={onOpenChat}
+          accessibilityLabel={`${APPLICATIONS_TEXTS.messages}: ${title}`}
+          flex
+          testID={`application-chat-${id}`}
+        />
+      </View>
+    </GlassCard>
+  );
+});
+
+function StatusPill({ status, testID }: { status: string; testID: string }) {
+  const color = _statusColor(status);
+  return (
+    <View
+      style={[styles.pill, { backgroundColor: _statusBgColor(status), borderColor: withAlpha(color, 0.25) }]}
+      testID={testID}
+    >
+      <AppText size="caption" weight="bold" color={color}>
+        {_statusLabel(status)}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sentRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  sent: { flex: 1 },
+  pill: {
+    marginTop: spacing.s,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+  },
+  buttons: { flexDirection: 'row', gap: spacing.m, marginTop: spacing.ml },
+});

@@ -1,10 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StudentNavigation } from '../app/navigation';
+import { chatMessage } from '../models/chat-message';
 import type { JobItem } from '../models/job-item';
+import { studentApplication } from '../models/student-application';
+import { studentProfile } from '../models/student-profile';
 import { RecordingLinking } from '../platform/linking';
 import { FixedLocation } from '../platform/location';
 import type { StudentApi } from '../services';
+import { fakeApi } from '../../test/fake-api';
 import { FakeJobsApi, deferred, vacancy } from '../../test/fake-jobs-api';
 import { render } from '../../test/render';
 import { StudentShellPage } from './student-shell-page';
@@ -20,7 +24,14 @@ const SETTINGS = {
 const asApi = (fake: FakeJobsApi) => fake as unknown as StudentApi;
 
 async function showShell(api: FakeJobsApi, opened: JobItem[] = []) {
-  await render(<StudentShellPage api={asApi(api)} onLogout={() => undefined} onOpenJob={(job) => opened.push(job)} />);
+  await render(
+    <StudentShellPage
+      api={asApi(api)}
+      onLogout={() => undefined}
+      onOpenJob={(job) => opened.push(job)}
+      onOpenApplicationChat={() => undefined}
+    />,
+  );
   await waitFor(() => expect(screen.queryByTestId('jobs-spinner')).toBeNull());
   await waitFor(() => expect(screen.queryByTestId('dashboard-spinner')).toBeNull());
 }
@@ -37,6 +48,7 @@ describe('StudentShellPage', () => {
     const api = new FakeJobsApi([vacancy(1)]);
     await showShell(api);
     expect(api.calls.map(([operation]) => operation).sort()).toEqual([
+      'fetchApplications',
       'fetchJobCities',
       'fetchJobs',
       'fetchJobs',
@@ -115,5 +127,33 @@ describe('StudentNavigation', () => {
     page.resolve();
     await waitFor(() => expect(screen.queryByTestId('job-detail-spinner')).toBeNull());
     expect(api.called('fetchJobDetail')).toEqual([4]);
+  });
+
+  it('pushes the thread of an application, titled "Xabarlar" with the vacancy under it, from "Xabarlar"', async () => {
+    const application = studentApplication({ id: 41, jobId: 3, title: 'Sotuv menejeri', status: 'Yangi' });
+    const api = fakeApi({
+      fetchProfile: async () => studentProfile({ fullName: 'Aziza Karimova' }),
+      fetchJobs: async () => [],
+      fetchJobCities: async () => [],
+      fetchApplications: async () => [application],
+      fetchAchievements: async () => [],
+      fetchApplicationMessages: async () => [chatMessage({ sender: 'employer', body: 'Salom!' })],
+    });
+    await render(
+      <StudentNavigation
+        api={api}
+        onLogout={() => undefined}
+        linking={new RecordingLinking()}
+        location={new FixedLocation(null)}
+        settings={SETTINGS}
+      />,
+    );
+    await fireEvent.press(screen.getByTestId('nav-tab-2'));
+    await fireEvent.press(await screen.findByTestId('application-chat-41'));
+    expect(await screen.findByText('Salom!')).toBeTruthy();
+    expect(headerTitles(screen.root)).toEqual(['Shell', 'Xabarlar']);
+    // The card under the thread, and the title bar's line.
+    expect(screen.getAllByText('Sotuv menejeri', { includeHiddenElements: true })).toHaveLength(2);
+    expect(api.called('fetchApplicationMessages')).toEqual([[41]]);
   });
 });

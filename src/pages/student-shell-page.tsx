@@ -5,12 +5,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { TabPlaceholder } from '../app/placeholders';
 import { useIsMounted } from '../widgets/use-is-mounted';
 import type { JobItem } from '../models/job-item';
+import type { StudentApplication } from '../models/student-application';
 import { MaterialCommunityIcons } from '../platform/ui';
 import type { StudentApi } from '../services';
 import { AppBackground } from '../widgets/app-background';
 import { GlassBottomNav, type GlassBottomNavItem } from '../widgets/glass-bottom-nav';
 import { BlurScene } from '../widgets/glass';
 import { AchievementsPage } from './achievements-page';
+import { ApplicationsPage } from './applications-page';
 import { DashboardPage } from './dashboard-page';
 import { JobsPage } from './jobs-page';
 
@@ -20,6 +22,8 @@ export interface StudentShellPageProps {
   readonly onLogout: () => void;
   /** Pushes the full vacancy over the shell. */
   readonly onOpenJob: (job: JobItem) => void;
+  /** Pushes an application's thread with the employer over the shell. */
+  readonly onOpenApplicationChat: (application: StudentApplication) => void;
 }
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -42,7 +46,7 @@ export const SHELL_TABS: readonly GlassBottomNavItem[] = [
 const JOBS_TAB = 1;
 
 /** Five tabs under the floating bar; all are created at once and kept while hidden. */
-export function StudentShellPage({ api, onLogout, onOpenJob }: StudentShellPageProps) {
+export function StudentShellPage({ api, onLogout, onOpenJob, onOpenApplicationChat }: StudentShellPageProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [studentName, setStudentName] = useState('');
   const isMounted = useIsMounted();
@@ -61,7 +65,7 @@ export function StudentShellPage({ api, onLogout, onOpenJob }: StudentShellPageP
   const tabs: readonly ReactNode[] = [
     <DashboardPage key="dashboard" api={api} onOpenJobs={() => setCurrentIndex(JOBS_TAB)} studentName={studentName} />,
     <JobsPage key="jobs" api={api} onOpenJob={onOpenJob} />,
-    <TabPlaceholder key="applications" name="applications" />,
+    <ApplicationsPage key="applications" api={api} onOpenJob={onOpenJob} onOpenChat={onOpenApplicationChat} />,
     <AchievementsPage key="achievements" api={api} />,
     <TabPlaceholder key="profile" name="profile" onLogout={onLogout} />,
   ];

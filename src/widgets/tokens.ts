@@ -102,6 +102,21 @@ export const colors = {
   bubbleTopRight: argb(0x2252b788),
   bubbleBottomLeft: argb(0x181b4332),
 
+  // Status pills: the status colour at 8.6 %.
+  approvedTint: argb(0x161b7a42),
+  pendingTint: argb(0x168b6914),
+  rejectedTint: argb(0x16b23a3a),
+  accent1Tint: argb(0x162d6a4f),
+
+  // The message thread.
+  /** Portal notices and the employer's message times. */
+  chatMuted: argb(0xff8fa897),
+  chatNoticeLine: argb(0x338fa897),
+  /** The student's message times: white at 70 %. */
+  chatMineTime: argb(0xb3ffffff),
+  chatTheirsBorder: argb(0x1f1b4332),
+  chatBar: argb(0xf2ffffff),
+
   // On the gradient banners.
   onBannerTile: argb(0x2effffff),
   onBannerLine: argb(0xccffffff),

@@ -1,0 +1,119 @@
+/**
+ * The applications side of the app in a real browser: the applications tab,
+ * the thread with the employer (whose simulated answer arrives with the
+ * screen's own refresh), the applied vacancy, and the saved vacancies.
+ *   node --import tsx --test e2e/applications.test.ts
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { EMPLOYER_REPLIES } from '../portal-sim/src/areas/jobs-seed';
+import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
+import { DEMO_STUDENT } from '../portal-sim/src/state';
+import { launchChromium } from './browser';
+import { buildWebPreview } from './relay/build-web';
+import { createWebRelay, type WebRelay } from './relay/web-relay';
+
+const ARTIFACTS = join(__dirname, 'artifacts');
+const WEB_ROOT = join(ARTIFACTS, 'web-applications');
+const PHONE = { width: 412, height: 860 };
+/** The screen reads its thread every ten seconds and the simulated employer answers after four. */
+const REPLY_WAIT_MS = 16_000;
+
+let simulator: PortalSimulator;
+let relay: WebRelay;
+let browser: Browser;
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+async function signIn(): Promise<Page> {
+  const page = await browser.newPage({ viewport: PHONE });
+  await page.goto(relay.url);
+  await page.getByLabel('Student ID (Hemis)').fill(DEMO_STUDENT.id);
+  await page.getByLabel('Tugilgan kun (20040905)').fill(DEMO_STUDENT.key);
+  await page.getByRole('button', { name: 'Kirish' }).click();
+  await page.getByTestId('dashboard-greeting').waitFor();
+  return page;
+}
+
+async function back(page: Page) {
+  await page
+    .getByRole('button', { name: /back|orqaga/i })
+    .first()
+    .click();
+}
+
+describe('the applications journey through the web preview', { timeout: 300_000 }, () => {
+  before(async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    simulator = createPortalSimulator();
+    await simulator.start();
+    await buildWebPreview({
+      portalUrl: simulator.url,
+      outDir: WEB_ROOT,
+      logFile: join(ARTIFACTS, 'web-applications-build.log'),
+      tileUrlTemplate: `${simulator.url}/tiles/{z}/{x}/{y}.png`,
+    });
+    relay = createWebRelay({ portalOrigin: simulator.url, webRoot: WEB_ROOT });
+    await relay.start();
+    browser = await launchChromium();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await relay?.close();
+    await simulator?.close();
+  });
+
+  it('lists the applications, talks with the employer, and opens the applied vacancy', async () => {
+    const page = await signIn();
+    await page.getByRole('tab', { name: 'Arizalar' }).click();
+    const list = page.getByTestId('applications-list');
+    await list.getByTestId('application-41').waitFor();
+    await list.getByText('4 ta ariza', { exact: true }).waitFor();
+    const pills = await Promise.all(
+      [41, 42, 43, 44].map((id) => list.getByTestId(`application-status-${id}`).innerText()),
+    );
+    assert.deepEqual(pills, ['Kutilmoqda', 'Suhbatga taklif qilindi', 'Qabul qilindi', 'Rad etildi']);
+    assert.match(await list.getByTestId('application-41').innerText(), /Yuborildi: \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}/);
+    await shot(page, 'applications');
+
+    await list.getByTestId('application-chat-41').click();
+    await page.getByText('Xabarlar', { exact: true }).first().waitFor();
+    await page.getByText("Assalomu alaykum! Arizangiz uchun rahmat, rezyumeingizni ko'rib chiqyapmiz.").waitFor();
+    await shot(page, 'application-chat');
+
+    const sent = "Suhbat qachon bo'ladi? <b>rahmat</b>";
+    await page.getByTestId('chat-input').fill(sent);
+    await page.getByTestId('chat-send').click();
+    await page.getByTestId('chat-mine').filter({ hasText: sent }).waitFor();
+    assert.equal(await page.getByTestId('chat-input').inputValue(), '');
+    await page.getByTestId('chat-theirs').filter({ hasText: EMPLOYER_REPLIES[0] }).waitFor({ timeout: REPLY_WAIT_MS });
+    await shot(page, 'application-chat-reply');
+
+    await back(page);
+    await list.getByTestId('application-open-41').click();
+    await page.getByTestId('job-detail-apply').getByText('Ariza yuborilgan', { exact: true }).waitFor();
+    await shot(page, 'application-vacancy');
+    await page.close();
+  });
+
+  it('keeps a refused message in the input and says why', async () => {
+    const page = await signIn();
+    await page.getByRole('tab', { name: 'Arizalar' }).click();
+    await page.getByTestId('application-chat-44').click();
+    await page.getByTestId('chat-notice').first().waitFor();
+    await page.getByTestId('chat-input').fill('Yana imkoniyat bormi?');
+    await page.getByTestId('chat-send').click();
+    await page.getByText("Exception: Ariza rad etilgan, xabar yuborib bo'lmaydi", { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('chat-input').inputValue(), 'Yana imkoniyat bormi?');
+    await page.close();
+  });
+});
