@@ -8,6 +8,7 @@ import { JobDetailPage, JOB_DETAIL_TEXTS } from '../pages/job-detail-page';
 import { MedicalPage, MEDICAL_TEXTS } from '../pages/medical-page';
 import { ProfilePrivateDocumentsPage, PRIVATE_DOCUMENTS_TEXTS } from '../pages/profile-private-documents-page';
 import { CERTIFICATES_TEXTS, ProfileCertificatesPage } from '../pages/profile-certificates-page';
+import { EXPERIENCE_TEXTS, ProfileExperiencePage } from '../pages/profile-experience-page';
 import type { RootStackParamList } from '../pages/routes';
 import { StudentShellPage } from '../pages/student-shell-page';
 import type { LinkingPort } from '../platform/linking';
@@ -101,6 +102,9 @@ export function StudentNavigation({ api, onLogout, linking, location, settings }
             {({ navigation }: NativeStackScreenProps<RootStackParamList, 'Favorites'>) => (
               <FavoritesPage api={api} onOpenJob={(job) => navigation.push('JobDetail', { job })} />
             )}
+          </Stack.Screen>
+          <Stack.Screen name="ProfileExperience" options={{ title: EXPERIENCE_TEXTS.title }}>
+            {() => <ProfileExperiencePage api={api} />}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
