@@ -50,24 +50,15 @@ class PdfFirstPageModule : Module() {
   private fun <T> withFirstPage(pdf: ByteArray, action: (PdfRenderer.Page) -> T?): T? {
     val cache = appContext.reactContext?.cacheDir ?: return null
     val file = File.createTempFile("first-page", ".pdf", cache)
-    try {
+    return try {
       file.writeBytes(pdf)
       ParcelFileDescriptor.open(file, ParcelFileDescriptor.MODE_READ_ONLY).use { descriptor ->
-        val renderer = PdfRenderer(descriptor)
-        try {
-          if (renderer.pageCount < 1) return null
-          val page = renderer.openPage(0)
-          try {
-            return action(page)
-          } finally {
-            page.close()
-          }
-        } finally {
-          renderer.close()
+        PdfRenderer(descriptor).use { renderer ->
+          if (renderer.pageCount < 1) null else renderer.openPage(0).use { page -> action(page) }
         }
       }
-    } catch (_: Exception) {
-      return null
+    } catch (error: Exception) {
+      null
     } finally {
       file.delete()
     }
