@@ -9,6 +9,7 @@ import { MedicalPage, MEDICAL_TEXTS } from '../pages/medical-page';
 import { ProfilePrivateDocumentsPage, PRIVATE_DOCUMENTS_TEXTS } from '../pages/profile-private-documents-page';
 import { CERTIFICATES_TEXTS, ProfileCertificatesPage } from '../pages/profile-certificates-page';
 import { EXPERIENCE_TEXTS, ProfileExperiencePage } from '../pages/profile-experience-page';
+import { LANGUAGES_TEXTS, ProfileLanguagesPage } from '../pages/profile-languages-page';
 import type { RootStackParamList } from '../pages/routes';
 import { StudentShellPage } from '../pages/student-shell-page';
 import type { LinkingPort } from '../platform/linking';
@@ -105,6 +106,9 @@ export function StudentNavigation({ api, onLogout, linking, location, settings }
           </Stack.Screen>
           <Stack.Screen name="ProfileExperience" options={{ title: EXPERIENCE_TEXTS.title }}>
             {() => <ProfileExperiencePage api={api} />}
+          </Stack.Screen>
+          <Stack.Screen name="ProfileLanguages" options={{ title: LANGUAGES_TEXTS.title }}>
+            {() => <ProfileLanguagesPage api={api} />}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
