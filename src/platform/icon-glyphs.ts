@@ -128,6 +128,7 @@ export const ICON_GLYPHS = {
   text: 985512,
   timelapse: 984346,
   'timer-sand': 984351,
+  translate: 984522,
   'trophy-award': 984377,
   upload: 984402,
   'view-dashboard': 984430,
