@@ -1,0 +1,397 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { groupSkills, placeSkills, skillCountLine, type SkillCategory, type SkillItem } from '../models/skill-item';
+import { describeError, type StudentApi } from '../services';
+import { AppBackground } from '../widgets/app-background';
+import { GlassCard } from '../widgets/glass-card';
+import { useHeaderAction } from '../widgets/header-action';
+import { Icon } from '../widgets/icon';
+import { IconButton } from '../widgets/icon-button';
+import { EmptyCard, ListScaffold } from '../widgets/list-scaffold';
+import { useSnackBar } from '../widgets/snack-bar';
+import { AppText } from '../widgets/text';
+import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
+import { useIsMounted } from '../widgets/use-is-mounted';
+import { useItemActions } from '../widgets/use-item-actions';
+import { useLoad } from '../widgets/use-load';
+
+export type SkillsApi = Pick<StudentApi, 'fetchStudentSkills' | 'fetchAvailableSkills' | 'addSkill' | 'deleteSkill'>;
+
+export interface ProfileSkillsPageProps {
+  readonly api: SkillsApi;
+}
+
+export const SKILLS_TEXTS = {
+  title: "Ko'nikmalarim",
+  add: "Ko'nikma qo'shish",
+  emptyTitle: "Ko'nikmalar qo'shilmagan",
+  emptyHint: 'Yuqoridagi + tugmasini bosing',
+  pickerTitle: "Ko'nikma qo'shish",
+  done: 'Tayyor',
+  added: (name: string) => `${name} qo'shildi`,
+  remove: (name: string) => `O'chirish: ${name}`,
+  failed: (error: unknown) => `Xatolik: ${describeError(error)}`,
+} as const;
+
+/** The picker opens at 85 % of the screen and drags between 50 % and 95 %. */
+export const SKILL_PICKER_SNAP_POINTS = ['50%', '85%', '95%'];
+const SKILL_PICKER_OPEN_INDEX = 1;
+const ADDED_SNACK_MS = 1000;
+
+interface Loaded {
+  readonly items: readonly SkillItem[];
+  readonly categories: readonly SkillCategory[];
+}
+
+const NOTHING: Loaded = { items: [], categories: [] };
+
+/**
+ * "Ko'nikmalarim": the student's skills as removable chips grouped by their
+ * catalogue category, and a picker over the catalogue.
+ */
+export function ProfileSkillsPage({ api }: ProfileSkillsPageProps) {
+  const actions = useItemActions();
+  const [picking, setPicking] = useState(false);
+  const { data, loading, reload, refresh } = useLoad<Loaded>(async () => {
+    const skills = await api.fetchStudentSkills();
+    const categories = await api.fetchAvailableSkills();
+    return { items: placeSkills(skills, categories), categories };
+  }, NOTHING);
+
+  useHeaderAction({
+    icon: 'plus-circle-outline',
+    label: SKILLS_TEXTS.add,
+    onPress: () => setPicking(true),
+    testID: 'skills-add',
+  });
+
+  const _delete = (skill: SkillItem) =>
+    void actions.run(
+      skill.id,
+      async () => {
+        await api.deleteSkill(skill.id);
+        await refresh();
+      },
+      { failure: SKILLS_TEXTS.failed },
+    );
+
+  const groups = useMemo(() => groupSkills(data.items), [data.items]);
+  const addedIds = useMemo(() => new Set(data.items.map((skill) => skill.id)), [data.items]);
+
+  return (
+    <View style={styles.screen}>
+      <AppBackground />
+      <ListScaffold
+        items={groups}
+        keyOf={(group) => group.name}
+        loading={loading}
+        onRefresh={() => void reload()}
+        bottomRoom={spacing.xxxl}
+        header={
+          loading || data.items.length === 0 ? undefined : (
+            <AppText size="body" color={colors.secondaryText} style={styles.count} testID="skills-count">
+              {skillCountLine(data.items.length)}
+            </AppText>
+          )
+        }
+        emptyView={
+          <EmptyCard
+            icon="lightbulb-on-outline"
+            text={SKILLS_TEXTS.emptyTitle}
+            hint={SKILLS_TEXTS.emptyHint}
+            bold
+            testID="skills-empty"
+          />
+        }
+        renderItem={({ item: group }) => (
+          <View testID={`skill-group-${group.name}`}>
+            <View style={styles.groupHeading}>
+              <View style={styles.accentBar} />
+              <AppText size="lead" weight="bold" color={colors.primary} heading={2}>
+                {group.name}
+              </AppText>
+            </View>
+            <GlassCard margin={{ bottom: spacing.ml }}>
+              <View style={styles.chips}>
+                {group.skills.map((skill) => (
+                  <SkillChip
+                    key={skill.id}
+                    label={skill.name}
+                    busy={actions.isBusy(skill.id)}
+                    onDelete={() => _delete(skill)}
+                    testID={`skill-${skill.id}`}
+                  />
+                ))}
+              </View>
+            </GlassCard>
+          </View>
+        )}
+        testID="skills-list"
+      />
+      {picking && (
+        <SkillPickerSheet
+          categories={data.categories}
+          initialAddedIds={addedIds}
+          api={api}
+          onDone={() => void reload()}
+          onClose={() => setPicking(false)}
+        />
+      )}
+    </View>
+  );
+}
+
+interface SkillPickerSheetProps {
+  readonly categories: readonly SkillCategory[];
+  readonly initialAddedIds: ReadonlySet<number>;
+  readonly api: Pick<SkillsApi, 'addSkill'>;
+  /** "Tayyor": the screen reloads. */
+  readonly onDone: () => void;
+  /** The sheet went away, however it was closed. */
+  readonly onClose: () => void;
+}
+
+/**
+ * The catalogue in a draggable sheet; each tap adds one skill at once. Only
+ * "Tayyor" reloads the screen: dragging the sheet away, the backdrop and the
+ * back key only close it.
+ */
+function SkillPickerSheet({ categories, initialAddedIds, api, onDone, onClose }: SkillPickerSheetProps) {
+  const sheet = useRef<BottomSheetModal>(null);
+  const snackBar = useSnackBar();
+  const isMounted = useIsMounted();
+  const [addedIds, setAddedIds] = useState<ReadonlySet<number>>(() => new Set(initialAddedIds));
+  const [addingIds, setAddingIds] = useState<ReadonlySet<number>>(() => new Set());
+  const done = useRef(false);
+  const gone = useRef(false);
+
+  useEffect(() => {
+    sheet.current?.present();
+  }, []);
+
+  const dismissed = useCallback(() => {
+    if (gone.current) return;
+    gone.current = true;
+    onClose();
+    if (done.current) onDone();
+  }, [onClose, onDone]);
+
+  const finish = () => {
+    done.current = true;
+    sheet.current?.dismiss();
+  };
+
+  const _addSkill = async (skill: SkillItem) => {
+    setAddingIds((ids) => new Set(ids).add(skill.id));
+    try {
+      await api.addSkill(skill.id);
+      if (!isMounted() || gone.current) return;
+      setAddedIds((ids) => new Set(ids).add(skill.id));
+      snackBar.show(SKILLS_TEXTS.added(skill.name), { durationMs: ADDED_SNACK_MS });
+    } catch (failure) {
+      if (!isMounted() || gone.current) return;
+      snackBar.show(SKILLS_TEXTS.failed(failure));
+    } finally {
+      if (isMounted() && !gone.current) setAddingIds((ids) => without(ids, skill.id));
+    }
+  };
+
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+    ),
+    [],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      snapPoints={SKILL_PICKER_SNAP_POINTS}
+      index={SKILL_PICKER_OPEN_INDEX}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      onDismiss={dismissed}
+      backdropComponent={backdrop}
+      backgroundStyle={styles.sheetBackground}
+      accessibilityLabel={SKILLS_TEXTS.pickerTitle}
+    >
+      <View style={styles.pickerHeader} testID="skill-picker">
+        <AppText size="heading" weight="bold" heading={2} style={styles.flex}>
+          {SKILLS_TEXTS.pickerTitle}
+        </AppText>
+        <Pressable
+          onPress={finish}
+          role="button"
+          aria-label={SKILLS_TEXTS.done}
+          style={styles.doneButton}
+          testID="skill-picker-done"
+        >
+          <AppText size="lead" weight="bold" color={colors.primary}>
+            {SKILLS_TEXTS.done}
+          </AppText>
+        </Pressable>
+      </View>
+      <BottomSheetScrollView contentContainerStyle={styles.pickerList}>
+        {categories.map((category) => (
+          <View key={category.name} role="list" aria-label={category.name}>
+            <View style={styles.groupHeading}>
+              <View style={styles.accentBar} />
+              <AppText size="lead" weight="bold" color={colors.primary} heading={3} style={styles.flex}>
+                {category.name}
+              </AppText>
+              <View style={styles.countBadge}>
+                <AppText size="tiny" weight="bold" color={colors.primary}>
+                  {String(category.skills.length)}
+                </AppText>
+              </View>
+            </View>
+            {category.skills.map((skill) => (
+              <SkillRow
+                key={`${category.name}-${skill.id}`}
+                skill={skill}
+                added={addedIds.has(skill.id)}
+                adding={addingIds.has(skill.id)}
+                onAdd={() => void _addSkill(skill)}
+              />
+            ))}
+            <View style={styles.divider} />
+          </View>
+        ))}
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+function without(ids: ReadonlySet<number>, id: number): ReadonlySet<number> {
+  const next = new Set(ids);
+  next.delete(id);
+  return next;
+}
+
+function SkillRow({
+  skill,
+  added,
+  adding,
+  onAdd,
+}: {
+  skill: SkillItem;
+  added: boolean;
+  adding: boolean;
+  onAdd: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onAdd}
+      disabled={added || adding}
+      role="checkbox"
+      aria-label={skill.name}
+      aria-checked={added}
+      aria-busy={adding}
+      aria-disabled={added || adding}
+      style={({ pressed }) => [styles.skillRow, pressed && styles.pressed]}
+      testID={`skill-option-${skill.id}`}
+    >
+      <AppText size="hint" color={added ? colors.secondaryText : colors.text} style={styles.flex}>
+        {skill.name}
+      </AppText>
+      {adding ? (
+        <ActivityIndicator size="small" color={colors.primary} testID={`skill-option-${skill.id}-spinner`} />
+      ) : added ? (
+        <Icon name="check-circle" size={22} color={colors.primary} testID={`skill-option-${skill.id}-added`} />
+      ) : (
+        <Icon
+          name="plus-circle-outline"
+          size={22}
+          color={colors.secondaryText}
+          testID={`skill-option-${skill.id}-add`}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+function SkillChip({
+  label,
+  busy,
+  onDelete,
+  testID,
+}: {
+  label: string;
+  busy: boolean;
+  onDelete: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.chip} testID={testID}>
+      <AppText size="body" weight="medium" color={colors.primary}>
+        {label}
+      </AppText>
+      <IconButton
+        icon="close-circle"
+        size={16}
+        label={SKILLS_TEXTS.remove(label)}
+        onPress={onDelete}
+        disabled={busy}
+        color={colors.primary}
+        testID={`${testID}-delete`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  flex: { flex: 1 },
+  count: { marginBottom: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  sheetBackground: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
+  },
+  pickerHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.sm,
+  },
+  doneButton: {
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+  },
+  pickerList: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxxl },
+  groupHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.ml,
+    marginBottom: spacing.xs,
+  },
+  accentBar: { width: 4, height: 18, borderRadius: radii.s, backgroundColor: colors.accent3 },
+  countBadge: {
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    backgroundColor: withAlpha(colors.primary, 0.1),
+  },
+  skillRow: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, gap: spacing.sm },
+  pressed: { opacity: 0.7 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginTop: spacing.xs },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radii.pill,
+    paddingLeft: spacing.ml,
+    backgroundColor: withAlpha(colors.primary, 0.08),
+  },
+});
