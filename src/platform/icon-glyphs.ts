@@ -73,6 +73,7 @@ export const ICON_GLYPHS = {
   'information-outline': 983805,
   key: 983814,
   label: 983829,
+  'lightbulb-on-outline': 984809,
   link: 983863,
   'link-variant': 983865,
   loading: 984946,
