@@ -464,7 +464,7 @@ function AchievementDialog({ dialog, api, types, onClose, onDone }: DialogProps)
           testID="achievement-file"
         />
         {editing !== null && (
-          <AppText size="small" color={colors.secondaryText}>
+          <AppText size="small" color={colors.infoText}>
             {ACHIEVEMENTS_TEXTS.editNote}
           </AppText>
         )}

@@ -37,9 +37,9 @@ const CLEAR_BUTTON_WIDTH = 48;
 export const DATE_TILE_COLORS = {
   /** The picker's main colour: the app's dark green. */
   accent: palette.primary,
-  label: palette.secondaryText,
+  label: palette.infoText,
   value: palette.text,
-  placeholder: palette.secondaryText,
+  placeholder: palette.infoText,
   icon: palette.accent1,
   border: palette.dateTileBorder,
   background: palette.white,

@@ -1,8 +1,11 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -67,8 +70,14 @@ function PresentedSheet({ title, onClose, children, testID }: Omit<FormSheetProp
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       backdropComponent={backdrop}
-      backgroundStyle={styles.background}
-      accessibilityLabel={title}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
+      // The library marks the sheet, its background and its handle as sliders
+      // with no value: a screen reader (and the audit) would find a slider
+      // wrapping the form. The form's own title and controls are what it reads.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       <BottomSheetScrollView
         keyboardShouldPersistTaps="handled"
@@ -82,6 +91,22 @@ function PresentedSheet({ title, onClose, children, testID }: Omit<FormSheetProp
         </View>
       </BottomSheetScrollView>
     </BottomSheetModal>
+  );
+}
+
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
   );
 }
 

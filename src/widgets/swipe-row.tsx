@@ -4,6 +4,7 @@ import ReanimatedSwipeable, {
   SwipeDirection,
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { Icon, type IconName } from './icon';
 import { AppText } from './text';
@@ -70,7 +71,9 @@ export function SwipeRow({ children, endAction, startAction, testID }: SwipeRowP
   return (
     <View
       accessibilityActions={actions.map((action) => ({ name: action.label, label: action.label }))}
-      onAccessibilityAction={(event) => void run(actions.find((action) => action.label === event.nativeEvent.actionName))}
+      onAccessibilityAction={(event) =>
+        void run(actions.find((action) => action.label === event.nativeEvent.actionName))
+      }
       testID={testID}
     >
       <ReanimatedSwipeable
@@ -80,8 +83,16 @@ export function SwipeRow({ children, endAction, startAction, testID }: SwipeRowP
         overshootRight={false}
         leftThreshold={80}
         rightThreshold={80}
-        renderLeftActions={startAction === undefined ? undefined : () => <Strip action={startAction} side="start" />}
-        renderRightActions={endAction === undefined ? undefined : () => <Strip action={endAction} side="end" />}
+        renderLeftActions={
+          startAction === undefined
+            ? undefined
+            : (progress) => <Strip action={startAction} side="start" progress={progress} />
+        }
+        renderRightActions={
+          endAction === undefined
+            ? undefined
+            : (progress) => <Strip action={endAction} side="end" progress={progress} />
+        }
         onSwipeableOpen={(direction) => void run(direction === SwipeDirection.RIGHT ? startAction : endAction)}
         testID={testID && `${testID}-swipeable`}
       >
@@ -91,11 +102,23 @@ export function SwipeRow({ children, endAction, startAction, testID }: SwipeRowP
   );
 }
 
-function Strip({ action, side }: { action: SwipeAction; side: 'start' | 'end' }) {
+function Strip({
+  action,
+  side,
+  progress,
+}: {
+  action: SwipeAction;
+  side: 'start' | 'end';
+  progress: SharedValue<number> | undefined;
+}) {
   const showLabel = action.showLabel ?? true;
+  const closed = useSharedValue(0);
+  const opened = progress ?? closed;
+  // The cards are translucent glass: a strip lying under a card at rest would tint it.
+  const shown = useAnimatedStyle(() => ({ opacity: opened.value > 0.001 ? 1 : 0 }));
   return (
-    <View
-      style={[styles.strip, side === 'start' ? styles.start : styles.end, { backgroundColor: action.color }]}
+    <Animated.View
+      style={[styles.strip, side === 'start' ? styles.start : styles.end, { backgroundColor: action.color }, shown]}
       aria-hidden
     >
       {side === 'start' && <Icon name={action.icon} size={22} color={colors.white} />}
@@ -105,7 +128,7 @@ function Strip({ action, side }: { action: SwipeAction; side: 'start' | 'end' })
         </AppText>
       )}
       {side === 'end' && <Icon name={action.icon} size={22} color={colors.white} />}
-    </View>
+    </Animated.View>
   );
 }
 

@@ -71,11 +71,16 @@ export function TextField({
   return (
     <View style={[styles.field, { borderColor: focused ? focusedBorderColor : borderColor }, flex && styles.flex]}>
       {icon !== undefined && (
-        <Icon name={icon} size={label === undefined ? 18 : 22} color={focused ? focusedBorderColor : colors.secondaryText} />
+        <Icon
+          name={icon}
+          size={label === undefined ? 18 : 22}
+          color={focused ? focusedBorderColor : colors.secondaryText}
+        />
       )}
       <View style={styles.body}>
         {label !== undefined && (
-          <AppText size="small" color={colors.secondaryText}>
+          // The palette's secondary grey reads at 4.2:1 on white at this size; this one at 5:1.
+          <AppText size="small" color={colors.infoText}>
             {label}
           </AppText>
         )}
