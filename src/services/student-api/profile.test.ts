@@ -302,6 +302,33 @@ describe('downloadCV', () => {
 describe('profile operations against the portal', () => {
   const portal = usePortal();
 
+  it('gives the demo student a value for every field the profile screen shows, and a picture served without cookies', async () => {
+    const { api, simulator, signIn } = portal();
+    await signIn();
+    const profile = await api.fetchProfile();
+    const texts = [
+      'fullName',
+      'subtitle',
+      'studentId',
+      'faculty',
+      'fieldOfStudy',
+      'contactEmail',
+      'contactPhone',
+      'aboutMe',
+      'expectedSalary',
+      'degree',
+      'course',
+      'gpa',
+      'pictureUrl',
+    ] as const;
+    expect(texts.filter((name) => profile[name].trim() === '')).toEqual([]);
+    expect(['ishim_yoq', 'ishlayman', 'ariza_berganman', 'ish_qidiryapman', 'boshqa']).toContain(profile.status);
+    expect(profile.profileVisible).toBe(true);
+    const picture = await fetch(new URL(profile.pictureUrl, simulator.url), { redirect: 'manual' });
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toMatch(/^image\//);
+  });
+
   it('reads the seeded profile and saves an edit: flags switched off are not sent and read back false', async () => {
     const { api, transport, signIn } = portal();
     await signIn();
