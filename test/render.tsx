@@ -6,11 +6,14 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../src/pages/routes';
 import { FixedAppVersion } from '../src/platform/app-version';
+import { RecordingFileOpener } from '../src/platform/file-opener';
+import { MemoryFileSaver } from '../src/platform/file-saver.memory';
 import { MemoryFileSystem } from '../src/platform/files.memory';
 import { MemoryKeyValueStore } from '../src/platform/key-value-store.memory';
 import { RecordingLinking } from '../src/platform/linking';
 import { FixedLocation } from '../src/platform/location';
 import { FakePdfFirstPage } from '../src/platform/pdf-first-page.memory';
+import { FixedImagePicker } from '../src/platform/image-picker';
 import type { AppPlatform } from '../src/platform/platform';
 import { PlatformProvider } from '../src/platform/platform-context';
 import { MemoryViewableCopy } from '../src/platform/viewable-copy';
@@ -23,6 +26,9 @@ export interface TestPlatform extends AppPlatform {
   readonly linking: RecordingLinking;
   readonly location: FixedLocation;
   readonly files: MemoryFileSystem;
+  readonly fileSaver: MemoryFileSaver;
+  readonly fileOpener: RecordingFileOpener;
+  readonly imagePicker: FixedImagePicker;
 }
 
 export function fakePlatform(overrides: Partial<AppPlatform> = {}): TestPlatform {
@@ -37,6 +43,10 @@ export function fakePlatform(overrides: Partial<AppPlatform> = {}): TestPlatform
     files: new MemoryFileSystem(),
     pdfFirstPage: new FakePdfFirstPage(),
     viewableCopy: new MemoryViewableCopy(),
+    fileSaver: new MemoryFileSaver(),
+    fileOpener: new RecordingFileOpener(),
+    // The student cancels the picker unless a test gives a picture.
+    imagePicker: new FixedImagePicker(null),
     ...overrides,
   } as TestPlatform;
 }

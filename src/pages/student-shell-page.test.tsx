@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StudentNavigation } from '../app/navigation';
 import { chatMessage } from '../models/chat-message';
@@ -31,9 +31,13 @@ async function showShell(api: FakeJobsApi, opened: JobItem[] = []) {
       onOpenJob={(job) => opened.push(job)}
       onOpenApplicationChat={() => undefined}
     />,
+    { route: 'Shell' },
   );
   await waitFor(() => expect(screen.queryByTestId('jobs-spinner')).toBeNull());
   await waitFor(() => expect(screen.queryByTestId('dashboard-spinner')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('profile-spinner', { includeHiddenElements: true })).toBeNull());
+  // The lists lay out their rows in batches on timers; let those run inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 const visible = () =>
@@ -53,10 +57,11 @@ describe('StudentShellPage', () => {
       'fetchJobs',
       'fetchJobs',
       'fetchProfile',
+      'fetchProfile',
     ]);
     await waitFor(() => expect(screen.getByTestId('dashboard-greeting')).toHaveTextContent('Salom, Aziza 👋'));
     // Hidden tabs are mounted all the same.
-    expect(screen.getByTestId('tab-placeholder-profile', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('profile-page', { includeHiddenElements: true })).toBeTruthy();
     expect(visible()).toEqual([0]);
   });
 

@@ -2,7 +2,6 @@ import { useContext, useEffect, useState, type ComponentProps, type ReactNode } 
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { TabPlaceholder } from '../app/placeholders';
 import { useIsMounted } from '../widgets/use-is-mounted';
 import type { JobItem } from '../models/job-item';
 import type { StudentApplication } from '../models/student-application';
@@ -15,6 +14,7 @@ import { AchievementsPage } from './achievements-page';
 import { ApplicationsPage } from './applications-page';
 import { DashboardPage } from './dashboard-page';
 import { JobsPage } from './jobs-page';
+import { ProfilePage } from './profile-page';
 
 export interface StudentShellPageProps {
   readonly api: StudentApi;
@@ -67,7 +67,7 @@ export function StudentShellPage({ api, onLogout, onOpenJob, onOpenApplicationCh
     <JobsPage key="jobs" api={api} onOpenJob={onOpenJob} />,
     <ApplicationsPage key="applications" api={api} onOpenJob={onOpenJob} onOpenChat={onOpenApplicationChat} />,
     <AchievementsPage key="achievements" api={api} />,
-    <TabPlaceholder key="profile" name="profile" onLogout={onLogout} />,
+    <ProfilePage key="profile" api={api} onLogout={onLogout} />,
   ];
 
   return (

@@ -34,6 +34,8 @@ export const colors = {
   approved: argb(0xff1b7a42),
   pending: argb(0xff8b6914),
   rejected: argb(0xffb23a3a),
+  /** The profile's logout button. */
+  logout: argb(0xffb42323),
   error: argb(0xffb00020),
   white: argb(0xffffffff),
   black: argb(0xff000000),
