@@ -10,6 +10,7 @@ import { ProfilePrivateDocumentsPage, PRIVATE_DOCUMENTS_TEXTS } from '../pages/p
 import { CERTIFICATES_TEXTS, ProfileCertificatesPage } from '../pages/profile-certificates-page';
 import { EXPERIENCE_TEXTS, ProfileExperiencePage } from '../pages/profile-experience-page';
 import { LANGUAGES_TEXTS, ProfileLanguagesPage } from '../pages/profile-languages-page';
+import { ProfileSkillsPage, SKILLS_TEXTS } from '../pages/profile-skills-page';
 import type { RootStackParamList } from '../pages/routes';
 import { StudentShellPage } from '../pages/student-shell-page';
 import type { LinkingPort } from '../platform/linking';
@@ -109,6 +110,9 @@ export function StudentNavigation({ api, onLogout, linking, location, settings }
           </Stack.Screen>
           <Stack.Screen name="ProfileLanguages" options={{ title: LANGUAGES_TEXTS.title }}>
             {() => <ProfileLanguagesPage api={api} />}
+          </Stack.Screen>
+          <Stack.Screen name="ProfileSkills" options={{ title: SKILLS_TEXTS.title }}>
+            {() => <ProfileSkillsPage api={api} />}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>

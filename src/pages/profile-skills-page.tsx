@@ -246,7 +246,7 @@ function SkillPickerSheet({ categories, initialAddedIds, api, onDone, onClose }:
               <AppText size="lead" weight="bold" color={colors.primary} heading={3} style={styles.flex}>
                 {category.name}
               </AppText>
-              <View style={styles.countBadge}>
+              <View style={styles.countBadge} testID={`skill-category-${category.name}-count`}>
                 <AppText size="tiny" weight="bold" color={colors.primary}>
                   {String(category.skills.length)}
                 </AppText>
@@ -304,14 +304,9 @@ function SkillRow({
       {adding ? (
         <ActivityIndicator size="small" color={colors.primary} testID={`skill-option-${skill.id}-spinner`} />
       ) : added ? (
-        <Icon name="check-circle" size={22} color={colors.primary} testID={`skill-option-${skill.id}-added`} />
+        <Icon name="check-circle" size={22} color={colors.primary} />
       ) : (
-        <Icon
-          name="plus-circle-outline"
-          size={22}
-          color={colors.secondaryText}
-          testID={`skill-option-${skill.id}-add`}
-        />
+        <Icon name="plus-circle-outline" size={22} color={colors.secondaryText} />
       )}
     </Pressable>
   );
