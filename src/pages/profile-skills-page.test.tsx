@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { skillCategory, skillItem, type SkillItem } from '../models/skill-item';
+import { skillCategory, skillItem } from '../models/skill-item';
 import { deferred, fakeApi, refused } from '../../test/fake-api';
 import { render } from '../../test/render';
 import { ProfileSkillsPage, SKILL_PICKER_SNAP_POINTS, SKILLS_TEXTS } from './profile-skills-page';
