@@ -150,8 +150,7 @@ export async function buildHermesTemplate(
   entry: string,
   options: Record<string, unknown>,
 ): Promise<(texts: Record<string, string>) => string> {
-  const { hermesSourceBytes } = await buildBundles(options, false, entry);
-  void hermesSourceBytes;
+  await buildBundles(options, false, entry);
   const source = readFileSync(path.join(OUT, `bench-hermes-${entry}.js`), 'utf8');
   let run = 0;
   return (texts) => {
