@@ -254,7 +254,7 @@ function TopTitleCard() {
           <AppText size="title" weight="bold" heading={1}>
             {ACHIEVEMENTS_TEXTS.title}
           </AppText>
-          <AppText size="body" color={colors.secondaryText}>
+          <AppText size="body" color={colors.infoText}>
             {ACHIEVEMENTS_TEXTS.subtitle}
           </AppText>
         </View>
@@ -272,7 +272,7 @@ function StatCard({ label, count, color, icon }: { label: string; count: number;
           <AppText size="title" weight="bold">
             {String(count)}
           </AppText>
-          <AppText size="tiny" color={colors.secondaryText} style={styles.centered}>
+          <AppText size="tiny" color={colors.infoText} style={styles.centered}>
             {label}
           </AppText>
         </View>
@@ -311,7 +311,7 @@ function AchievementRow({
                 {item.name}
               </AppText>
               {item.typeName !== '' && (
-                <AppText size="small" color={colors.secondaryText}>
+                <AppText size="small" color={colors.infoText}>
                   {item.typeName}
                 </AppText>
               )}
@@ -323,7 +323,7 @@ function AchievementRow({
             </View>
           </View>
           {item.date !== '' && (
-            <AppText size="body" color={colors.secondaryText} style={styles.date}>
+            <AppText size="body" color={colors.infoText} style={styles.date}>
               {`${ACHIEVEMENTS_TEXTS.date}${item.date}`}
             </AppText>
           )}

@@ -70,7 +70,8 @@ describe('MedicalPage', () => {
     expect(screen.getByText('Yuborilgan: 16.12.2026 10:00')).toBeTruthy();
     expect(screen.getByText("Ko'rik sanasi: 21.12.2026")).toBeTruthy();
     expect(screen.getByText('10:30')).toBeTruthy();
-    expect(screen.getByText('Javob berilgan: Javob berilgan: 16.12.2026 15:00')).toBeTruthy();
+    // The portal's line carries its label already.
+    expect(screen.getByText('Javob berilgan: 16.12.2026 15:00')).toBeTruthy();
     // Without a written answer, neither the examination date nor the voice answer shows.
     expect(screen.queryByText("Ko'rik sanasi: 24.12.2026")).toBeNull();
     expect(screen.queryByTestId('audio-503')).toBeNull();

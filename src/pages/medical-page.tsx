@@ -29,6 +29,7 @@ import { useIsMounted } from '../widgets/use-is-mounted';
 import { useLoad } from '../widgets/use-load';
 import {
   _formatDuration,
+  answeredLine,
   audioAddress,
   DATE_REQUIRED,
   DEFAULT_URGENCY,
@@ -68,7 +69,6 @@ export const MEDICAL_TEXTS = {
   submitted: 'Yuborilgan: ',
   answer: 'Shifokor javobi',
   examDate: "Ko'rik sanasi: ",
-  answeredAt: 'Javob berilgan: ',
   delete: "O'chirish",
   deleteTitle: "Murojaatni o'chirish",
   deleteQuestion: "Rostdan ham o'chirmoqchimisiz?",
@@ -135,7 +135,7 @@ export function MedicalPage({ api }: MedicalPageProps) {
             <AppText size="title" weight="bold" heading={1}>
               {MEDICAL_TEXTS.title}
             </AppText>
-            <AppText size="body" color={colors.secondaryText}>
+            <AppText size="body" color={colors.infoText}>
               {MEDICAL_TEXTS.subtitle}
             </AppText>
           </View>
@@ -155,7 +155,7 @@ export function MedicalPage({ api }: MedicalPageProps) {
         <AppText size="subtitle" weight="bold" heading={2}>
           {MEDICAL_TEXTS.requests}
         </AppText>
-        <AppText size="body" color={colors.secondaryText} testID="medical-count">
+        <AppText size="body" color={colors.infoText} testID="medical-count">
           {`${requests.data.length}${MEDICAL_TEXTS.countSuffix}`}
         </AppText>
       </View>
@@ -213,7 +213,7 @@ function InfoCard({ icon, label, value, color }: { icon: IconName; label: string
       <GlassCard padding={spacing.ml}>
         <View style={styles.infoBody}>
           <Icon name={icon} size={20} color={color ?? colors.accent1} />
-          <AppText size="tiny" color={colors.secondaryText} style={styles.centered}>
+          <AppText size="tiny" color={colors.infoText} style={styles.centered}>
             {label}
           </AppText>
           <AppText size="small" weight="bold" color={color ?? colors.text} style={styles.centered}>
@@ -233,7 +233,7 @@ function EmptyRequests() {
         <AppText size="lead" weight="bold" style={styles.centered}>
           {MEDICAL_TEXTS.empty}
         </AppText>
-        <AppText size="body" color={colors.secondaryText} style={styles.centered}>
+        <AppText size="body" color={colors.infoText} style={styles.centered}>
           {MEDICAL_TEXTS.emptyHint}
         </AppText>
       </View>
@@ -258,8 +258,8 @@ function RequestCard({ item, baseUrl, onDelete }: { item: MedicalRequestItem; ba
               {item.problem}
             </AppText>
             <View style={styles.line}>
-              <Icon name="phone" size={14} color={colors.secondaryText} />
-              <AppText size="small" color={colors.secondaryText}>
+              <Icon name="phone" size={14} color={colors.infoText} />
+              <AppText size="small" color={colors.infoText}>
                 {item.phone}
               </AppText>
             </View>
@@ -286,8 +286,8 @@ function RequestCard({ item, baseUrl, onDelete }: { item: MedicalRequestItem; ba
         </View>
         {item.submittedAt !== '' && (
           <View style={styles.line}>
-            <Icon name="clock-outline" size={12} color={colors.secondaryText} />
-            <AppText size="small" color={colors.secondaryText}>
+            <Icon name="clock-outline" size={12} color={colors.infoText} />
+            <AppText size="small" color={colors.infoText}>
               {`${MEDICAL_TEXTS.submitted}${item.submittedAt}`}
             </AppText>
           </View>
@@ -317,8 +317,8 @@ function RequestCard({ item, baseUrl, onDelete }: { item: MedicalRequestItem; ba
               </View>
             )}
             {item.answeredAt !== '' && (
-              <AppText size="tiny" color={colors.secondaryText}>
-                {`${MEDICAL_TEXTS.answeredAt}${item.answeredAt}`}
+              <AppText size="tiny" color={colors.infoText}>
+                {answeredLine(item.answeredAt)}
               </AppText>
             )}
             {item.audioUrl !== '' && <AudioPlayerView url={item.audioUrl} baseUrl={baseUrl} testID={`audio-${key}`} />}
@@ -432,7 +432,7 @@ export function AudioPlayerView({ url, baseUrl, testID }: { url: string; baseUrl
             {MEDICAL_TEXTS.audioFailed}
           </AppText>
         ) : durationMs <= 0 ? (
-          <AppText size="small" color={colors.secondaryText}>
+          <AppText size="small" color={colors.infoText}>
             {MEDICAL_TEXTS.audio}
           </AppText>
         ) : (
@@ -445,7 +445,7 @@ export function AudioPlayerView({ url, baseUrl, testID }: { url: string; baseUrl
         )}
       </View>
       {!error && durationMs > 0 && (
-        <AppText size="tiny" color={colors.secondaryText} testID={testID && `${testID}-time`}>
+        <AppText size="tiny" color={colors.infoText} testID={testID && `${testID}-time`}>
           {`${_formatDuration(position)} / ${_formatDuration(duration)}`}
         </AppText>
       )}

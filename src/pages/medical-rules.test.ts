@@ -1,6 +1,7 @@
 import { formatIsoDate } from '../models/calendar-date';
 import {
   _formatDuration,
+  answeredLine,
   _urgencyIcon,
   _urgencyLabel,
   audioAddress,
@@ -78,6 +79,16 @@ describe('the request form', () => {
       '2025-03-31',
       '2025-06-28',
     ]);
+  });
+});
+
+describe('the answer time line', () => {
+  it.each([
+    ['Javob berilgan: 16.12.2026 15:00', 'Javob berilgan: 16.12.2026 15:00'],
+    ['javob berilgan 16.12.2026', 'javob berilgan 16.12.2026'],
+    ['16.12.2026 15:00', 'Javob berilgan: 16.12.2026 15:00'],
+  ])('%j reads %j', (answeredAt, line) => {
+    expect(answeredLine(answeredAt)).toBe(line);
   });
 });
 

@@ -97,6 +97,18 @@ export function validateRequestForm(problem: string, phone: string): RequestForm
   };
 }
 
+const ANSWERED_LABEL = 'Javob berilgan: ';
+
+/**
+ * The answer's time line. The portal's own line already starts with the
+ * label ("Javob berilgan: 16.12.2026 15:00"); it is shown once, not twice.
+ */
+export function answeredLine(answeredAt: string): string {
+  return answeredAt.toLowerCase().startsWith('javob berilgan')
+    ? answeredAt
+    : `${ANSWERED_LABEL}${answeredAt}`;
+}
+
 /** 00:07 / 62:05: whole minutes with at least two digits, then the seconds left over. */
 export function _formatDuration(seconds: number): string {
   const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
