@@ -10,6 +10,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { groupSkills, placeSkills, skillCountLine, type SkillCategory, type SkillItem } from '../models/skill-item';
 import { describeError, type StudentApi } from '../services';
 import { AppBackground } from '../widgets/app-background';
+import { SheetBackground, SheetHandle } from '../widgets/form-sheet';
 import { GlassCard } from '../widgets/glass-card';
 import { useHeaderAction } from '../widgets/header-action';
 import { Icon } from '../widgets/icon';
@@ -219,8 +220,12 @@ function SkillPickerSheet({ categories, initialAddedIds, api, onDone, onClose }:
       enablePanDownToClose
       onDismiss={dismissed}
       backdropComponent={backdrop}
-      backgroundStyle={styles.sheetBackground}
-      accessibilityLabel={SKILLS_TEXTS.pickerTitle}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
+      // As in the form sheets: the library would wrap the list in a slider with no value.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       <View style={styles.pickerHeader} testID="skill-picker">
         <AppText size="heading" weight="bold" heading={2} style={styles.flex}>
@@ -240,7 +245,7 @@ function SkillPickerSheet({ categories, initialAddedIds, api, onDone, onClose }:
       </View>
       <BottomSheetScrollView contentContainerStyle={styles.pickerList}>
         {categories.map((category) => (
-          <View key={category.name} role="list" aria-label={category.name}>
+          <View key={category.name} role="group" aria-label={category.name}>
             <View style={styles.groupHeading}>
               <View style={styles.accentBar} />
               <AppText size="lead" weight="bold" color={colors.primary} heading={3} style={styles.flex}>
@@ -346,11 +351,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   count: { marginBottom: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  sheetBackground: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: radii.sheet,
-    borderTopRightRadius: radii.sheet,
-  },
   pickerHeader: {
     flexDirection: 'row',
     alignItems: 'center',

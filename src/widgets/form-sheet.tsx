@@ -94,11 +94,13 @@ function PresentedSheet({ title, onClose, children, testID }: Omit<FormSheetProp
   );
 }
 
-function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+/** A sheet's white rounded background, hidden from screen readers (the library marks it as a slider). */
+export function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
-function SheetHandle(props: BottomSheetHandleProps) {
+/** A sheet's grab handle, hidden from screen readers (the library marks it as a slider with no value). */
+export function SheetHandle(props: BottomSheetHandleProps) {
   return (
     <BottomSheetHandle
       {...props}
