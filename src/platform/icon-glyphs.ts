@@ -69,6 +69,7 @@ export const ICON_GLYPHS = {
   'file-upload-outline': 985678,
   'format-list-bulleted': 983673,
   function: 983701,
+  group: 983747,
   head: 987998,
   'head-lightbulb-outline': 987973,
   heart: 983761,
