@@ -118,6 +118,10 @@ describe('ProfileCertificatesPage', () => {
 
     await fireEvent.press(screen.getByTestId('certificates-add'));
     expect(screen.getByTestId('certificate-save')).toBeDisabled();
+    // The chooser carries its label and starts at the first type.
+    expect(screen.getByTestId('certificate-type')).toHaveTextContent(`${CERTIFICATES_TEXTS.type}IELTS`, {
+      exact: false,
+    });
     await fireEvent.press(screen.getByTestId('certificate-type'));
     await fireEvent.press(screen.getByTestId('certificate-type-option-2'));
     await fireEvent.changeText(screen.getByTestId('certificate-score'), '  95 ');

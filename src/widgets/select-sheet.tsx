@@ -23,6 +23,10 @@ export interface SelectSheetProps {
   readonly onSelect: (value: string) => void;
   /** Shown instead of the name while nothing is chosen. */
   readonly placeholder?: string;
+  /** Shows the name in small text above the chosen label, as the form sheets' text fields show theirs. */
+  readonly labelled?: boolean;
+  /** Long option labels are cut after this many lines, with an ellipsis. */
+  readonly maxLines?: number;
   readonly icon?: IconName;
   readonly flex?: boolean;
   readonly disabled?: boolean;
@@ -44,6 +48,8 @@ export function SelectSheet({
   value,
   onSelect,
   placeholder,
+  labelled = false,
+  maxLines,
   icon,
   flex = false,
   disabled = false,
@@ -67,9 +73,16 @@ export function SelectSheet({
         testID={testID}
       >
         {icon !== undefined && <Icon name={icon} size={18} color={colors.secondaryText} />}
-        <AppText size="hint" color={chosen === undefined ? colors.placeholder : colors.text} style={styles.value}>
-          {chosen === undefined ? (placeholder ?? name) : chosen.label}
-        </AppText>
+        <View style={styles.value}>
+          {labelled && (
+            <AppText size="small" color={colors.secondaryText}>
+              {name}
+            </AppText>
+          )}
+          <AppText size="hint" color={chosen === undefined ? colors.placeholder : colors.text} numberOfLines={maxLines}>
+            {chosen === undefined ? (labelled ? (placeholder ?? '') : (placeholder ?? name)) : chosen.label}
+          </AppText>
+        </View>
         <Icon name="chevron-down" size={18} color={colors.secondaryText} />
       </Pressable>
       <Modal
@@ -112,6 +125,7 @@ export function SelectSheet({
                       size="lead"
                       weight={checked ? 'bold' : 'regular'}
                       color={checked ? colors.accent1 : colors.text}
+                      numberOfLines={maxLines}
                       style={styles.value}
                     >
                       {option.label}
