@@ -165,7 +165,7 @@ export function ApplicationChatPage({ api, applicationId }: ApplicationChatPageP
         <AppText size="subtitle" weight="bold">
           {APPLICATION_CHAT_TEXTS.empty}
         </AppText>
-        <AppText size="body" color={colors.secondaryText} style={styles.centred}>
+        <AppText size="body" color={colors.infoText} style={styles.centred}>
           {APPLICATION_CHAT_TEXTS.emptyHint}
         </AppText>
       </View>
@@ -226,7 +226,7 @@ export function ApplicationChatTitle({ jobTitle }: { jobTitle: string }) {
         {APPLICATION_CHAT_TEXTS.title}
       </AppText>
       {jobTitle !== '' && (
-        <AppText size="small" color={colors.secondaryText} numberOfLines={1}>
+        <AppText size="small" color={colors.infoText} numberOfLines={1}>
           {jobTitle}
         </AppText>
       )}

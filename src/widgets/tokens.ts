@@ -111,8 +111,11 @@ export const colors = {
   accent1Tint: argb(0x162d6a4f),
 
   // The message thread.
-  /** Portal notices and the employer's message times. */
-  chatMuted: argb(0xff8fa897),
+  /**
+   * Portal notices and the employer's message times. The design's 0xFF8FA897
+   * reads at 2.6:1 on white at these small sizes; this reads at 5:1.
+   */
+  chatMuted: argb(0xff5c7366),
   chatNoticeLine: argb(0x338fa897),
   /** The student's message times: white at 70 %. */
   chatMineTime: argb(0xb3ffffff),
