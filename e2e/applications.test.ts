@@ -14,6 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { EMPLOYER_REPLIES } from '../portal-sim/src/areas/jobs-seed';
 import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
 import { DEMO_STUDENT } from '../portal-sim/src/state';
+import { expectAccessible } from './axe';
 import { launchChromium } from './browser';
 import { buildWebPreview } from './relay/build-web';
 import { createWebRelay, type WebRelay } from './relay/web-relay';
@@ -43,9 +44,19 @@ async function signIn(): Promise<Page> {
   return page;
 }
 
+/** The saved vacancy cards on screen, in order. */
+function savedCards(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('favorites-list')
+    .getByTestId(/^favorite-\d+$/)
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
+}
+
+/** The title bar's back arrow, whichever way the preview's header names it. */
 async function back(page: Page) {
   await page
-    .getByRole('button', { name: /back|orqaga/i })
+    .getByRole('button', { name: 'Orqaga', exact: true })
+    .or(page.getByRole('link', { name: /back/i }))
     .first()
     .click();
 }
@@ -84,11 +95,13 @@ describe('the applications journey through the web preview', { timeout: 300_000 
     assert.deepEqual(pills, ['Kutilmoqda', 'Suhbatga taklif qilindi', 'Qabul qilindi', 'Rad etildi']);
     assert.match(await list.getByTestId('application-41').innerText(), /Yuborildi: \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}/);
     await shot(page, 'applications');
+    await expectAccessible(page, 'applications');
 
     await list.getByTestId('application-chat-41').click();
-    await page.getByText('Xabarlar', { exact: true }).first().waitFor();
+    await page.getByRole('heading', { name: 'Xabarlar', exact: true }).waitFor();
     await page.getByText("Assalomu alaykum! Arizangiz uchun rahmat, rezyumeingizni ko'rib chiqyapmiz.").waitFor();
     await shot(page, 'application-chat');
+    await expectAccessible(page, 'application chat');
 
     const sent = "Suhbat qachon bo'ladi? <b>rahmat</b>";
     await page.getByTestId('chat-input').fill(sent);
@@ -97,11 +110,13 @@ describe('the applications journey through the web preview', { timeout: 300_000 
     assert.equal(await page.getByTestId('chat-input').inputValue(), '');
     await page.getByTestId('chat-theirs').filter({ hasText: EMPLOYER_REPLIES[0] }).waitFor({ timeout: REPLY_WAIT_MS });
     await shot(page, 'application-chat-reply');
+    await expectAccessible(page, 'application chat after the reply');
 
     await back(page);
     await list.getByTestId('application-open-41').click();
     await page.getByTestId('job-detail-apply').getByText('Ariza yuborilgan', { exact: true }).waitFor();
     await shot(page, 'application-vacancy');
+    await expectAccessible(page, 'applied vacancy');
     await page.close();
   });
 
@@ -114,6 +129,36 @@ describe('the applications journey through the web preview', { timeout: 300_000 
     await page.getByTestId('chat-send').click();
     await page.getByText("Exception: Ariza rad etilgan, xabar yuborib bo'lmaydi", { exact: true }).waitFor();
     assert.equal(await page.getByTestId('chat-input').inputValue(), 'Yana imkoniyat bormi?');
+    await expectAccessible(page, 'application chat with a refusal');
+    await page.close();
+  });
+
+  it('opens the saved vacancies from the profile, opens one, and removes another for good', async () => {
+    const page = await signIn();
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await page.getByTestId('profile-row-Favorites').click();
+    const list = page.getByTestId('favorites-list');
+    await list.getByTestId('favorite-2').waitFor();
+    assert.deepEqual(await savedCards(page), ['favorite-2', 'favorite-6']);
+    await shot(page, 'favorites');
+    await expectAccessible(page, 'saved vacancies');
+
+    await list.getByTestId('favorite-open-2').click();
+    await page.getByTestId('job-detail-list').waitFor();
+    await back(page);
+
+    await list.getByTestId('favorite-remove-6').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="favorite-6"]') === null);
+    await list.getByTestId('favorite-2').waitFor();
+    assert.deepEqual(await savedCards(page), ['favorite-2']);
+
+    // Opened again, the screen reads the portal's list afresh.
+    await back(page);
+    await page.getByTestId('profile-row-Favorites').click();
+    await page.getByTestId('favorites-list').getByTestId('favorite-2').waitFor();
+    assert.deepEqual(await savedCards(page), ['favorite-2']);
+    await shot(page, 'favorites-after-removal');
+    await expectAccessible(page, 'saved vacancies after a removal');
     await page.close();
   });
 });
