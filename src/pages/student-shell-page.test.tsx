@@ -134,6 +134,30 @@ describe('StudentNavigation', () => {
     expect(api.called('fetchJobDetail')).toEqual([4]);
   });
 
+  it('pushes the saved vacancies, titled as their row, from the profile tab', async () => {
+    const api = fakeApi({
+      fetchProfile: async () => studentProfile({ fullName: 'Aziza Karimova' }),
+      fetchJobs: async () => [],
+      fetchJobCities: async () => [],
+      fetchApplications: async () => [],
+      fetchAchievements: async () => [],
+      fetchFavorites: async () => [vacancy(6, { title: 'Dizayner' })],
+    });
+    await render(
+      <StudentNavigation
+        api={api}
+        onLogout={() => undefined}
+        linking={new RecordingLinking()}
+        location={new FixedLocation(null)}
+        settings={SETTINGS}
+      />,
+    );
+    await fireEvent.press(screen.getByTestId('nav-tab-4'));
+    await fireEvent.press(await screen.findByTestId('profile-row-Favorites'));
+    expect(await screen.findByText('Dizayner')).toBeTruthy();
+    expect(headerTitles(screen.root)).toEqual(['Shell', 'Saqlangan vakansiyalar']);
+  });
+
   it('pushes the thread of an application, titled "Xabarlar" with the vacancy under it, from "Xabarlar"', async () => {
     const application = studentApplication({ id: 41, jobId: 3, title: 'Sotuv menejeri', status: 'Yangi' });
     const api = fakeApi({
