@@ -283,4 +283,24 @@ describe('ApplicationChatPage', () => {
     await advance(CHAT_REFRESH_MS);
     expect(sideIcons()).toBe(3);
   });
+
+  it('draws a long thread only near what is shown, and a refresh of it draws nothing again', async () => {
+    const long = Array.from({ length: 300 }, (_, index) =>
+      message(
+        index % 2 === 0 ? 'student' : 'employer',
+        `Xabar ${index}`,
+        `2025-03-14 10:${String(index % 60).padStart(2, '0')}:00`,
+      ),
+    );
+    const { api } = await openChat(new FakeThread(long));
+    const shown = bodies().length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(100);
+    const before = drawn.length;
+    await advance(CHAT_REFRESH_MS);
+    expect(api.reads).toHaveLength(2);
+    expect(drawn.filter((name) => name === 'account' || name === 'office-building').length).toBe(
+      drawn.slice(0, before).filter((name) => name === 'account' || name === 'office-building').length,
+    );
+  });
 });

@@ -1,5 +1,13 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChatMessage } from '../models/chat-message';
@@ -155,6 +163,12 @@ export function ApplicationChatPage({ api, applicationId }: ApplicationChatPageP
     listShown.current = showList;
   }, [showList]);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // The keyboard is drawn over the window (edge to edge), so the input bar is
+  // lifted by how far the keyboard reaches into the screen; the avoiding view
+  // measures itself from the top of the screen below the title bar.
+  const frame = useRef<ComponentRef<typeof View>>(null);
+  const [top, setTop] = useState(0);
+  const measureTop = useCallback(() => frame.current?.measureInWindow((_x, y) => setTop(y)), []);
 
   let body;
   if (loading) body = <LoadingSpinner style={styles.centre} testID="chat-spinner" />;
@@ -186,33 +200,37 @@ export function ApplicationChatPage({ api, applicationId }: ApplicationChatPageP
   return (
     <BlurScene>
       <AppBackground />
-      <View style={styles.body}>{body}</View>
-      <View style={[styles.bar, { paddingBottom: spacing.m + bottomInset }]}>
-        <TextInput
-          style={styles.input}
-          value={input}
-          onChangeText={setInput}
-          placeholder={APPLICATION_CHAT_TEXTS.inputHint}
-          placeholderTextColor={colors.hint}
-          accessibilityLabel={APPLICATION_CHAT_TEXTS.inputHint}
-          // Several lines; the keyboard's own key makes a new line and never sends.
-          multiline
-          testID="chat-input"
-        />
-        <Pressable
-          style={styles.send}
-          onPress={() => void send()}
-          accessibilityRole="button"
-          accessibilityLabel={APPLICATION_CHAT_TEXTS.send}
-          accessibilityState={{ busy: sending }}
-          testID="chat-send"
-        >
-          {sending ? (
-            <ActivityIndicator size="small" color={colors.white} testID="chat-send-spinner" />
-          ) : (
-            <Icon name="send" size={22} color={colors.white} />
-          )}
-        </Pressable>
+      <View ref={frame} style={styles.body} onLayout={measureTop}>
+        <KeyboardAvoidingView style={styles.body} behavior="padding" keyboardVerticalOffset={top}>
+          <View style={styles.body}>{body}</View>
+          <View style={[styles.bar, { paddingBottom: spacing.m + bottomInset }]}>
+            <TextInput
+              style={styles.input}
+              value={input}
+              onChangeText={setInput}
+              placeholder={APPLICATION_CHAT_TEXTS.inputHint}
+              placeholderTextColor={colors.hint}
+              accessibilityLabel={APPLICATION_CHAT_TEXTS.inputHint}
+              // Several lines; the keyboard's own key makes a new line and never sends.
+              multiline
+              testID="chat-input"
+            />
+            <Pressable
+              style={styles.send}
+              onPress={() => void send()}
+              accessibilityRole="button"
+              accessibilityLabel={APPLICATION_CHAT_TEXTS.send}
+              accessibilityState={{ busy: sending }}
+              testID="chat-send"
+            >
+              {sending ? (
+                <ActivityIndicator size="small" color={colors.white} testID="chat-send-spinner" />
+              ) : (
+                <Icon name="send" size={22} color={colors.white} />
+              )}
+            </Pressable>
+          </View>
+        </KeyboardAvoidingView>
       </View>
     </BlurScene>
   );
