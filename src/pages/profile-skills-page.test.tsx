@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { skillCategory, skillItem } from '../models/skill-item';
 import { deferred, fakeApi, refused } from '../../test/fake-api';
@@ -207,6 +208,20 @@ describe('ProfileSkillsPage', () => {
 
       await openPicker();
       expect(screen.getByTestId('skill-option-11')).not.toBeChecked();
+    });
+
+    it('the back key closes it without reloading, and leaves the screen where it is', async () => {
+      const listen = jest.spyOn(BackHandler, 'addEventListener');
+      const { api } = portal([31]);
+      await show(api);
+      await openPicker();
+      const [event, handler] = listen.mock.calls.at(-1)!;
+      expect(event).toBe('hardwareBackPress');
+      await act(async () => expect((handler as () => boolean | null)()).toBe(true));
+      expect(screen.queryByTestId('skill-picker')).toBeNull();
+      expect(screen.getByTestId('skills-list')).toBeTruthy();
+      expect(api.called('fetchStudentSkills')).toHaveLength(1);
+      listen.mockRestore();
     });
   });
 });

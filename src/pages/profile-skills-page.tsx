@@ -5,7 +5,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { groupSkills, placeSkills, skillCountLine, type SkillCategory, type SkillItem } from '../models/skill-item';
 import { describeError, type StudentApi } from '../services';
@@ -175,6 +175,12 @@ function SkillPickerSheet({ categories, initialAddedIds, api, onDone, onClose }:
 
   useEffect(() => {
     sheet.current?.present();
+    // The back key closes the sheet (without "Tayyor") instead of the screen behind it.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      sheet.current?.dismiss();
+      return true;
+    });
+    return () => back.remove();
   }, []);
 
   const dismissed = useCallback(() => {
