@@ -23,7 +23,7 @@ import { FlatList } from 'react-native';
 
 import { chatMessage, type ChatMessage } from '../models/chat-message';
 import { PortalError } from '../services';
-import { deferred } from '../../test/fake-api';
+import { deferred, fakeApi } from '../../test/fake-api';
 import { render } from '../../test/render';
 import { ApplicationChatPage, CHAT_REFRESH_MS } from './application-chat-page';
 
@@ -48,44 +48,56 @@ const THREAD: readonly ChatMessage[] = [
   message('student', 'Qachon suhbat?', '2025-03-14 22:05:00'),
 ];
 
-/** The thread side of the portal: it records every call; a test may hold an answer or make it fail. */
+/**
+ * The thread as the portal keeps it, answering through the recording fake of
+ * the portal client; a test may hold an answer back or make it fail.
+ */
 class FakeThread {
-  readonly reads: number[] = [];
-  readonly sent: Array<readonly [number, string]> = [];
   thread: ChatMessage[];
   readFailure: Error | null = null;
   sendFailure: Error | null = null;
   readonly heldReads: Array<ReturnType<typeof deferred<void>>> = [];
   holdReads = false;
+  /** When set, a send waits for it before the portal takes the message. */
+  holdSend: Promise<void> | null = null;
+
+  readonly api = fakeApi({
+    fetchApplicationMessages: async () => {
+      const answer = [...this.thread];
+      const failure = this.readFailure;
+      if (this.holdReads) {
+        const held = deferred<void>();
+        this.heldReads.push(held);
+        await held.promise;
+      }
+      if (failure !== null) throw failure;
+      return answer;
+    },
+    sendApplicationMessage: async (_applicationId, text) => {
+      if (this.holdSend !== null) await this.holdSend;
+      if (this.sendFailure !== null) throw this.sendFailure;
+      this.thread.push(message('student', text, '2025-03-14 23:00:00'));
+    },
+  });
 
   constructor(thread: readonly ChatMessage[] = THREAD) {
     this.thread = [...thread];
   }
 
-  fetchApplicationMessages = async (applicationId: number): Promise<ChatMessage[]> => {
-    this.reads.push(applicationId);
-    const answer = [...this.thread];
-    const failure = this.readFailure;
-    if (this.holdReads) {
-      const held = deferred<void>();
-      this.heldReads.push(held);
-      await held.promise;
-    }
-    if (failure !== null) throw failure;
-    return answer;
-  };
+  /** The application ids the thread was read for, in order. */
+  get reads(): unknown[] {
+    return this.api.called('fetchApplicationMessages').map(([applicationId]) => applicationId);
+  }
 
-  sendApplicationMessage = async (applicationId: number, text: string): Promise<void> => {
-    this.sent.push([applicationId, text]);
-    if (this.sendFailure !== null) throw this.sendFailure;
-    this.thread.push(message('student', text, '2025-03-14 23:00:00'));
-  };
+  get sent(): unknown[][] {
+    return this.api.called('sendApplicationMessage');
+  }
 }
 
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 async function openChat(api = new FakeThread(), applicationId = 41) {
-  const shown = await render(<ApplicationChatPage api={api} applicationId={applicationId} />);
+  const shown = await render(<ApplicationChatPage api={api.api} applicationId={applicationId} />);
   return { api, ...shown };
 }
 
@@ -240,11 +252,7 @@ describe('ApplicationChatPage', () => {
   it('shows a spinner in the button while sending and ignores taps meanwhile', async () => {
     const api = new FakeThread();
     const held = deferred<void>();
-    const send = api.sendApplicationMessage;
-    api.sendApplicationMessage = async (id, text) => {
-      await held.promise;
-      return send(id, text);
-    };
+    api.holdSend = held.promise;
     await openChat(api);
     await fireEvent.changeText(screen.getByTestId('chat-input'), 'Salom');
     await fireEvent.press(screen.getByTestId('chat-send'));
