@@ -119,7 +119,7 @@ describe('ProfileCertificatesPage', () => {
     await fireEvent.press(screen.getByTestId('certificates-add'));
     expect(screen.getByTestId('certificate-save')).toBeDisabled();
     // The chooser carries its label and starts at the first type.
-    expect(screen.getByTestId('certificate-type')).toHaveTextContent(`${CERTIFICATES_TEXTS.type}IELTS`, {
+    expect(screen.getByTestId('certificate-type')).toHaveTextContent(`${CERTIFICATES_TEXTS.type}\nIELTS`, {
       exact: false,
     });
     await fireEvent.press(screen.getByTestId('certificate-type'));

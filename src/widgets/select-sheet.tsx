@@ -73,16 +73,21 @@ export function SelectSheet({
         testID={testID}
       >
         {icon !== undefined && <Icon name={icon} size={18} color={colors.secondaryText} />}
-        <View style={styles.value}>
+        <AppText
+          size="hint"
+          color={chosen === undefined ? colors.placeholder : colors.text}
+          numberOfLines={maxLines === undefined ? undefined : maxLines + (labelled ? 1 : 0)}
+          style={styles.value}
+        >
           {labelled && (
-            <AppText size="small" color={colors.secondaryText}>
-              {name}
+            // The darker grey: the secondary one reads below 4.5:1 at this size on the field's white.
+            // One text with a line break, so the visible words read as the field's name does.
+            <AppText size="small" color={colors.placeholder}>
+              {`${name}\n`}
             </AppText>
           )}
-          <AppText size="hint" color={chosen === undefined ? colors.placeholder : colors.text} numberOfLines={maxLines}>
-            {chosen === undefined ? (labelled ? (placeholder ?? '') : (placeholder ?? name)) : chosen.label}
-          </AppText>
-        </View>
+          {chosen === undefined ? (labelled ? (placeholder ?? '') : (placeholder ?? name)) : chosen.label}
+        </AppText>
         <Icon name="chevron-down" size={18} color={colors.secondaryText} />
       </Pressable>
       <Modal
