@@ -107,15 +107,10 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    // Screens still to be moved onto the tokens.
     ignores: [
       'src/widgets/tokens.ts',
       // Tests compare with the tokens and may build a colour to do so.
       'src/**/*.test.{ts,tsx}',
-      'src/pages/dashboard-page.tsx',
-      'src/pages/jobs-page.tsx',
-      'src/pages/job-detail-page.tsx',
-      'src/pages/login-page.tsx',
     ],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },

@@ -1,4 +1,5 @@
-import { jobItem, type JobItem, type JobItemFields } from '../src/models/job-item';
+import { jobItem, type CityOption, type JobItem, type JobItemFields } from '../src/models/job-item';
+import { studentProfile, type StudentProfile } from '../src/models/student-profile';
 import { PortalError, type StudentApi } from '../src/services';
 
 /** The portal operations of the client: its methods without a leading underscore. */
@@ -77,4 +78,61 @@ export function refreshHandler(scrollView: { props: Record<string, unknown> }): 
   const control = scrollView.props.refreshControl as { props: { onRefresh: () => void } } | undefined;
   if (control === undefined) throw new Error('the list has no pull-to-refresh');
   return control.props.onRefresh;
+}
+
+/** What a held answer waits for, and failures a test sets per operation. */
+export interface PortalControls {
+  /** When set, the next call of that operation fails with the error. */
+  readonly fail: Partial<Record<ApiOperation, Error>>;
+  /** When set, the next call of that operation waits for the promise before it answers. */
+  readonly hold: Partial<Record<ApiOperation, Promise<void>>>;
+}
+
+/**
+ * The vacancy side of the portal for `fakeApi`, kept in memory: applying and
+ * the favourite toggle change its records the way the portal does. Spread its
+ * `methods` into `fakeApi` (with any others a screen needs).
+ */
+export function vacancyPortal(
+  jobs: JobItem[] = [],
+  cities: CityOption[] = [],
+  profile: StudentProfile = studentProfile({ fullName: 'Aziza Karimova Rustamovna' }),
+) {
+  const state = {
+    jobs,
+    cities,
+    profile,
+    /** The full page of a vacancy (null: an error status); the listed record unless set. */
+    details: new Map<number, JobItem | null>(),
+    fail: {} as PortalControls['fail'],
+    hold: {} as PortalControls['hold'],
+  };
+  const answer = async <T>(operation: ApiOperation, value: () => T): Promise<T> => {
+    const held = state.hold[operation];
+    if (held !== undefined) {
+      delete state.hold[operation];
+      await held;
+    }
+    const failure = state.fail[operation];
+    if (failure !== undefined) throw failure;
+    return value();
+  };
+  const update = (id: number, change: (job: JobItem) => JobItem) => {
+    state.jobs = state.jobs.map((job) => (job.id === id ? jobItem(change(job)) : job));
+    const detail = state.details.get(id);
+    if (detail) state.details.set(id, jobItem(change(detail)));
+  };
+  const methods: ApiMethods = {
+    fetchJobs: () => answer('fetchJobs', () => [...state.jobs]),
+    fetchJobCities: () => answer('fetchJobCities', () => [...state.cities]),
+    applyJob: (id) => answer('applyJob', () => update(id, (job) => ({ ...job, isApplied: true }))),
+    toggleFavorite: (id) => answer('toggleFavorite', () => update(id, (job) => ({ ...job, isFavorite: !job.isFavorite }))),
+    fetchJobDetail: (id) =>
+      answer('fetchJobDetail', () => {
+        const detail = state.details.get(id);
+        return detail === undefined ? (state.jobs.find((job) => job.id === id) ?? null) : detail;
+      }),
+    fetchProfile: () => answer('fetchProfile', () => state.profile),
+  };
+  return { state, methods, api: fakeApi(methods) };
 }

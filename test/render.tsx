@@ -105,11 +105,13 @@ function inStack(ui: ReactElement, route: RouteName): ReactElement {
 export async function render(ui: ReactElement, options: ScreenRenderOptions = {}) {
   const { platform: overrides, route, ...rest } = options;
   const platform = fakePlatform(overrides);
-  const result = await renderNative(
+  const wrap = (screen: ReactElement) => (
     <PlatformProvider platform={platform}>
-      <KitProvider>{route === undefined ? ui : inStack(ui, route)}</KitProvider>
-    </PlatformProvider>,
-    rest,
+      <KitProvider>{route === undefined ? screen : inStack(screen, route)}</KitProvider>
+    </PlatformProvider>
   );
-  return { ...result, platform };
+  const result = await renderNative(wrap(ui), rest);
+  /** Renders the screen again with new props, under the same providers and ports. */
+  const rerender = (next: ReactElement) => result.rerender(wrap(next));
+  return { ...result, rerender, platform };
 }

@@ -15,3 +15,13 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
 }));
+
+// A list grows its rendered window in a later timer, which under test fires
+// outside act (and so fails the test) whenever a wait happens to span it. The
+// screens' tests render their lists whole at once instead.
+const { VirtualizedList } = require('@react-native/virtualized-lists').default;
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleNow(this: {
+  _updateCellsToRender(): void;
+}) {
+  this._updateCellsToRender();
+};

@@ -1,5 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { HeaderBackButton } from '@react-navigation/elements';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APPLICATION_CHAT_TEXTS, ApplicationChatPage, ApplicationChatTitle } from '../pages/application-chat-page';
@@ -13,8 +15,6 @@ import { LANGUAGES_TEXTS, ProfileLanguagesPage } from '../pages/profile-language
 import { ProfileSkillsPage, SKILLS_TEXTS } from '../pages/profile-skills-page';
 import type { RootStackParamList } from '../pages/routes';
 import { StudentShellPage } from '../pages/student-shell-page';
-import type { LinkingPort } from '../platform/linking';
-import type { LocationPort } from '../platform/location';
 import type { StudentApi } from '../services';
 import type { AppSettings } from './settings';
 import { appTheme, palette } from './theme';
@@ -24,8 +24,6 @@ export type { RootStackParamList } from '../pages/routes';
 export interface StudentNavigationProps {
   readonly api: StudentApi;
   readonly onLogout: () => void;
-  readonly linking: LinkingPort;
-  readonly location: LocationPort;
   readonly settings: AppSettings;
 }
 
@@ -47,17 +45,41 @@ const navigationTheme: Theme = {
  * One stack over the student shell. Everything the shell opens is pushed here
  * with a title bar and a back arrow; the system back action closes it too.
  */
-export function StudentNavigation({ api, onLogout, linking, location, settings }: StudentNavigationProps) {
+/** The back arrow's name for screen readers: what it does, not the screen below it. */
+export const BACK_LABEL = 'Orqaga';
+
+/**
+ * The web preview draws the title bar itself and would name the back arrow
+ * after the screen below ("Shell, back"); Android's own bar names it in the
+ * system's words.
+ */
+const webBackButton =
+  Platform.OS === 'web'
+    ? ({ navigation }: { navigation: { canGoBack(): boolean; goBack(): void } }) => ({
+        headerLeft: ({ tintColor }: { tintColor?: string }) =>
+          navigation.canGoBack() ? (
+            <HeaderBackButton
+              tintColor={tintColor}
+              displayMode="minimal"
+              accessibilityLabel={BACK_LABEL}
+              onPress={() => navigation.goBack()}
+            />
+          ) : null,
+      })
+    : () => ({});
+
+export function StudentNavigation({ api, onLogout, settings }: StudentNavigationProps) {
   return (
     <SafeAreaProvider>
       <NavigationContainer theme={navigationTheme}>
         <Stack.Navigator
-          screenOptions={{
+          screenOptions={({ navigation }) => ({
             headerShadowVisible: false,
             headerTintColor: appTheme.appBar.foreground,
             headerTitleStyle: { fontSize: appTheme.appBar.titleSize, fontWeight: appTheme.appBar.titleWeight },
             headerBackButtonDisplayMode: 'minimal',
-          }}
+            ...webBackButton({ navigation }),
+          })}
         >
           <Stack.Screen name="Shell" options={{ headerShown: false }}>
             {({ navigation }: NativeStackScreenProps<RootStackParamList, 'Shell'>) => (
@@ -71,13 +93,7 @@ export function StudentNavigation({ api, onLogout, linking, location, settings }
           </Stack.Screen>
           <Stack.Screen name="JobDetail" options={{ title: JOB_DETAIL_TEXTS.title }}>
             {({ route }: NativeStackScreenProps<RootStackParamList, 'JobDetail'>) => (
-              <JobDetailPage
-                job={route.params.job}
-                api={api}
-                location={location}
-                linking={linking}
-                settings={settings}
-              />
+              <JobDetailPage job={route.params.job} api={api} settings={settings} />
             )}
           </Stack.Screen>
           <Stack.Screen name="PrivateDocuments" options={{ title: PRIVATE_DOCUMENTS_TEXTS.title }}>

@@ -9,7 +9,6 @@ import { LoginPage } from '../pages/login-page';
 import { PlatformProvider } from '../platform/platform-context';
 import { KitProvider } from '../widgets/kit-provider';
 import { useIsMounted } from '../widgets/use-is-mounted';
-import { FixedLocation } from '../platform/location';
 import { StudentNavigation } from './navigation';
 import { settings as defaultSettings, type AppSettings } from './settings';
 import { appTheme } from './theme';
@@ -41,9 +40,6 @@ function createServices(platform: AppPlatform, appSettings: AppSettings): AppSer
     }),
   };
 }
-
-/** A platform without a position service: the job detail shows the workplace only. */
-const NO_LOCATION = new FixedLocation(null, 'deniedForever');
 
 /** The root: restores the session and checks the app version, then picks the one screen to show. */
 export function UnoraApp({ platform, settings = defaultSettings }: UnoraAppProps) {
@@ -88,7 +84,6 @@ export function UnoraApp({ platform, settings = defaultSettings }: UnoraAppProps
         updateUrl={updateStatus.updateUrl}
         currentVersion={updateStatus.currentVersion}
         requiredVersion={updateStatus.requiredVersion}
-        linking={platform.linking}
       />
     );
   } else if (loggedIn) {
@@ -96,8 +91,6 @@ export function UnoraApp({ platform, settings = defaultSettings }: UnoraAppProps
       <StudentNavigation
         api={services.api}
         onLogout={onLogout}
-        linking={platform.linking}
-        location={platform.location ?? NO_LOCATION}
         settings={settings}
       />
     );

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeJobsApi, deferred, refreshHandler, vacancy } from '../../test/fake-jobs-api';
+import { deferred, refreshHandler, vacancy, vacancyPortal } from '../../test/fake-api';
+import { render } from '../../test/render';
 import { DASHBOARD_TEXTS, DashboardPage, displayName } from './dashboard-page';
 
 const metric = (label: string) => screen.getByTestId(`metric-${label}`).props.children;
@@ -16,7 +17,7 @@ describe('DashboardPage', () => {
   });
 
   it('shows the greeting the shell passes, and follows a name that arrives later', async () => {
-    const api = new FakeJobsApi();
+    const { api } = vacancyPortal();
     const view = await render(<DashboardPage api={api} onOpenJobs={() => undefined} studentName="" />);
     expect(screen.getByTestId('dashboard-greeting')).toHaveTextContent('Salom, Talaba 👋');
     await view.rerender(<DashboardPage api={api} onOpenJobs={() => undefined} studentName=" Aziza Karimova " />);
@@ -24,7 +25,7 @@ describe('DashboardPage', () => {
   });
 
   it('counts the loaded vacancies, shows "—" while loading and previews only the first three', async () => {
-    const api = new FakeJobsApi([
+    const { api, state } = vacancyPortal([
       vacancy(1, { isApplied: true }),
       vacancy(2),
       vacancy(3, { isFavorite: true }),
@@ -32,7 +33,7 @@ describe('DashboardPage', () => {
       vacancy(5, { isApplied: true }),
     ]);
     const release = deferred<void>();
-    api.hold.fetchJobs = release.promise;
+    state.hold.fetchJobs = release.promise;
     await render(<DashboardPage api={api} onOpenJobs={() => undefined} studentName="" />);
     expect([metric('Vakansiya'), metric('Arizalarim'), metric('Saqlangan')]).toEqual(['—', '—', '—']);
     expect(screen.getByTestId('dashboard-spinner')).toBeTruthy();
@@ -45,13 +46,13 @@ describe('DashboardPage', () => {
       'dashboard-job-2',
       'dashboard-job-3',
     ]);
-    expect(api.called('fetchJobs')).toEqual([{}]);
+    expect(api.called('fetchJobs')).toEqual([[]]);
   });
 
   it('marks an applied preview with "Yuborilgan"', async () => {
     await render(
       <DashboardPage
-        api={new FakeJobsApi([vacancy(1), vacancy(2, { isApplied: true })])}
+        api={vacancyPortal([vacancy(1), vacancy(2, { isApplied: true })]).api}
         onOpenJobs={() => undefined}
         studentName=""
       />,
@@ -62,12 +63,12 @@ describe('DashboardPage', () => {
   });
 
   it('keeps the counters of the last good list when a refresh fails, and shows the error card', async () => {
-    const api = new FakeJobsApi([vacancy(1, { isApplied: true }), vacancy(2)]);
+    const { api, state } = vacancyPortal([vacancy(1, { isApplied: true }), vacancy(2)]);
     await render(<DashboardPage api={api} onOpenJobs={() => undefined} studentName="" />);
     await waitFor(() => expect(metric('Vakansiya')).toBe('2'));
     expect([metric('Arizalarim'), metric('Saqlangan')]).toEqual(['1', '0']);
 
-    api.fail.fetchJobs = new Error('offline');
+    state.fail.fetchJobs = new Error('offline');
     await act(async () => refreshHandler(screen.getByTestId('dashboard-list'))());
     expect(await screen.findByTestId('dashboard-error')).toHaveTextContent(DASHBOARD_TEXTS.loadFailed, {
       exact: false,
@@ -77,21 +78,21 @@ describe('DashboardPage', () => {
   });
 
   it('says there are no vacancies for an empty list', async () => {
-    await render(<DashboardPage api={new FakeJobsApi()} onOpenJobs={() => undefined} studentName="" />);
+    await render(<DashboardPage api={vacancyPortal().api} onOpenJobs={() => undefined} studentName="" />);
     expect(await screen.findByTestId('dashboard-empty')).toHaveTextContent(DASHBOARD_TEXTS.empty, { exact: false });
   });
 
   it('opens the jobs tab from "Barcha vakansiyalar"', async () => {
     const opened: string[] = [];
-    await render(<DashboardPage api={new FakeJobsApi()} onOpenJobs={() => opened.push('jobs')} studentName="" />);
+    await render(<DashboardPage api={vacancyPortal().api} onOpenJobs={() => opened.push('jobs')} studentName="" />);
     await fireEvent.press(screen.getByText(DASHBOARD_TEXTS.allJobs));
     expect(opened).toEqual(['jobs']);
   });
 
   it('drops a result that arrives after the screen is gone', async () => {
-    const api = new FakeJobsApi([vacancy(1)]);
+    const { api, state } = vacancyPortal([vacancy(1)]);
     const release = deferred<void>();
-    api.hold.fetchJobs = release.promise;
+    state.hold.fetchJobs = release.promise;
     const view = await render(<DashboardPage api={api} onOpenJobs={() => undefined} studentName="" />);
     await view.unmount();
     release.resolve();

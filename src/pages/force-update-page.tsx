@@ -1,25 +1,28 @@
 import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { appTheme, palette } from '../app/theme';
-import type { LinkingPort } from '../platform/linking';
+import { usePlatform } from '../platform/platform-context';
+import { Button } from '../widgets/button';
+import { AppText } from '../widgets/text';
+import { colors, radii, shadows, spacing } from '../widgets/tokens';
 
 export interface ForceUpdatePageProps {
   readonly message: string;
   readonly updateUrl: string;
   readonly currentVersion: string;
   readonly requiredVersion: string;
-  readonly linking: LinkingPort;
 }
 
+export const FORCE_UPDATE_TEXTS = {
+  title: 'Yangilash talab qilinadi',
+  current: 'Joriy versiya: ',
+  required: 'Talab qilinadigan versiya: ',
+  update: 'Yangilash',
+} as const;
+
 /** The blocking screen shown when the portal no longer accepts this version. There is no way past it. */
-export function ForceUpdatePage({
-  message,
-  updateUrl,
-  currentVersion,
-  requiredVersion,
-  linking,
-}: ForceUpdatePageProps) {
+export function ForceUpdatePage({ message, updateUrl, currentVersion, requiredVersion }: ForceUpdatePageProps) {
+  const { linking } = usePlatform();
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
@@ -39,19 +42,23 @@ export function ForceUpdatePage({
   return (
     <View style={styles.screen} testID="force-update-page">
       <View style={styles.card}>
-        <Text style={styles.title}>Yangilash talab qilinadi</Text>
-        <Text style={styles.message}>{message}</Text>
-        <Text style={styles.version}>{`Joriy versiya: ${currentVersion}`}</Text>
-        <Text style={styles.version}>{`Talab qilinadigan versiya: ${requiredVersion}`}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Yangilash"
-          testID="force-update-button"
+        <AppText size="title" weight="bold" heading={1}>
+          {FORCE_UPDATE_TEXTS.title}
+        </AppText>
+        <AppText size="lead">{message}</AppText>
+        <AppText size="body" color={colors.secondaryText}>
+          {FORCE_UPDATE_TEXTS.current + currentVersion}
+        </AppText>
+        <AppText size="body" color={colors.secondaryText}>
+          {FORCE_UPDATE_TEXTS.required + requiredVersion}
+        </AppText>
+        <Button
+          label={FORCE_UPDATE_TEXTS.update}
           onPress={openUpdateUrl}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-        >
-          <Text style={styles.buttonText}>Yangilash</Text>
-        </Pressable>
+          size="lead"
+          style={styles.button}
+          testID="force-update-button"
+        />
       </View>
     </View>
   );
@@ -62,33 +69,17 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
-    backgroundColor: appTheme.screenBackground,
+    padding: spacing.xxl,
+    backgroundColor: colors.white,
   },
   card: {
     width: '100%',
     maxWidth: 420,
-    padding: 20,
-    borderRadius: 18,
-    backgroundColor: palette.white,
-    shadowColor: palette.primary,
-    shadowOpacity: 0.1,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 3,
-    gap: 10,
+    padding: spacing.xxl,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+    boxShadow: shadows.card,
+    gap: spacing.m,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: palette.text, fontFamily: appTheme.fontFamily },
-  message: { fontSize: 15, color: palette.text, fontFamily: appTheme.fontFamily },
-  version: { fontSize: 13, color: palette.secondaryText, fontFamily: appTheme.fontFamily },
-  button: {
-    marginTop: 8,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 14,
-    backgroundColor: palette.primary,
-  },
-  buttonPressed: { opacity: 0.85 },
-  buttonText: { color: palette.white, fontSize: 15, fontWeight: 'bold', fontFamily: appTheme.fontFamily },
+  button: { marginTop: spacing.sm, alignSelf: 'stretch', borderRadius: radii.xl },
 });

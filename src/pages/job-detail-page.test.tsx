@@ -1,12 +1,12 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TransformRequestManager } from '@maplibre/maplibre-react-native';
 
-import { SUCCESS_SNACK } from '../app/theme';
 import { jobItem, type JobItem } from '../models/job-item';
 import { RecordingLinking } from '../platform/linking';
 import { FixedLocation, type GeoPosition } from '../platform/location';
-import { FakeJobsApi, deferred, refused, vacancy } from '../../test/fake-jobs-api';
-import { SnackBarProvider } from '../widgets/snack-bar';
+import { deferred, refused, vacancy, vacancyPortal } from '../../test/fake-api';
+import { render } from '../../test/render';
+import { SUCCESS_SNACK } from '../widgets/tokens';
 import {
   JOB_DETAIL_TEXTS,
   JobDetailPage,
@@ -41,26 +41,28 @@ const full = (fields: Partial<JobItem> = {}) =>
     ...fields,
   });
 
+type Portal = ReturnType<typeof vacancyPortal>;
+
 interface Setup {
   readonly opened?: JobItem;
-  readonly api?: FakeJobsApi;
+  readonly portal?: Portal;
   readonly location?: FixedLocation;
   readonly linking?: RecordingLinking;
 }
 
 async function show({
   opened = vacancy(12),
-  api = new FakeJobsApi(),
+  portal = vacancyPortal(),
   location = new FixedLocation(null),
   linking = new RecordingLinking(),
 }: Setup) {
-  await render(
-    <SnackBarProvider>
-      <JobDetailPage job={opened} api={api} location={location} linking={linking} settings={SETTINGS} />
-    </SnackBarProvider>,
-  );
-  return { api, location, linking };
+  await render(<JobDetailPage job={opened} api={portal.api} settings={SETTINGS} />, { platform: { location, linking } });
+  return { api: portal.api, location, linking };
 }
+
+/** The ids each call of an operation was made with. */
+const ids = (portal: Portal, operation: 'applyJob' | 'fetchJobDetail') =>
+  portal.api.called(operation).map(([id]) => id);
 
 const settled = () => waitFor(() => expect(screen.queryByTestId('job-detail-spinner')).toBeNull());
 const snack = () => screen.getByTestId('snack-bar');
@@ -104,13 +106,13 @@ describe('distance and addresses', () => {
 
 describe('JobDetailPage', () => {
   it('shows the record it was opened with at once, then the vacancy page', async () => {
-    const api = new FakeJobsApi();
+    const portal = vacancyPortal();
     const page = deferred<void>();
-    api.hold.fetchJobDetail = page.promise;
-    api.details.set(12, full());
+    portal.state.hold.fetchJobDetail = page.promise;
+    portal.state.details.set(12, full());
     await show({
       opened: jobItem({ id: 12, title: 'Frontend dasturchi', company: 'Raqamli Yechimlar', city: 'Toshkent' }),
-      api,
+      portal,
     });
     expect(screen.getByText('Frontend dasturchi')).toBeTruthy();
     expect(screen.getByTestId('job-detail-spinner')).toBeTruthy();
@@ -123,27 +125,27 @@ describe('JobDetailPage', () => {
     expect(screen.getByText('Dilnoza Rahimova')).toBeTruthy();
     expect(screen.getByText(JOB_DETAIL_TEXTS.about)).toBeTruthy();
     expect(screen.getByTestId('job-detail-place')).toBeTruthy();
-    expect(api.called('fetchJobDetail')).toEqual([12]);
+    expect(ids(portal, 'fetchJobDetail')).toEqual([12]);
   });
 
   it.each([
     ['an error status', null],
     ['a failure', new Error('offline')],
   ])('keeps the opened record when the vacancy page gives %s', async (_case, outcome) => {
-    const api = new FakeJobsApi();
-    if (outcome === null) api.details.set(12, null);
-    else api.fail.fetchJobDetail = outcome;
-    await show({ opened: vacancy(12, { title: 'Dizayner' }), api });
+    const portal = vacancyPortal();
+    if (outcome === null) portal.state.details.set(12, null);
+    else portal.state.fail.fetchJobDetail = outcome;
+    await show({ opened: vacancy(12, { title: 'Dizayner' }), portal });
     await settled();
     expect(screen.getByText('Dizayner')).toBeTruthy();
     expect(screen.queryByTestId('job-detail-place')).toBeNull();
   });
 
   it('shows "~0.0 km" and the student marker with the device at the workplace', async () => {
-    const api = new FakeJobsApi();
-    api.details.set(12, full());
+    const portal = vacancyPortal();
+    portal.state.details.set(12, full());
     const location = new FixedLocation(WORKPLACE);
-    await show({ api, location });
+    await show({ portal, location });
     await waitFor(() =>
       expect(screen.getByTestId('job-detail-distance')).toHaveTextContent('~0.0 km', { exact: false }),
     );
@@ -153,9 +155,9 @@ describe('JobDetailPage', () => {
   });
 
   it('shows ~111.2 km for a workplace one degree of latitude north of the student', async () => {
-    const api = new FakeJobsApi();
-    api.details.set(12, full({ latitude: '42.2995' }));
-    await show({ api, location: new FixedLocation(WORKPLACE) });
+    const portal = vacancyPortal();
+    portal.state.details.set(12, full({ latitude: '42.2995' }));
+    await show({ portal, location: new FixedLocation(WORKPLACE) });
     await waitFor(() =>
       expect(screen.getByTestId('job-detail-distance')).toHaveTextContent('~111.2 km', { exact: false }),
     );
@@ -167,9 +169,9 @@ describe('JobDetailPage', () => {
     ['granted on request', new FixedLocation(WORKPLACE, 'denied', 'granted'), ['check', 'request', 'position']],
     ['off', new FixedLocation(null), ['check', 'position']],
   ])('asks for the position once when permission is %s', async (_case, location, calls) => {
-    const api = new FakeJobsApi();
-    api.details.set(12, full());
-    await show({ api, location });
+    const portal = vacancyPortal();
+    portal.state.details.set(12, full());
+    await show({ portal, location });
     await settled();
     await waitFor(() => expect(location.calls).toEqual(calls));
     const located = calls.includes('position') && _case !== 'off';
@@ -178,9 +180,9 @@ describe('JobDetailPage', () => {
   });
 
   it('draws the configured tiles at zoom 14 without rotation, naming the app to the tile host', async () => {
-    const api = new FakeJobsApi();
-    api.details.set(12, full());
-    await show({ api });
+    const portal = vacancyPortal();
+    portal.state.details.set(12, full());
+    await show({ portal });
     await settled();
     const map = screen.getByTestId('job-map');
     expect(map.props.mapStyle.sources.tiles).toMatchObject({ type: 'raster', tiles: [SETTINGS.tileUrlTemplate] });
@@ -205,19 +207,19 @@ describe('JobDetailPage', () => {
       'https://maps.test/maps/dir/?api=1&destination=41.2995,69.2401',
     ],
   ])('"Borish" opens the right address when %s', async (_case, openable, expected) => {
-    const api = new FakeJobsApi();
-    api.details.set(12, full());
+    const portal = vacancyPortal();
+    portal.state.details.set(12, full());
     const linking = new RecordingLinking(openable);
-    await show({ api, linking });
+    await show({ portal, linking });
     await settled();
     await fireEvent.press(screen.getByText(JOB_DETAIL_TEXTS.directions));
     await waitFor(() => expect(linking.opened).toEqual([expected]));
   });
 
   it('applies with the opened id, says so in green, and disables the button after the reload', async () => {
-    const api = new FakeJobsApi();
-    api.details.set(12, full());
-    await show({ api });
+    const portal = vacancyPortal();
+    portal.state.details.set(12, full());
+    await show({ portal });
     await settled();
     expect(screen.getByTestId('job-detail-apply')).toHaveTextContent(JOB_DETAIL_TEXTS.apply);
 
@@ -225,18 +227,18 @@ describe('JobDetailPage', () => {
     await waitFor(() => expect(snack()).toHaveTextContent(JOB_DETAIL_TEXTS.applySucceeded));
     expect(flatStyle(snack().props.style).backgroundColor).toBe(SUCCESS_SNACK.background);
     await settled();
-    expect(api.called('applyJob')).toEqual([12]);
-    expect(api.called('fetchJobDetail')).toEqual([12, 12]);
+    expect(ids(portal, 'applyJob')).toEqual([12]);
+    expect(ids(portal, 'fetchJobDetail')).toEqual([12, 12]);
     expect(screen.getByTestId('job-detail-apply')).toHaveTextContent(JOB_DETAIL_TEXTS.applied);
     expect(screen.getByTestId('job-detail-apply')).toBeDisabled();
     expect(screen.getAllByText(JOB_DETAIL_TEXTS.appliedChip)).toHaveLength(2);
   });
 
   it('is disabled while the application is under way, so a second tap sends nothing', async () => {
-    const api = new FakeJobsApi();
+    const portal = vacancyPortal();
     const answer = deferred<void>();
-    api.hold.applyJob = answer.promise;
-    await show({ api });
+    portal.state.hold.applyJob = answer.promise;
+    await show({ portal });
     await settled();
     await fireEvent.press(screen.getByTestId('job-detail-apply'));
     expect(screen.getByTestId('job-detail-apply-spinner')).toBeTruthy();
@@ -244,13 +246,13 @@ describe('JobDetailPage', () => {
     await fireEvent.press(screen.getByTestId('job-detail-apply'));
     answer.resolve();
     await waitFor(() => expect(screen.queryByTestId('job-detail-apply-spinner')).toBeNull());
-    expect(api.called('applyJob')).toEqual([12]);
+    expect(ids(portal, 'applyJob')).toEqual([12]);
   });
 
   it('shows a refused application as the error description and enables the button again', async () => {
-    const api = new FakeJobsApi();
-    api.fail.applyJob = refused('Siz allaqachon ariza yuborgansiz');
-    await show({ api });
+    const portal = vacancyPortal();
+    portal.state.fail.applyJob = refused('Siz allaqachon ariza yuborgansiz');
+    await show({ portal });
     await settled();
     await fireEvent.press(screen.getByTestId('job-detail-apply'));
     await waitFor(() => expect(snack()).toHaveTextContent('Exception: Siz allaqachon ariza yuborgansiz'));
@@ -259,9 +261,9 @@ describe('JobDetailPage', () => {
   });
 
   it('opened as already applied shows "Ariza yuborilgan" as a chip and as the disabled button', async () => {
-    const api = new FakeJobsApi();
-    api.hold.fetchJobDetail = new Promise(() => undefined);
-    await show({ opened: vacancy(12, { isApplied: true }), api });
+    const portal = vacancyPortal();
+    portal.state.hold.fetchJobDetail = new Promise(() => undefined);
+    await show({ opened: vacancy(12, { isApplied: true }), portal });
     expect(screen.getAllByText(JOB_DETAIL_TEXTS.appliedChip)).toHaveLength(2);
     expect(screen.getByTestId('job-detail-apply')).toBeDisabled();
   });

@@ -1,28 +1,32 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContext, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppSettings } from '../app/settings';
-import { argb, palette } from '../app/theme';
-import { useIsMounted } from '../widgets/use-is-mounted';
 import type { JobItem } from '../models/job-item';
-import type { LinkingPort } from '../platform/linking';
 import type { GeoPosition, LocationPort } from '../platform/location';
-import { MaterialCommunityIcons } from '../platform/ui';
-import { describeError, type StudentApi } from '../services';
+import { usePlatform } from '../platform/platform-context';
+import type { StudentApi } from '../services';
 import { AppBackground } from '../widgets/app-background';
+import { Button } from '../widgets/button';
+import { Chip } from '../widgets/chip';
 import { GlassCard } from '../widgets/glass-card';
-import { BlurScene, textFont } from '../widgets/glass';
+import { BlurScene } from '../widgets/glass';
+import { GradientPanel } from '../widgets/gradient-banner';
+import { Icon } from '../widgets/icon';
+import { InfoLine } from '../widgets/info-line';
 import { JobMap } from '../widgets/job-map';
-import { useSnackBar } from '../widgets/snack-bar';
-import { BANNER_GRADIENT, withAlpha } from './dashboard-page';
+import { LoadingSpinner } from '../widgets/list-scaffold';
+import { useSnackBarClearance } from '../widgets/snack-bar';
+import { AppText } from '../widgets/text';
+import { colors, radii, spacing, withAlpha } from '../widgets/tokens';
+import { useItemActions } from '../widgets/use-item-actions';
+import { useLoad } from '../widgets/use-load';
 
 export interface JobDetailPageProps {
   /** The record the screen was opened with; shown until the vacancy page is read. */
   readonly job: JobItem;
   readonly api: Pick<StudentApi, 'fetchJobDetail' | 'applyJob'>;
-  readonly location: LocationPort;
-  readonly linking: LinkingPort;
   readonly settings: Pick<AppSettings, 'tileUrlTemplate' | 'applicationId' | 'directionsHost'>;
 }
 
@@ -41,14 +45,6 @@ export const JOB_DETAIL_TEXTS = {
   apply: 'Ariza yuborish',
   applied: 'Ariza yuborilgan',
   applySucceeded: 'Ariza muvaffaqiyatli yuborildi',
-} as const;
-
-const COLOURS = {
-  description: argb(0xff3d5248),
-  disabled: argb(0xffcdd9d3),
-  headerChip: argb(0x2effffff),
-  companyText: argb(0xe6ffffff),
-  distancePill: argb(0x1a1b4332),
 } as const;
 
 const EARTH_DIAMETER_KM = 12742;
@@ -101,54 +97,30 @@ export function distanceText(km: number): string {
 }
 
 /** The full vacancy: facts, description, contacts, the map with the distance, and applying. */
-export function JobDetailPage({ job, api, location, linking, settings }: JobDetailPageProps) {
-  const [loading, setLoading] = useState(true);
+export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
+  const { linking, location } = usePlatform();
   const [applied, setApplied] = useState(job.isApplied);
-  const [applying, setApplying] = useState(false);
-  const [detail, setDetail] = useState(job);
-  const [userPosition, setUserPosition] = useState<GeoPosition | null>(null);
-  // The button's disabled look arrives with the next render; a second tap before it must not apply twice.
-  const applyInFlight = useRef(false);
-  const isMounted = useIsMounted();
-  const snackBar = useSnackBar();
+  const actions = useItemActions();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [footerHeight, setFooterHeight] = useState(0);
+  useSnackBarClearance(footerHeight);
+
+  // A page that cannot be read, or answers an error status, leaves the record the screen has.
+  const page = useLoad(async ({ stillShown, current }) => {
+    const result = await api.fetchJobDetail(job.id);
+    if (result === null) return current;
+    // The reloaded page decides, also right after an application.
+    if (stillShown()) setApplied(result.isApplied);
+    return result;
+  }, job);
+  const detail = page.data;
+  // No position means no student marker and no distance; nothing to tell.
+  const student = useLoad(() => locateStudent(location ?? NO_LOCATION), null as GeoPosition | null);
 
   const workplace = useMemo(() => workplaceOf(detail), [detail]);
   // Whichever of the page and the position arrives second makes the distance known.
-  const distanceKm = workplace !== null && userPosition !== null ? haversineDistance(userPosition, workplace) : null;
-
-  // The first read starts from the initial state; later ones set `loading` first (see `apply`).
-  const readDetail = useCallback(
-    () =>
-      api
-        .fetchJobDetail(job.id)
-        .then(
-          (result) => {
-            if (!isMounted() || result === null) return;
-            setDetail(result);
-            setApplied(result.isApplied);
-          },
-          // A page that cannot be read leaves the record the screen has.
-          () => undefined,
-        )
-        .finally(() => {
-          if (isMounted()) setLoading(false);
-        }),
-    [api, job.id, isMounted],
-  );
-
-  useEffect(() => {
-    void readDetail();
-  }, [readDetail]);
-
-  useEffect(() => {
-    locateStudent(location)
-      .then((position) => {
-        if (position !== null && isMounted()) setUserPosition(position);
-      })
-      // No position means no student marker and no distance; nothing to tell.
-      .catch(() => undefined);
-  }, [location, isMounted]);
+  const distanceKm =
+    workplace !== null && student.data !== null ? haversineDistance(student.data, workplace) : null;
 
   const openNavigation = async (place: GeoPosition) => {
     try {
@@ -160,127 +132,130 @@ export function JobDetailPage({ job, api, location, linking, settings }: JobDeta
     }
   };
 
-  const apply = async () => {
-    if (applyInFlight.current) return;
-    applyInFlight.current = true;
-    setApplying(true);
-    try {
-      await api.applyJob(job.id);
-      if (!isMounted()) return;
-      setApplied(true);
-      snackBar.showSuccess(JOB_DETAIL_TEXTS.applySucceeded);
-      setLoading(true);
-      void readDetail();
-    } catch (failure) {
-      if (isMounted()) snackBar.show(describeError(failure));
-    } finally {
-      applyInFlight.current = false;
-      if (isMounted()) setApplying(false);
-    }
-  };
+  const apply = () =>
+    void actions.run(job.id, () => api.applyJob(job.id), {
+      success: JOB_DETAIL_TEXTS.applySucceeded,
+      failure: 'unaltered',
+      then: () => {
+        setApplied(true);
+        void page.reload();
+      },
+    });
 
-  const buttonDisabled = applied || applying;
+  const applying = actions.isBusy(job.id);
 
   return (
     <BlurScene>
       <AppBackground />
       <ScrollView contentContainerStyle={styles.list} testID="job-detail-list">
-        <View style={styles.header}>
-          <Text style={styles.title}>{detail.title}</Text>
-          {detail.company !== '' && <Text style={styles.company}>{detail.company}</Text>}
+        <GradientPanel style={styles.header}>
+          <AppText size="title" weight="bold" color={colors.white} heading={1}>
+            {detail.title}
+          </AppText>
+          {detail.company !== '' && (
+            <AppText size="text" color={colors.onBannerCompany} style={styles.company}>
+              {detail.company}
+            </AppText>
+          )}
           <View style={styles.chips}>
             {detail.salary !== '' && <HeaderChip text={detail.salary} />}
             {detail.jobType !== '' && <HeaderChip text={detail.jobType} />}
             {detail.experience !== '' && <HeaderChip text={detail.experience} />}
             {applied && <HeaderChip text={JOB_DETAIL_TEXTS.appliedChip} />}
           </View>
-        </View>
+        </GradientPanel>
 
         <GlassCard margin={{ bottom: 12 }} testID="job-detail-facts">
-          <Text style={styles.heading}>{JOB_DETAIL_TEXTS.facts}</Text>
-          {detail.city !== '' && <InfoRow icon="map-marker-outline" text={detail.city} />}
-          {detail.address !== '' && <InfoRow icon="map-outline" text={detail.address} />}
+          <Heading text={JOB_DETAIL_TEXTS.facts} />
+          {detail.city !== '' && <Row icon="map-marker-outline" text={detail.city} />}
+          {detail.address !== '' && <Row icon="map-outline" text={detail.address} />}
           {detail.workSchedule !== '' && (
-            <InfoRow icon="calendar-month" text={JOB_DETAIL_TEXTS.schedule + detail.workSchedule} />
+            <Row icon="calendar-month" text={JOB_DETAIL_TEXTS.schedule + detail.workSchedule} />
           )}
-          {detail.dailyHours !== '' && (
-            <InfoRow icon="timelapse" text={JOB_DETAIL_TEXTS.dailyHours + detail.dailyHours} />
-          )}
-          {detail.deadline !== '' && (
-            <InfoRow icon="calendar-remove" text={JOB_DETAIL_TEXTS.deadline + detail.deadline} />
-          )}
-          {detail.postedDate !== '' && (
-            <InfoRow icon="calendar-text" text={JOB_DETAIL_TEXTS.posted + detail.postedDate} />
-          )}
+          {detail.dailyHours !== '' && <Row icon="timelapse" text={JOB_DETAIL_TEXTS.dailyHours + detail.dailyHours} />}
+          {detail.deadline !== '' && <Row icon="calendar-remove" text={JOB_DETAIL_TEXTS.deadline + detail.deadline} />}
+          {detail.postedDate !== '' && <Row icon="calendar-text" text={JOB_DETAIL_TEXTS.posted + detail.postedDate} />}
         </GlassCard>
 
         {detail.description !== '' && (
           <GlassCard margin={{ bottom: 12 }}>
-            <Text style={styles.heading}>{JOB_DETAIL_TEXTS.about}</Text>
-            <Text style={styles.description}>{detail.description}</Text>
+            <Heading text={JOB_DETAIL_TEXTS.about} />
+            <AppText size="text" lineHeight={1.55} color={colors.descriptionText}>
+              {detail.description}
+            </AppText>
           </GlassCard>
         )}
 
         {(detail.contactName !== '' || detail.contactPhone !== '' || detail.contactEmail !== '') && (
           <GlassCard margin={{ bottom: 12 }} testID="job-detail-contact">
-            <Text style={styles.heading}>{JOB_DETAIL_TEXTS.contact}</Text>
-            {detail.contactName !== '' && <InfoRow icon="account-outline" text={detail.contactName} />}
-            {detail.contactPhone !== '' && <InfoRow icon="phone" text={detail.contactPhone} />}
-            {detail.contactEmail !== '' && <InfoRow icon="email-outline" text={detail.contactEmail} />}
+            <Heading text={JOB_DETAIL_TEXTS.contact} />
+            {detail.contactName !== '' && <Row icon="account-outline" text={detail.contactName} />}
+            {detail.contactPhone !== '' && <Row icon="phone" text={detail.contactPhone} />}
+            {detail.contactEmail !== '' && <Row icon="email-outline" text={detail.contactEmail} />}
           </GlassCard>
         )}
 
         {workplace !== null && (
           <GlassCard margin={{ bottom: 12 }} testID="job-detail-place">
             <View style={styles.placeHeading}>
-              <Text style={[styles.heading, styles.placeTitle]}>{JOB_DETAIL_TEXTS.place}</Text>
+              <View style={styles.placeTitle}>
+                <Heading text={JOB_DETAIL_TEXTS.place} flush />
+              </View>
               {distanceKm !== null && (
                 <View style={styles.distancePill} testID="job-detail-distance">
-                  <MaterialCommunityIcons name="navigation-variant" size={14} color={palette.accent1} />
-                  <Text style={styles.distanceText}>{distanceText(distanceKm)}</Text>
+                  <Icon name="navigation-variant" size={14} color={colors.accent1} />
+                  <AppText size="note" weight="bold" color={colors.accent1}>
+                    {distanceText(distanceKm)}
+                  </AppText>
                 </View>
               )}
             </View>
             <JobMap
               workplace={workplace}
-              student={userPosition}
+              student={student.data}
               tileUrlTemplate={settings.tileUrlTemplate}
               applicationId={settings.applicationId}
             />
-            <Pressable
-              style={styles.directions}
+            <Button
+              label={JOB_DETAIL_TEXTS.directions}
+              icon="directions"
+              variant="tonal"
               onPress={() => void openNavigation(workplace)}
-              accessibilityRole="button"
+              style={styles.directions}
               testID="job-detail-directions"
-            >
-              <MaterialCommunityIcons name="directions" size={20} color={palette.accent1} />
-              <Text style={styles.directionsText}>{JOB_DETAIL_TEXTS.directions}</Text>
-            </Pressable>
+            />
           </GlassCard>
         )}
 
-        {loading && <ActivityIndicator style={styles.spinner} color={palette.primary} testID="job-detail-spinner" />}
+        {page.loading && <LoadingSpinner style={styles.spinner} testID="job-detail-spinner" />}
       </ScrollView>
 
-      <View style={[styles.footer, { paddingBottom: 12 + bottomInset }]}>
-        <Pressable
-          style={[styles.applyButton, buttonDisabled && styles.applyDisabled]}
-          onPress={() => void apply()}
-          disabled={buttonDisabled}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: buttonDisabled, busy: applying }}
+      <View
+        style={[styles.footer, { paddingBottom: 12 + bottomInset }]}
+        onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+      >
+        <Button
+          label={applied ? JOB_DETAIL_TEXTS.applied : JOB_DETAIL_TEXTS.apply}
+          onPress={apply}
+          busy={applying}
+          disabled={applied || applying}
+          disabledColor={colors.disabledStrong}
+          size="lead"
+          height={50}
+          style={styles.applyButton}
           testID="job-detail-apply"
-        >
-          {applying ? (
-            <ActivityIndicator size="small" color={palette.white} testID="job-detail-apply-spinner" />
-          ) : (
-            <Text style={styles.applyText}>{applied ? JOB_DETAIL_TEXTS.applied : JOB_DETAIL_TEXTS.apply}</Text>
-          )}
-        </Pressable>
+        />
       </View>
     </BlurScene>
   );
 }
+
+/** A platform without a position service: the map then shows the workplace only. */
+const NO_LOCATION: LocationPort = {
+  checkPermission: async () => 'deniedForever',
+  requestPermission: async () => 'deniedForever',
+  getCurrentPosition: () => Promise.reject(new Error('No position service')),
+};
 
 /**
  * The device position, asked once: the permission is requested only when the
@@ -294,88 +269,40 @@ export async function locateStudent(location: LocationPort): Promise<GeoPosition
 }
 
 function HeaderChip({ text }: { text: string }) {
+  return <Chip text={text} color={colors.white} background={colors.onBannerTile} size="small" />;
+}
+
+function Heading({ text, flush = false }: { text: string; flush?: boolean }) {
   return (
-    <View style={styles.headerChip}>
-      <Text style={styles.headerChipText}>{text}</Text>
-    </View>
+    <AppText size="subtitle" weight="bold" heading={2} style={flush ? undefined : styles.heading}>
+      {text}
+    </AppText>
   );
 }
 
-type RowIcon =
-  | 'map-marker-outline'
-  | 'map-outline'
-  | 'calendar-month'
-  | 'timelapse'
-  | 'calendar-remove'
-  | 'calendar-text'
-  | 'account-outline'
-  | 'phone'
-  | 'email-outline';
-
-function InfoRow({ icon, text }: { icon: RowIcon; text: string }) {
-  return (
-    <View style={styles.infoRow}>
-      <View style={styles.infoIcon}>
-        <MaterialCommunityIcons name={icon} size={16} color={palette.accent1} />
-      </View>
-      <Text style={styles.infoText}>{text}</Text>
-    </View>
-  );
+function Row({ icon, text }: { icon: Parameters<typeof InfoLine>[0]['icon']; text: string }) {
+  return <InfoLine icon={icon} text={text} tile size="text" color={colors.text} iconColor={colors.accent1} />;
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
-  header: { borderRadius: 20, padding: 18, marginBottom: 12, backgroundImage: BANNER_GRADIENT },
-  title: { fontSize: 20, fontWeight: '700', color: palette.white, fontFamily: textFont },
-  company: { fontSize: 14, color: COLOURS.companyText, marginTop: 4, fontFamily: textFont },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
-  headerChip: { backgroundColor: COLOURS.headerChip, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  headerChipText: { color: palette.white, fontSize: 12, fontWeight: '600', fontFamily: textFont },
-  heading: { fontSize: 16, fontWeight: '700', color: palette.text, marginBottom: 8, fontFamily: textFont },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
-  infoIcon: {
-    width: 30,
-    height: 30,
-    borderRadius: 9,
-    backgroundColor: withAlpha(palette.accent1, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  infoText: { flex: 1, fontSize: 14, color: palette.text, fontFamily: textFont },
-  description: { fontSize: 14, lineHeight: 14 * 1.55, color: COLOURS.description, fontFamily: textFont },
-  placeHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  placeTitle: { flex: 1, marginBottom: 0 },
+  list: { paddingHorizontal: spacing.xl, paddingTop: spacing.ml, paddingBottom: spacing.xxxl },
+  header: { padding: 18, marginBottom: spacing.ml, boxShadow: 'none' },
+  company: { marginTop: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s, marginTop: spacing.ml },
+  heading: { marginBottom: spacing.sm },
+  placeHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
+  placeTitle: { flex: 1 },
   distancePill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    backgroundColor: COLOURS.distancePill,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    gap: spacing.xs,
+    backgroundColor: colors.primaryTint10,
+    borderRadius: radii.l,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.xs,
   },
-  distanceText: { color: palette.accent1, fontSize: 12.5, fontWeight: '700', fontFamily: textFont },
-  directions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    marginTop: 10,
-    minHeight: 44,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: withAlpha(palette.accent1, 0.3),
-  },
-  directionsText: { color: palette.accent1, fontSize: 14, fontWeight: '700', fontFamily: textFont },
-  spinner: { marginVertical: 16 },
-  footer: { paddingHorizontal: 16, paddingTop: 8 },
-  applyButton: {
-    minHeight: 50,
-    borderRadius: 14,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  applyDisabled: { backgroundColor: COLOURS.disabled },
-  applyText: { color: palette.white, fontSize: 15, fontWeight: '700', fontFamily: textFont },
+  directions: { marginTop: spacing.m, borderColor: withAlpha(colors.accent1, 0.3) },
+  spinner: { marginVertical: spacing.xl },
+  footer: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
+  applyButton: { borderRadius: radii.xl },
 });

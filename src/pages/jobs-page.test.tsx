@@ -1,23 +1,24 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SUCCESS_SNACK } from '../app/theme';
 import { cityOption, type JobItem } from '../models/job-item';
-import { FakeJobsApi, refreshHandler, refused, vacancy } from '../../test/fake-jobs-api';
+import { refreshHandler, refused, vacancy, vacancyPortal, type FakeApi } from '../../test/fake-api';
+import { render } from '../../test/render';
 import { fieldPairs } from '../services/student-api/bodies';
 import { jobsQuery, type JobFilters } from '../services/student-api/jobs';
-import { SnackBarProvider } from '../widgets/snack-bar';
+import { SUCCESS_SNACK } from '../widgets/tokens';
 import { JOBS_TEXTS, JobsPage, jobFilters, NO_FILTERS } from './jobs-page';
 
 const CITIES = [cityOption(1, 'Toshkent'), cityOption(7, 'Samarqand')];
 
-async function show(api: FakeJobsApi, opened: JobItem[] = []) {
-  await render(
-    <SnackBarProvider>
-      <JobsPage api={api} onOpenJob={(job) => opened.push(job)} />
-    </SnackBarProvider>,
-  );
+async function show(api: FakeApi, opened: JobItem[] = []) {
+  await render(<JobsPage api={api} onOpenJob={(job) => opened.push(job)} />);
   await waitFor(() => expect(screen.queryByTestId('jobs-spinner')).toBeNull());
 }
+
+/** The filters of each vacancy request, in order. */
+const sent = (api: FakeApi) => api.called('fetchJobs').map(([filters]) => filters);
+/** The ids each call of an operation was made with. */
+const ids = (api: FakeApi, operation: 'applyJob' | 'toggleFavorite') => api.called(operation).map(([id]) => id);
 
 async function choose(filter: string, value: string) {
   await fireEvent.press(screen.getByTestId(`jobs-filter-${filter}`));
@@ -29,14 +30,17 @@ const flatStyle = (style: unknown) => Object.assign({}, ...[style].flat(Infinity
 
 describe('JobsPage', () => {
   it('loads the cities and then the vacancies without filters', async () => {
-    const api = new FakeJobsApi([vacancy(1), vacancy(2)], CITIES);
+    const { api } = vacancyPortal([vacancy(1), vacancy(2)], CITIES);
     await show(api);
-    expect(api.calls).toEqual([['fetchJobCities'], ['fetchJobs', jobFilters(NO_FILTERS)]]);
+    expect(api.calls.map(({ operation, args }) => [operation, ...args])).toEqual([
+      ['fetchJobCities'],
+      ['fetchJobs', jobFilters(NO_FILTERS)],
+    ]);
     expect(screen.getAllByTestId(/^job-card-/)).toHaveLength(2);
   });
 
   it('sends job_type=remote only after choosing "Masofaviy" and tapping "Qidirish"', async () => {
-    const api = new FakeJobsApi([vacancy(1)], CITIES);
+    const { api } = vacancyPortal([vacancy(1)], CITIES);
     await show(api);
     await choose('Ish turi', 'remote');
     expect(screen.getByTestId('jobs-filter-Ish turi')).toHaveTextContent('Masofaviy', { exact: false });
@@ -45,29 +49,29 @@ describe('JobsPage', () => {
 
     await fireEvent.press(screen.getByText(JOBS_TEXTS.search));
     await waitFor(() => expect(api.called('fetchJobs')).toHaveLength(2));
-    expect(api.called('fetchJobs')[1]).toEqual({ ...jobFilters(NO_FILTERS), jobType: 'remote' });
-    expect(jobsQuery(api.called('fetchJobs')[1] as JobFilters)).toEqual([['job_type', 'remote']]);
+    expect(sent(api)[1]).toEqual({ ...jobFilters(NO_FILTERS), jobType: 'remote' });
+    expect(jobsQuery(sent(api)[1] as JobFilters)).toEqual([['job_type', 'remote']]);
   });
 
   it.each([
     ['blanks only', '   ', '  ', { search: '', salaryMin: '' }],
     ['padded texts', ' dasturchi ', ' 3000000 ', { search: 'dasturchi', salaryMin: '3000000' }],
   ])('trims the typed fields (%s) and searches from the keyboard', async (_case, search, salary, expected) => {
-    const api = new FakeJobsApi([], CITIES);
+    const { api } = vacancyPortal([], CITIES);
     await show(api);
     await fireEvent.changeText(screen.getByTestId('jobs-salary'), salary);
     await fireEvent.changeText(screen.getByTestId('jobs-search'), search);
     expect(api.called('fetchJobs')).toHaveLength(1);
     await fireEvent(screen.getByTestId('jobs-search'), 'submitEditing');
     await waitFor(() => expect(api.called('fetchJobs')).toHaveLength(2));
-    expect(api.called('fetchJobs')[1]).toEqual({ ...jobFilters(NO_FILTERS), ...expected });
-    expect(fieldPairs(jobsQuery(api.called('fetchJobs')[1] as JobFilters)).map(([name]) => name)).toEqual(
+    expect(sent(api)[1]).toEqual({ ...jobFilters(NO_FILTERS), ...expected });
+    expect(fieldPairs(jobsQuery(sent(api)[1] as JobFilters)).map(([name]) => name)).toEqual(
       expected.search === '' ? [] : ['search', 'salary_min'],
     );
   });
 
   it('"Tozalash" empties every filter and reloads, even with nothing chosen', async () => {
-    const api = new FakeJobsApi([], CITIES);
+    const { api } = vacancyPortal([], CITIES);
     await show(api);
     await fireEvent.press(screen.getByText(JOBS_TEXTS.clear));
     await waitFor(() => expect(api.called('fetchJobs')).toHaveLength(2));
@@ -78,7 +82,7 @@ describe('JobsPage', () => {
     await fireEvent.changeText(screen.getByTestId('jobs-search'), 'dizayner');
     await fireEvent.press(screen.getByText(JOBS_TEXTS.search));
     await waitFor(() => expect(api.called('fetchJobs')).toHaveLength(3));
-    expect(api.called('fetchJobs')[2]).toEqual({
+    expect(sent(api)[2]).toEqual({
       ...jobFilters(NO_FILTERS),
       search: 'dizayner',
       cityId: '7',
@@ -88,7 +92,7 @@ describe('JobsPage', () => {
 
     await fireEvent.press(screen.getByText(JOBS_TEXTS.clear));
     await waitFor(() => expect(api.called('fetchJobs')).toHaveLength(4));
-    expect(api.called('fetchJobs')[3]).toEqual(jobFilters(NO_FILTERS));
+    expect(sent(api)[3]).toEqual(jobFilters(NO_FILTERS));
     expect(screen.getByTestId('jobs-filter-Shahar')).toHaveTextContent('Shahar', { exact: false });
     expect(screen.getByTestId('jobs-search').props.value).toBe('');
     // The city list came with the first load and is not asked for again.
@@ -96,13 +100,13 @@ describe('JobsPage', () => {
   });
 
   it('shows the error card when the city list fails, and fills "Shahar" on the next good load', async () => {
-    const api = new FakeJobsApi([vacancy(1)], CITIES);
-    api.fail.fetchJobCities = new Error('offline');
+    const { api, state } = vacancyPortal([vacancy(1)], CITIES);
+    state.fail.fetchJobCities = new Error('offline');
     await show(api);
     expect(screen.getByTestId('jobs-error')).toHaveTextContent(JOBS_TEXTS.loadFailed, { exact: false });
     expect(api.called('fetchJobs')).toHaveLength(0);
 
-    delete api.fail.fetchJobCities;
+    delete state.fail.fetchJobCities;
     await act(async () => refreshHandler(screen.getByTestId('jobs-list'))());
     await waitFor(() => expect(screen.queryByTestId('jobs-error')).toBeNull());
     await fireEvent.press(screen.getByTestId('jobs-filter-Shahar'));
@@ -110,11 +114,11 @@ describe('JobsPage', () => {
   });
 
   it('applies, says so in a green snack bar, reloads and disables the card as "Yuborilgan"', async () => {
-    const api = new FakeJobsApi([vacancy(5)], CITIES);
+    const { api } = vacancyPortal([vacancy(5)], CITIES);
     await show(api);
     await fireEvent.press(screen.getByTestId('job-apply-5'));
     await waitFor(() => expect(screen.getByTestId('job-apply-5')).toHaveTextContent(JOBS_TEXTS.applied));
-    expect(api.called('applyJob')).toEqual([5]);
+    expect(ids(api, 'applyJob')).toEqual([5]);
     expect(api.called('fetchJobs')).toHaveLength(2);
     expect(snack()).toHaveTextContent(JOBS_TEXTS.applySucceeded);
     expect(flatStyle(snack().props.style).backgroundColor).toBe(SUCCESS_SNACK.background);
@@ -125,8 +129,8 @@ describe('JobsPage', () => {
     ['apply', 'job-apply-3', 'applyJob'],
     ['favourite toggle', 'job-favorite-3', 'toggleFavorite'],
   ] as const)('shows a refused %s as the error description in a plain snack bar', async (_case, button, operation) => {
-    const api = new FakeJobsApi([vacancy(3)], CITIES);
-    api.fail[operation] = refused('Muddat tugagan');
+    const { api, state } = vacancyPortal([vacancy(3)], CITIES);
+    state.fail[operation] = refused('Muddat tugagan');
     await show(api);
     await fireEvent.press(screen.getByTestId(button));
     await waitFor(() => expect(snack()).toHaveTextContent('Exception: Muddat tugagan'));
@@ -135,18 +139,18 @@ describe('JobsPage', () => {
   });
 
   it('toggles a favourite and reloads to show the filled heart', async () => {
-    const api = new FakeJobsApi([vacancy(3)], CITIES);
+    const { api } = vacancyPortal([vacancy(3)], CITIES);
     await show(api);
     expect(screen.getByTestId('job-favorite-3').props.accessibilityState.selected).toBe(false);
     await fireEvent.press(screen.getByTestId('job-favorite-3'));
     await waitFor(() => expect(screen.getByTestId('job-favorite-3').props.accessibilityState.selected).toBe(true));
-    expect(api.called('toggleFavorite')).toEqual([3]);
+    expect(ids(api, 'toggleFavorite')).toEqual([3]);
     expect(api.called('fetchJobs')).toHaveLength(2);
   });
 
   it('opens the full vacancy from "Ko\'rish" without reloading', async () => {
     const opened: JobItem[] = [];
-    const api = new FakeJobsApi([vacancy(8, { city: 'Toshkent', workSchedule: '5/2' })], CITIES);
+    const { api } = vacancyPortal([vacancy(8, { city: 'Toshkent', workSchedule: '5/2' })], CITIES);
     await show(api, opened);
     expect(screen.getByTestId('job-card-8')).toHaveTextContent(/Grafik: 5\/2/);
     await fireEvent.press(screen.getByTestId('job-open-8'));
@@ -155,7 +159,7 @@ describe('JobsPage', () => {
   });
 
   it('says nothing was found for an empty list', async () => {
-    await show(new FakeJobsApi([], CITIES));
+    await show(vacancyPortal([], CITIES).api);
     expect(screen.getByTestId('jobs-empty')).toHaveTextContent(JOBS_TEXTS.empty, { exact: false });
   });
 });

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/node';
 import { SessionService, StudentApi } from '../services';
-import { SnackBarProvider } from '../widgets/snack-bar';
+import { render } from '../../test/render';
 import { LOGIN_TEXTS, LoginPage } from './login-page';
 
 type Answer = (request: HttpRequest) => Promise<HttpResponse>;
@@ -50,11 +50,7 @@ async function renderLogin(answer: Answer) {
     baseUrl: 'https://portal.test',
   });
   const onLogin = jest.fn();
-  const view = await render(
-    <SnackBarProvider>
-      <LoginPage api={api} onLogin={onLogin} />
-    </SnackBarProvider>,
-  );
+  const view = await render(<LoginPage api={api} onLogin={onLogin} />);
   return { portal, onLogin, view };
 }
 
@@ -123,7 +119,7 @@ describe('LoginPage', () => {
     await tapSubmit();
     await tapSubmit();
     expect(portal.requests).toHaveLength(1);
-    expect(screen.getByTestId('login-spinner')).toBeTruthy();
+    expect(screen.getByTestId('login-submit-spinner')).toBeTruthy();
     expect(screen.queryByText('Kirish')).toBeNull();
     expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => release());

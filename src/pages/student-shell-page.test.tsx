@@ -1,16 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { StudentNavigation } from '../app/navigation';
 import { chatMessage } from '../models/chat-message';
 import type { JobItem } from '../models/job-item';
 import { studentApplication } from '../models/student-application';
 import { studentProfile } from '../models/student-profile';
-import { RecordingLinking } from '../platform/linking';
-import { FixedLocation } from '../platform/location';
-import type { StudentApi } from '../services';
-import { fakeApi } from '../../test/fake-api';
-import { FakeJobsApi, deferred, vacancy } from '../../test/fake-jobs-api';
+import { deferred, fakeApi, vacancy, vacancyPortal, type FakeApi } from '../../test/fake-api';
 import { render } from '../../test/render';
+import { SNACK_BAR } from '../widgets/snack-bar';
 import { StudentShellPage } from './student-shell-page';
 
 const SETTINGS = {
@@ -20,13 +18,10 @@ const SETTINGS = {
   directionsHost: 'maps.test',
 };
 
-// The shell hands the one client to every tab; the fake answers what these tabs ask.
-const asApi = (fake: FakeJobsApi) => fake as unknown as StudentApi;
-
-async function showShell(api: FakeJobsApi, opened: JobItem[] = []) {
+async function showShell(api: FakeApi, opened: JobItem[] = []) {
   await render(
     <StudentShellPage
-      api={asApi(api)}
+      api={api}
       onLogout={() => undefined}
       onOpenJob={(job) => opened.push(job)}
       onOpenApplicationChat={() => undefined}
@@ -49,9 +44,9 @@ const visible = () =>
 
 describe('StudentShellPage', () => {
   it('loads every tab and the name at once, and greets by the first name', async () => {
-    const api = new FakeJobsApi([vacancy(1)]);
+    const { api } = vacancyPortal([vacancy(1)]);
     await showShell(api);
-    expect(api.calls.map(([operation]) => operation).sort()).toEqual([
+    expect(api.calls.map(({ operation }) => operation).sort()).toEqual([
       'fetchApplications',
       'fetchJobCities',
       'fetchJobs',
@@ -66,8 +61,8 @@ describe('StudentShellPage', () => {
   });
 
   it('greets "Talaba" and shows no error when the profile cannot be read', async () => {
-    const api = new FakeJobsApi([vacancy(1)]);
-    api.fail.fetchProfile = new Error('offline');
+    const { api, state } = vacancyPortal([vacancy(1)]);
+    state.fail.fetchProfile = new Error('offline');
     await showShell(api);
     expect(screen.getByTestId('dashboard-greeting')).toHaveTextContent('Salom, Talaba 👋');
     expect(screen.queryByTestId('snack-bar')).toBeNull();
@@ -77,7 +72,7 @@ describe('StudentShellPage', () => {
     ['"Barcha vakansiyalar"', () => fireEvent.press(screen.getByTestId('dashboard-all-jobs'))],
     ['the "Ishlar" cell', () => fireEvent.press(screen.getByTestId('nav-tab-1'))],
   ])('%s shows the jobs tab without reloading anything', async (_case, open) => {
-    const api = new FakeJobsApi([vacancy(1)]);
+    const { api } = vacancyPortal([vacancy(1)]);
     await showShell(api);
     const before = api.calls.length;
     await open();
@@ -88,8 +83,19 @@ describe('StudentShellPage', () => {
     expect(api.calls.length).toBe(before);
   });
 
+  it('keeps snack bars above the floating bar', async () => {
+    const { api, state } = vacancyPortal([vacancy(2)]);
+    state.fail.applyJob = new Error('offline');
+    await showShell(api);
+    await fireEvent.press(screen.getByTestId('nav-tab-1'));
+    await fireEvent.press(screen.getByTestId('job-apply-2'));
+    const bar = await screen.findByTestId('snack-bar');
+    // No safe-area inset under test: the bar is 66 high, 12 above the edge.
+    expect(StyleSheet.flatten(bar.props.style).bottom).toBe(66 + 12 + SNACK_BAR.bottomGap);
+  });
+
   it('keeps a hidden tab’s filters across tab switches', async () => {
-    await showShell(new FakeJobsApi([vacancy(1)]));
+    await showShell(vacancyPortal([vacancy(1)]).api);
     await fireEvent.press(screen.getByTestId('nav-tab-1'));
     await fireEvent.changeText(screen.getByTestId('jobs-search'), 'dasturchi');
     await fireEvent.press(screen.getByTestId('nav-tab-4'));
@@ -112,18 +118,10 @@ function headerTitles(node: HostNode | string | null): string[] {
 
 describe('StudentNavigation', () => {
   it('pushes the job detail titled "Vakansiya" over the shell from "Ko\'rish"', async () => {
-    const api = new FakeJobsApi([vacancy(4, { title: 'Tahlilchi' })]);
+    const { api, state } = vacancyPortal([vacancy(4, { title: 'Tahlilchi' })]);
     const page = deferred<void>();
-    api.hold.fetchJobDetail = page.promise;
-    await render(
-      <StudentNavigation
-        api={asApi(api)}
-        onLogout={() => undefined}
-        linking={new RecordingLinking()}
-        location={new FixedLocation(null)}
-        settings={SETTINGS}
-      />,
-    );
+    state.hold.fetchJobDetail = page.promise;
+    await render(<StudentNavigation api={api} onLogout={() => undefined} settings={SETTINGS} />);
     await fireEvent.press(screen.getByTestId('nav-tab-1'));
     await fireEvent.press(await screen.findByTestId('job-open-4'));
     expect(await screen.findByTestId('job-detail-list')).toBeTruthy();
@@ -131,7 +129,7 @@ describe('StudentNavigation', () => {
     expect(headerTitles(screen.root)).toEqual(['Shell', 'Vakansiya']);
     page.resolve();
     await waitFor(() => expect(screen.queryByTestId('job-detail-spinner')).toBeNull());
-    expect(api.called('fetchJobDetail')).toEqual([4]);
+    expect(api.called('fetchJobDetail')).toEqual([[4]]);
   });
 
   it('pushes the saved vacancies, titled as their row, from the profile tab', async () => {
@@ -168,15 +166,7 @@ describe('StudentNavigation', () => {
       fetchAchievements: async () => [],
       fetchApplicationMessages: async () => [chatMessage({ sender: 'employer', body: 'Salom!' })],
     });
-    await render(
-      <StudentNavigation
-        api={api}
-        onLogout={() => undefined}
-        linking={new RecordingLinking()}
-        location={new FixedLocation(null)}
-        settings={SETTINGS}
-      />,
-    );
+    await render(<StudentNavigation api={api} onLogout={() => undefined} settings={SETTINGS} />);
     await fireEvent.press(screen.getByTestId('nav-tab-2'));
     await fireEvent.press(await screen.findByTestId('application-chat-41'));
     expect(await screen.findByText('Salom!')).toBeTruthy();

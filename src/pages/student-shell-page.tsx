@@ -1,15 +1,16 @@
-import { useContext, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useContext, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useIsMounted } from '../widgets/use-is-mounted';
 import type { JobItem } from '../models/job-item';
 import type { StudentApplication } from '../models/student-application';
 import { MaterialCommunityIcons } from '../platform/ui';
 import type { StudentApi } from '../services';
 import { AppBackground } from '../widgets/app-background';
-import { GlassBottomNav, type GlassBottomNavItem } from '../widgets/glass-bottom-nav';
+import { BOTTOM_NAV, GlassBottomNav, navBottomGap, type GlassBottomNavItem } from '../widgets/glass-bottom-nav';
 import { BlurScene } from '../widgets/glass';
+import { useSnackBarClearance } from '../widgets/snack-bar';
+import { useLoad } from '../widgets/use-load';
 import { AchievementsPage } from './achievements-page';
 import { ApplicationsPage } from './applications-page';
 import { DashboardPage } from './dashboard-page';
@@ -48,19 +49,12 @@ const JOBS_TAB = 1;
 /** Five tabs under the floating bar; all are created at once and kept while hidden. */
 export function StudentShellPage({ api, onLogout, onOpenJob, onOpenApplicationChat }: StudentShellPageProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [studentName, setStudentName] = useState('');
-  const isMounted = useIsMounted();
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
-
-  useEffect(() => {
-    api
-      .fetchProfile()
-      .then((profile) => {
-        if (isMounted()) setStudentName(profile.fullName);
-      })
-      // Without a profile the greeting simply has no name.
-      .catch(() => undefined);
-  }, [api, isMounted]);
+  const insets = useContext(SafeAreaInsetsContext);
+  const topInset = insets?.top ?? 0;
+  // Loaded once per shell; without a profile the greeting simply has no name.
+  const { data: studentName } = useLoad(async () => (await api.fetchProfile()).fullName, '');
+  // Snack bars sit above the floating bar.
+  useSnackBarClearance(BOTTOM_NAV.height + navBottomGap(insets?.bottom ?? 0));
 
   const tabs: readonly ReactNode[] = [
     <DashboardPage key="dashboard" api={api} onOpenJobs={() => setCurrentIndex(JOBS_TAB)} studentName={studentName} />,

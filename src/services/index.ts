@@ -1,4 +1,11 @@
 export { StudentApi } from './student-api';
+export {
+  EXPERIENCE_CHOICES,
+  JOB_TYPE_CHOICES,
+  SCHEDULE_CHOICES,
+  type FilterChoice,
+  type JobFilters,
+} from './student-api/jobs';
 export type { StudentApiOptions, UploadFile } from './student-api/core';
 export type { PrivateDocumentFile } from './student-api/private-documents';
 export { SessionService } from './session-service';

@@ -1,3 +1,4 @@
+import type { ComponentRef, Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './icon';
@@ -8,6 +9,8 @@ export type ButtonVariant = 'filled' | 'outlined' | 'danger' | 'tonal';
 
 export interface ButtonProps {
   readonly label: string;
+  /** To give the button the focus back (after a refused attempt, say). */
+  readonly ref?: Ref<ComponentRef<typeof View>>;
   readonly onPress: () => void;
   readonly variant?: ButtonVariant;
   readonly icon?: IconName;
@@ -33,6 +36,7 @@ export interface ButtonProps {
  * disabled grey), and its name, disabled and busy states reach screen readers.
  */
 export function Button({
+  ref,
   label,
   onPress,
   variant = 'filled',
@@ -60,6 +64,7 @@ export function Button({
       : { borderWidth: 1, borderColor: disabled ? disabledColor : main };
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={inactive}
       role="button"

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from './icon';
 import { TOUCH_TARGET } from './tokens';
@@ -24,7 +24,7 @@ export function IconButton({ icon, label, onPress, color, size = 22, selected, d
       disabled={disabled}
       role="button"
       aria-label={label}
-      aria-selected={selected}
+      {...toggleState(selected)}
       aria-disabled={disabled}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
       testID={testID}
@@ -32,6 +32,15 @@ export function IconButton({ icon, label, onPress, color, size = 22, selected, d
       <Icon name={icon} size={size} color={color} />
     </Pressable>
   );
+}
+
+/**
+ * A toggle's state: the web says "pressed" (a button may not be "selected"
+ * there); Android's screen reader has only "selected".
+ */
+function toggleState(selected: boolean | undefined): object {
+  if (selected === undefined) return {};
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
 }
 
 const styles = StyleSheet.create({

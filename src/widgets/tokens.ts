@@ -121,6 +121,13 @@ export const colors = {
   chatMineTime: argb(0xb3ffffff),
   chatTheirsBorder: argb(0x1f1b4332),
   chatBar: argb(0xf2ffffff),
+  // Tints of the primary green.
+  /** 8 %: the dashboard's logo tile. */
+  primaryTint8: argb(0x141b4332),
+  /** 10 %: the "Yuborilgan" chip, the distance pill. */
+  primaryTint10: argb(0x1a1b4332),
+  /** The salary chip on the dashboard: accent 2 at 8 %. */
+  accent2Tint8: argb(0x1440916c),
 
   // On the gradient banners.
   onBannerTile: argb(0x2effffff),

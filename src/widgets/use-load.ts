@@ -24,25 +24,35 @@ export interface LoadState<T> {
   readonly setData: (update: T | ((current: T) => T)) => void;
 }
 
+/** What a load is handed: for a step that sets state of its own before the answer, and to keep what is shown. */
+export interface LoadContext<T> {
+  /** Whether the screen is still shown. */
+  readonly stillShown: () => boolean;
+  /** The data held when this load started. */
+  readonly current: T;
+}
+
 /**
  * A screen's load: runs `load` when the screen opens and on `reload()`. A
  * failed load keeps the data of the last good one; nothing is set once the
  * screen is gone. `load` is read afresh at each call, so it may close over the
  * screen's current state (its filters, say).
  */
-export function useLoad<T>(load: () => Promise<T>, initial: T | (() => T)): LoadState<T> {
+export function useLoad<T>(load: (context: LoadContext<T>) => Promise<T>, initial: T | (() => T)): LoadState<T> {
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(true);
   const [outcome, setOutcome] = useState<{ failed: boolean; error: unknown }>({ failed: false, error: null });
   const isMounted = useIsMounted();
   const latest = useRef(load);
+  const held = useRef(data);
   useEffect(() => {
     latest.current = load;
+    held.current = data;
   });
 
   const attempt = useCallback(async () => {
     try {
-      const result = await latest.current();
+      const result = await latest.current({ stillShown: isMounted, current: held.current });
       if (isMounted()) setData(() => result);
     } catch (error) {
       if (isMounted()) setOutcome({ failed: true, error });

@@ -80,6 +80,43 @@ export interface JobFilters {
   readonly workSchedule?: string;
 }
 
+/** One choice of a filter: the value the portal's form sends, and the label the student sees. */
+export interface FilterChoice {
+  readonly value: string;
+  readonly label: string;
+}
+
+const choices = (pairs: ReadonlyArray<readonly [string, string]>): readonly FilterChoice[] =>
+  pairs.map(([value, label]) => ({ value, label }));
+
+/** The portal's job types, in the order its form lists them. */
+export const JOB_TYPE_CHOICES = choices([
+  ['full_time', "To'liq kunlik"],
+  ['part_time', 'Yarim kunlik'],
+  ['remote', 'Masofaviy'],
+  ['hybrid', 'Gibrid'],
+  ['contract', 'Shartnoma'],
+  ['internship', 'Amaliyot'],
+  ['freelance', 'Freelance'],
+]);
+
+/** The portal's experience choices. */
+export const EXPERIENCE_CHOICES = choices([
+  ['not_required', "Talab yo'q"],
+  ['0-1', '0-1 yil'],
+  ['1-3', '1-3 yil'],
+  ['3-5', '3-5 yil'],
+  ['5+', '5+ yil'],
+]);
+
+/** The portal's work schedules. */
+export const SCHEDULE_CHOICES = choices([
+  ['5/2', '5/2'],
+  ['6/1', '6/1'],
+  ['7/0', '7/0'],
+  ['flexible', 'Moslashuvchan'],
+]);
+
 /** The filters the portal's own form sends, in its order, without the empty ones. */
 export function jobsQuery(filters: JobFilters = {}): FormFields {
   const pairs: Array<[string, string]> = [
