@@ -1,0 +1,71 @@
+// The direction of imports, checked by `npm run lint`:
+//   src/app -> src/pages -> src/widgets -> src/widgets/tokens.ts, and UI -> src/services -> src/models.
+// Tests may reach across (a screen test renders under the root's providers), so the
+// layer rules look at the app's own files only; cycles are refused everywhere.
+const TEST = '\\.test\\.tsx?$';
+const UI_PACKAGES =
+  '(^|/)node_modules/(@types/react|@types/react-native|react|react-dom|react-native|react-native-[^/]+|expo|expo-[^/]+|@expo|@react-navigation|@gorhom|@maplibre|@react-native-community|@react-native-documents)/';
+const PAGE = '^src/pages/[^/]+-page\\.tsx$';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'An import cycle: split the shared piece out instead.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'client-without-ui',
+      comment: 'The portal client and the records run in plain Node: no React, React Native, Expo nor UI code.',
+      severity: 'error',
+      from: { path: '^src/(services|models)/', pathNot: TEST },
+      to: { path: ['^src/(app|pages|widgets)/', '^src/platform/.*\\.tsx$', UI_PACKAGES] },
+    },
+    {
+      name: 'widgets-below-pages',
+      comment: 'Widgets serve every screen: they import no page and nothing of the root.',
+      severity: 'error',
+      from: { path: '^src/widgets/', pathNot: TEST },
+      to: { path: '^src/(pages|app)/' },
+    },
+    {
+      name: 'tokens-import-nothing',
+      comment: 'The design tokens sit below everything visual.',
+      severity: 'error',
+      from: { path: '^src/widgets/tokens\\.ts$' },
+      to: {},
+    },
+    {
+      name: 'page-to-page',
+      comment:
+        'A page opens another through navigation or a callback, never by importing it; the shell alone composes its tabs.',
+      severity: 'error',
+      from: { path: PAGE, pathNot: ['^src/pages/student-shell-page\\.tsx$', TEST] },
+      to: { path: PAGE },
+    },
+    {
+      name: 'pages-below-root',
+      comment: 'Pages get what the root holds as props; only the settings type is read from the root.',
+      severity: 'error',
+      from: { path: '^src/pages/', pathNot: TEST },
+      to: { path: '^src/app/', pathNot: '^src/app/(settings|placeholders)\\.tsx?$' },
+    },
+    {
+      name: 'simulator-apart',
+      comment: 'The portal simulator shares no code with the app, so one misreading cannot hide on both sides.',
+      severity: 'error',
+      from: { path: '^portal-sim/' },
+      to: { path: '^src/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(\\.tmp|dist[^/]*)/' },
+    // Type-only imports count: they tie the modules together all the same.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
+  },
+};
