@@ -31,7 +31,17 @@ const colourLiterals = [
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', '.tmp/', 'dist/', 'dist-*/', 'web-build/', '.expo/', 'e2e/artifacts/', 'bench/out/', 'coverage/'],
+    ignores: [
+      'node_modules/',
+      '.tmp/',
+      'dist/',
+      'dist-*/',
+      'web-build/',
+      '.expo/',
+      'e2e/artifacts/',
+      'bench/out/',
+      'coverage/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

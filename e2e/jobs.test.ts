@@ -13,6 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
 import { DEMO_STUDENT } from '../portal-sim/src/state';
+import { expectAccessible } from './axe';
 import { launchChromium } from './browser';
 import { buildWebPreview } from './relay/build-web';
 import { createWebRelay, type WebRelay } from './relay/web-relay';
@@ -65,6 +66,7 @@ describe('the jobs journey through the web preview', { timeout: 300_000 }, () =>
     });
 
     await page.goto(`${relay.url}/?location=${PHONE_POSITION}`);
+    assert.equal(await page.locator('html').getAttribute('lang'), 'uz');
     await page.getByLabel('Student ID (Hemis)').fill(DEMO_STUDENT.id);
     await page.getByLabel('Tugilgan kun (20040905)').fill(DEMO_STUDENT.key);
     await page.getByRole('button', { name: 'Kirish' }).click();
@@ -79,6 +81,10 @@ describe('the jobs journey through the web preview', { timeout: 300_000 }, () =>
     assert.equal(await page.getByTestId(/^dashboard-job-/).count(), 3);
     assert.notEqual(await page.getByTestId('metric-Vakansiya').innerText(), '—');
     await shot(page, 'dashboard');
+    await expectAccessible(page, 'dashboard');
+    // The bar says which tab is shown; its icons are not part of the names.
+    assert.equal(await page.getByRole('tab', { name: 'Asosiy', exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: 'Ishlar', exact: true }).getAttribute('aria-selected'), 'false');
 
     await page.getByText('Barcha vakansiyalar', { exact: true }).click();
     const jobsList = page.getByTestId('jobs-list');
@@ -89,9 +95,25 @@ describe('the jobs journey through the web preview', { timeout: 300_000 }, () =>
       .waitFor();
     const allCards = await page.getByTestId(/^job-card-/).count();
     await shot(page, 'jobs');
+    await expectAccessible(page, 'jobs');
+    assert.equal(await page.getByRole('tab', { name: 'Ishlar', exact: true }).getAttribute('aria-selected'), 'true');
+    await page.getByRole('button', { name: 'Qidirish', exact: true }).waitFor();
+    // Each card's actions say which vacancy they act on.
+    const firstTitle = await page
+      .getByTestId(/^job-card-/)
+      .first()
+      .getByRole('heading')
+      .innerText();
+    await page
+      .getByRole('button', { name: `Ko'rish: ${firstTitle}`, exact: true })
+      .first()
+      .waitFor();
 
     await page.getByTestId('jobs-filter-Shahar').click();
+    await page.getByRole('radio', { name: 'Samarqand', exact: true }).waitFor();
+    await expectAccessible(page, 'city choice');
     await page.getByTestId('jobs-option-Shahar-2').click();
+    await page.getByRole('button', { name: 'Shahar: Samarqand', exact: true }).waitFor();
     await page.getByTestId('jobs-search-button').click();
     await page.getByTestId('job-card-4').waitFor();
     await page.waitForFunction(
@@ -115,6 +137,9 @@ describe('the jobs journey through the web preview', { timeout: 300_000 }, () =>
       tileRequests.join('\n'),
     );
     await shot(page, 'job-detail');
+    await expectAccessible(page, 'job detail');
+    // The back arrow says what it does, not the name of the screen below.
+    await page.getByRole('button', { name: 'Orqaga', exact: true }).waitFor();
     await page.getByTestId('job-detail-place').scrollIntoViewIfNeeded();
     await shot(page, 'job-detail-map');
 
@@ -122,6 +147,14 @@ describe('the jobs journey through the web preview', { timeout: 300_000 }, () =>
     await page.getByText('Ariza muvaffaqiyatli yuborildi', { exact: true }).waitFor();
     await page.getByTestId('job-detail-apply').getByText('Ariza yuborilgan', { exact: true }).waitFor();
     await shot(page, 'job-detail-applied');
+    // The snack bar sits above the apply button, which keeps showing its new state.
+    const snackBox = await page.getByTestId('snack-bar').boundingBox();
+    const applyBox = await page.getByTestId('job-detail-apply').boundingBox();
+    assert.ok(
+      snackBox !== null && applyBox !== null && snackBox.y + snackBox.height <= applyBox.y,
+      'snack bar above the button',
+    );
+    await expectAccessible(page, 'job detail after applying');
     await page.close();
   });
 });

@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
 import { DEMO_STUDENT } from '../portal-sim/src/state';
+import { expectAccessible } from './axe';
 import { launchChromium } from './browser';
 import { buildWebPreview } from './relay/build-web';
 import { createWebRelay, type WebRelay } from './relay/web-relay';
@@ -66,7 +67,12 @@ describe('signing in through the web preview', { timeout: 240_000 }, () => {
       assert.ok(await page.getByText(text, { exact: true }).isVisible(), `"${text}" is visible`);
     }
     assert.equal(await page.title(), 'UNORA Mobile');
+    assert.equal(await page.locator('html').getAttribute('lang'), 'uz');
     await shot(page, 'login');
+    await expectAccessible(page, 'login');
+    // The eye names what it does, and the glyph is not part of any name.
+    await page.getByRole('button', { name: "Kalitni ko'rsatish", exact: true }).click();
+    await page.getByRole('button', { name: 'Kalitni yashirish', exact: true }).waitFor();
     await page.close();
   });
 
@@ -74,6 +80,9 @@ describe('signing in through the web preview', { timeout: 240_000 }, () => {
     const page = await openPreview();
     await signIn(page, '   ', DEMO_STUDENT.key);
     await page.getByText('Student ID va passport seriyani kiriting.').waitFor();
+    // Announced to screen readers as it appears.
+    assert.equal(await page.getByTestId('snack-bar').getAttribute('aria-live'), 'polite');
+    await expectAccessible(page, 'login with its snack bar');
     await page.close();
   });
 
@@ -84,6 +93,9 @@ describe('signing in through the web preview', { timeout: 240_000 }, () => {
     assert.equal(await page.getByLabel('Student ID (Hemis)').inputValue(), DEMO_STUDENT.id);
     assert.ok(await page.getByText('UNORA Student', { exact: true }).isVisible());
     await shot(page, 'login-refused');
+    // The focus stays on the button the attempt came from, for the next try.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Kirish');
+    await expectAccessible(page, 'refused login');
     await page.close();
   });
 
@@ -95,6 +107,7 @@ describe('signing in through the web preview', { timeout: 240_000 }, () => {
     const next = page.getByText(/^(Asosiy|UNORA Mobile)$/).first();
     await next.waitFor();
     await shot(page, 'signed-in');
+    await expectAccessible(page, 'first screen after signing in');
     await page.reload();
     await next.waitFor();
     assert.equal(await page.getByText('UNORA Student', { exact: true }).count(), 0);

@@ -21,10 +21,13 @@ const result = await cruise(
 const { summary } = JSON.parse(result.output);
 if (summary.error > 0) {
   for (const violation of summary.violations) {
-    const where = violation.cycle?.map((step) => step.name ?? step).join(' -> ') ?? `${violation.from} -> ${violation.to}`;
+    const where =
+      violation.cycle?.map((step) => step.name ?? step).join(' -> ') ?? `${violation.from} -> ${violation.to}`;
     process.stderr.write(`${violation.rule.name}: ${where}\n`);
   }
   process.stderr.write(`\n${summary.error} import rule violation(s) in ${summary.totalCruised} modules\n`);
   process.exit(1);
 }
-process.stdout.write(`imports: ${summary.totalCruised} modules, ${summary.totalDependenciesCruised} dependencies, no rule broken\n`);
+process.stdout.write(
+  `imports: ${summary.totalCruised} modules, ${summary.totalDependenciesCruised} dependencies, no rule broken\n`,
+);

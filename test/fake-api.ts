@@ -4,7 +4,11 @@ import { PortalError, type StudentApi } from '../src/services';
 
 /** The portal operations of the client: its methods without a leading underscore. */
 export type ApiOperation = {
-  [K in keyof StudentApi]: K extends `_${string}` ? never : StudentApi[K] extends (...args: never[]) => unknown ? K : never;
+  [K in keyof StudentApi]: K extends `_${string}`
+    ? never
+    : StudentApi[K] extends (...args: never[]) => unknown
+      ? K
+      : never;
 }[keyof StudentApi];
 
 export type ApiMethods = { [K in ApiOperation]?: StudentApi[K] };
@@ -126,7 +130,8 @@ export function vacancyPortal(
     fetchJobs: () => answer('fetchJobs', () => [...state.jobs]),
     fetchJobCities: () => answer('fetchJobCities', () => [...state.cities]),
     applyJob: (id) => answer('applyJob', () => update(id, (job) => ({ ...job, isApplied: true }))),
-    toggleFavorite: (id) => answer('toggleFavorite', () => update(id, (job) => ({ ...job, isFavorite: !job.isFavorite }))),
+    toggleFavorite: (id) =>
+      answer('toggleFavorite', () => update(id, (job) => ({ ...job, isFavorite: !job.isFavorite }))),
     fetchJobDetail: (id) =>
       answer('fetchJobDetail', () => {
         const detail = state.details.get(id);

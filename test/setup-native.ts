@@ -20,8 +20,6 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 // outside act (and so fails the test) whenever a wait happens to span it. The
 // screens' tests render their lists whole at once instead.
 const { VirtualizedList } = require('@react-native/virtualized-lists').default;
-VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleNow(this: {
-  _updateCellsToRender(): void;
-}) {
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleNow(this: { _updateCellsToRender(): void }) {
   this._updateCellsToRender();
 };

@@ -1,7 +1,6 @@
 /** The app theme, built from the design tokens. */
 import { colors, font } from '../widgets/tokens';
 
-
 export { argb } from '../widgets/tokens';
 
 /** The palette under its older names; new code reads `colors` from the tokens. */

@@ -87,13 +87,7 @@ export function UnoraApp({ platform, settings = defaultSettings }: UnoraAppProps
       />
     );
   } else if (loggedIn) {
-    screen = (
-      <StudentNavigation
-        api={services.api}
-        onLogout={onLogout}
-        settings={settings}
-      />
-    );
+    screen = <StudentNavigation api={services.api} onLogout={onLogout} settings={settings} />;
   } else {
     screen = <LoginPage api={services.api} onLogin={onStudentLogin} />;
   }

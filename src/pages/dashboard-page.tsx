@@ -78,7 +78,12 @@ export function DashboardPage({ api, onOpenJobs, studentName }: DashboardPagePro
       />
 
       <View style={styles.metrics}>
-        <Metric icon="briefcase-outline" color={colors.primary} label={DASHBOARD_TEXTS.vacancies} value={count(jobs.length)} />
+        <Metric
+          icon="briefcase-outline"
+          color={colors.primary}
+          label={DASHBOARD_TEXTS.vacancies}
+          value={count(jobs.length)}
+        />
         <Metric
           icon="clipboard-check-outline"
           color={colors.accent1}
@@ -152,12 +157,27 @@ function JobCard({ job }: { job: JobItem }) {
           {job.title}
         </AppText>
         {job.isApplied && (
-          <Chip text={DASHBOARD_TEXTS.appliedChip} color={colors.primary} background={colors.primaryTint10} size="tiny" />
+          <Chip
+            text={DASHBOARD_TEXTS.appliedChip}
+            color={colors.primary}
+            background={colors.primaryTint10}
+            size="tiny"
+          />
         )}
       </View>
-      <InfoLine icon="office-building" text={job.company} color={colors.secondaryText} iconColor={colors.secondaryText} />
+      <InfoLine
+        icon="office-building"
+        text={job.company}
+        color={colors.secondaryText}
+        iconColor={colors.secondaryText}
+      />
       {job.city !== '' && (
-        <InfoLine icon="map-marker-outline" text={job.city} color={colors.secondaryText} iconColor={colors.secondaryText} />
+        <InfoLine
+          icon="map-marker-outline"
+          text={job.city}
+          color={colors.secondaryText}
+          iconColor={colors.secondaryText}
+        />
       )}
       {job.salary !== '' && (
         <View style={styles.salary}>

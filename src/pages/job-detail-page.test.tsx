@@ -56,7 +56,9 @@ async function show({
   location = new FixedLocation(null),
   linking = new RecordingLinking(),
 }: Setup) {
-  await render(<JobDetailPage job={opened} api={portal.api} settings={SETTINGS} />, { platform: { location, linking } });
+  await render(<JobDetailPage job={opened} api={portal.api} settings={SETTINGS} />, {
+    platform: { location, linking },
+  });
   return { api: portal.api, location, linking };
 }
 

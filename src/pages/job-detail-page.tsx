@@ -119,8 +119,7 @@ export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
 
   const workplace = useMemo(() => workplaceOf(detail), [detail]);
   // Whichever of the page and the position arrives second makes the distance known.
-  const distanceKm =
-    workplace !== null && student.data !== null ? haversineDistance(student.data, workplace) : null;
+  const distanceKm = workplace !== null && student.data !== null ? haversineDistance(student.data, workplace) : null;
 
   const openNavigation = async (place: GeoPosition) => {
     try {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { cityOption, type JobItem } from '../models/job-item';
-import { refreshHandler, refused, vacancy, vacancyPortal, type FakeApi } from '../../test/fake-api';
+import { deferred, refreshHandler, refused, vacancy, vacancyPortal, type FakeApi } from '../../test/fake-api';
 import { render } from '../../test/render';
 import { fieldPairs } from '../services/student-api/bodies';
 import { jobsQuery, type JobFilters } from '../services/student-api/jobs';
@@ -161,5 +161,26 @@ describe('JobsPage', () => {
   it('says nothing was found for an empty list', async () => {
     await show(vacancyPortal([], CITIES).api);
     expect(screen.getByTestId('jobs-empty')).toHaveTextContent(JOBS_TEXTS.empty, { exact: false });
+  });
+});
+
+describe('JobsPage for screen readers', () => {
+  it("names each card's actions after its vacancy and keeps them apart while one runs", async () => {
+    const { api, state } = vacancyPortal(
+      [vacancy(1, { title: 'Dasturchi' }), vacancy(2, { title: 'Dizayner' })],
+      CITIES,
+    );
+    const answer = deferred<void>();
+    state.hold.applyJob = answer.promise;
+    await show(api);
+    expect(screen.getByRole('button', { name: "Ko'rish: Dasturchi" })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Saqlash: Dizayner' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ariza: Dasturchi' }));
+    // The applying card's buttons wait; the other card's do not.
+    expect(screen.getByTestId('job-apply-1')).toBeDisabled();
+    expect(screen.getByTestId('job-favorite-1')).toBeDisabled();
+    expect(screen.getByTestId('job-apply-2')).not.toBeDisabled();
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Yuborilgan: Dasturchi' })).toBeDisabled());
   });
 });

@@ -2,13 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CityOption, JobItem } from '../models/job-item';
-import {
-  EXPERIENCE_CHOICES,
-  JOB_TYPE_CHOICES,
-  SCHEDULE_CHOICES,
-  type JobFilters,
-  type StudentApi,
-} from '../services';
+import { EXPERIENCE_CHOICES, JOB_TYPE_CHOICES, SCHEDULE_CHOICES, type JobFilters, type StudentApi } from '../services';
 import { Button } from '../widgets/button';
 import { Chip } from '../widgets/chip';
 import { GlassCard } from '../widgets/glass-card';
@@ -271,9 +265,7 @@ function JobCard({ job, busy, onOpen, onApply, onToggleFavorite }: JobCardProps)
         {job.salary !== '' && <Chip text={job.salary} color={colors.primary} filled />}
         {job.jobType !== '' && <Chip text={job.jobType} color={colors.accent1} />}
         {job.experience !== '' && <Chip text={job.experience} color={colors.accent2} />}
-        {job.workSchedule !== '' && (
-          <Chip text={JOBS_TEXTS.schedulePrefix + job.workSchedule} color={colors.accent3} />
-        )}
+        {job.workSchedule !== '' && <Chip text={JOBS_TEXTS.schedulePrefix + job.workSchedule} color={colors.accent3} />}
       </View>
       <View style={styles.pair}>
         <Button

@@ -53,7 +53,8 @@ export function Button({
   testID,
 }: ButtonProps) {
   const inactive = disabled || busy;
-  const main = color ?? (variant === 'danger' ? colors.rejected : variant === 'tonal' ? colors.accent1 : colors.primary);
+  const main =
+    color ?? (variant === 'danger' ? colors.rejected : variant === 'tonal' ? colors.accent1 : colors.primary);
   const solid = variant === 'filled' || variant === 'danger';
   const greyed = solid && disabled;
   const content = greyed ? colors.disabledText : solid ? colors.white : main;

@@ -19,7 +19,8 @@ export interface ChipProps {
 /** A small label in a rounded pill: salary, job type, a status. */
 export function Chip({ text, color, filled = false, background, borderColor, size = 'caption', testID }: ChipProps) {
   const fill = background ?? (filled ? withAlpha(color, 0.1) : colors.transparent);
-  const outline = borderColor ?? (background !== undefined ? colors.transparent : withAlpha(color, filled ? 0.15 : 0.3));
+  const outline =
+    borderColor ?? (background !== undefined ? colors.transparent : withAlpha(color, filled ? 0.15 : 0.3));
   return (
     <View style={[styles.chip, { backgroundColor: fill, borderColor: outline }]} testID={testID}>
       <AppText size={size} weight="semibold" color={color}>

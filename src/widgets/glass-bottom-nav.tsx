@@ -61,11 +61,7 @@ export function GlassBottomNav({ currentIndex, items, onTap }: GlassBottomNavPro
   // Without a safe-area provider (tests, previews) there is no inset to respect.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View
-      style={[styles.bar, { bottom: navBottomGap(bottomInset) }]}
-      testID="glass-bottom-nav"
-      role="tablist"
-    >
+    <View style={[styles.bar, { bottom: navBottomGap(bottomInset) }]} testID="glass-bottom-nav" role="tablist">
       <View style={styles.clip}>
         <GlassBlur sigma={BOTTOM_NAV.blurSigma} />
         <View style={styles.fill} pointerEvents="none" />

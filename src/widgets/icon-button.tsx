@@ -17,7 +17,16 @@ export interface IconButtonProps {
 }
 
 /** An icon alone as a button, with a 48 dp target however small the glyph. */
-export function IconButton({ icon, label, onPress, color, size = 22, selected, disabled = false, testID }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  color,
+  size = 22,
+  selected,
+  disabled = false,
+  testID,
+}: IconButtonProps) {
   return (
     <Pressable
       onPress={onPress}

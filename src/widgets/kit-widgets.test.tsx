@@ -33,7 +33,16 @@ describe('Button', () => {
     ['enabled', false, false, colors.white],
     ['disabled, with its text still readable on the grey', true, false, colors.disabledText],
   ])('is %s', async (_case, disabled, busy, textColour) => {
-    await render(<Button label="Ariza" accessibilityLabel="Ariza: Dasturchi" onPress={() => undefined} disabled={disabled} busy={busy} testID="b" />);
+    await render(
+      <Button
+        label="Ariza"
+        accessibilityLabel="Ariza: Dasturchi"
+        onPress={() => undefined}
+        disabled={disabled}
+        busy={busy}
+        testID="b"
+      />,
+    );
     const button = screen.getByRole('button', { name: 'Ariza: Dasturchi' });
     expect(button.props.accessibilityState).toMatchObject({ disabled });
     expect(flat(screen.getByText('Ariza')).color).toBe(textColour);
@@ -45,7 +54,10 @@ describe('Button', () => {
     await render(<Button label="Kirish" onPress={onPress} busy testID="b" />);
     expect(screen.getByTestId('b-spinner')).toBeTruthy();
     expect(screen.queryByText('Kirish')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Kirish' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByRole('button', { name: 'Kirish' }).props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
     await fireEvent.press(screen.getByTestId('b'));
     expect(onPress).not.toHaveBeenCalled();
   });
@@ -60,7 +72,14 @@ describe('SelectSheet', () => {
   function City() {
     const [value, setValue] = useState('');
     return (
-      <SelectSheet name="Shahar" options={CITIES} value={value} onSelect={setValue} testID="city" optionTestID="city-option" />
+      <SelectSheet
+        name="Shahar"
+        options={CITIES}
+        value={value}
+        onSelect={setValue}
+        testID="city"
+        optionTestID="city-option"
+      />
     );
   }
 
@@ -212,7 +231,12 @@ describe('snack bar', () => {
         return (
           <Button
             label="Save"
-            onPress={() => snackBar.showSuccess('Fayl saqlandi: a.pdf', { durationMs: null, action: { label: 'Ochish', onPress: onOpen } })}
+            onPress={() =>
+              snackBar.showSuccess('Fayl saqlandi: a.pdf', {
+                durationMs: null,
+                action: { label: 'Ochish', onPress: onOpen },
+              })
+            }
           />
         );
       }

@@ -29,7 +29,12 @@ const snack = () => screen.queryByTestId('snack-bar');
 
 describe('failureMessage', () => {
   it.each<[string, unknown, FailureText | undefined, string | null]>([
-    ['a refusal, bare by default', refused('Siz allaqachon ariza yuborgansiz'), undefined, 'Siz allaqachon ariza yuborgansiz'],
+    [
+      'a refusal, bare by default',
+      refused('Siz allaqachon ariza yuborgansiz'),
+      undefined,
+      'Siz allaqachon ariza yuborgansiz',
+    ],
     ['a refusal, unaltered', refused('Band'), 'unaltered', 'Exception: Band'],
     ['a network error, bare', new TypeError('Network request failed'), 'bare', 'TypeError: Network request failed'],
     ['every "Exception: " removed', new Error('Exception: Exception: ichki'), 'bare', 'Error: ichki'],
@@ -46,9 +51,21 @@ describe('useItemActions', () => {
 
   it.each<[string, () => Promise<string>, ItemActionOptions<string>, string | null, boolean]>([
     ['shows the success text on the green', () => Promise.resolve('ok'), { success: 'Saqlandi' }, 'Saqlandi', true],
-    ['shows a success text made from the result', () => Promise.resolve('cv.pdf'), { success: (name: string) => `CV saqlandi: ${name}` }, 'CV saqlandi: cv.pdf', true],
+    [
+      'shows a success text made from the result',
+      () => Promise.resolve('cv.pdf'),
+      { success: (name: string) => `CV saqlandi: ${name}` },
+      'CV saqlandi: cv.pdf',
+      true,
+    ],
     ['shows nothing on success without a text', () => Promise.resolve('ok'), {}, null, true],
-    ['shows the bare description of a refusal', () => Promise.reject(refused('Band')), { success: 'Saqlandi' }, 'Band', false],
+    [
+      'shows the bare description of a refusal',
+      () => Promise.reject(refused('Band')),
+      { success: 'Saqlandi' },
+      'Band',
+      false,
+    ],
     ['reports nothing for a silent failure', () => Promise.reject(refused('Band')), { failure: 'silent' }, null, false],
   ])('%s', async (_case, action, options, text, succeeded) => {
     const { actions } = await renderProbe();

@@ -53,10 +53,25 @@ describe('useLoad', () => {
   it.each<[string, number, Step[], string]>([
     ['shows the answer of the first load', 1, [['resolve', 0, 'a']], 'a|idle|ok'],
     ['keeps loading until the first answer', 1, [], 'initial|loading|ok'],
-    ['keeps the data of the last good load when a reload fails', 2, [['resolve', 0, 'a'], ['reload'], ['reject', 1, 'x']], 'a|idle|failed'],
+    [
+      'keeps the data of the last good load when a reload fails',
+      2,
+      [['resolve', 0, 'a'], ['reload'], ['reject', 1, 'x']],
+      'a|idle|failed',
+    ],
     ['clears the failure when a reload starts', 2, [['reject', 0, 'x'], ['reload']], 'initial|loading|ok'],
-    ['lets the last answer to arrive win (later load first)', 2, [['reload'], ['resolve', 1, 'new'], ['resolve', 0, 'old']], 'old|idle|ok'],
-    ['lets the last answer to arrive win (earlier load first)', 2, [['reload'], ['resolve', 0, 'old'], ['resolve', 1, 'new']], 'new|idle|ok'],
+    [
+      'lets the last answer to arrive win (later load first)',
+      2,
+      [['reload'], ['resolve', 1, 'new'], ['resolve', 0, 'old']],
+      'old|idle|ok',
+    ],
+    [
+      'lets the last answer to arrive win (earlier load first)',
+      2,
+      [['reload'], ['resolve', 0, 'old'], ['resolve', 1, 'new']],
+      'new|idle|ok',
+    ],
   ])('%s', async (_case, count, steps, expected) => {
     const { shown } = await play(count, steps);
     expect(shown()).toBe(expected);
