@@ -138,6 +138,10 @@ export function vacancyPortal(
         return detail === undefined ? (state.jobs.find((job) => job.id === id) ?? null) : detail;
       }),
     fetchProfile: () => answer('fetchProfile', () => state.profile),
+    // The shell's other tabs load too; they find nothing here.
+    fetchApplications: () => answer('fetchApplications', () => []),
+    fetchAchievements: () => answer('fetchAchievements', () => []),
+    fetchAchievementTypes: () => answer('fetchAchievementTypes', () => new Map<number, string>()),
   };
   return { state, methods, api: fakeApi(methods) };
 }

@@ -47,6 +47,8 @@ describe('StudentShellPage', () => {
     const { api } = vacancyPortal([vacancy(1)]);
     await showShell(api);
     expect(api.calls.map(({ operation }) => operation).sort()).toEqual([
+      'fetchAchievementTypes',
+      'fetchAchievements',
       'fetchApplications',
       'fetchJobCities',
       'fetchJobs',
