@@ -50,7 +50,7 @@ module.exports = {
       comment: 'Pages get what the root holds as props; only the settings type is read from the root.',
       severity: 'error',
       from: { path: '^src/pages/', pathNot: TEST },
-      to: { path: '^src/app/', pathNot: '^src/app/(settings|placeholders)\\.tsx?$' },
+      to: { path: '^src/app/', pathNot: '^src/app/settings\\.ts$' },
     },
     {
       name: 'simulator-apart',
