@@ -143,15 +143,7 @@ describe('StudentNavigation', () => {
       fetchAchievements: async () => [],
       fetchFavorites: async () => [vacancy(6, { title: 'Dizayner' })],
     });
-    await render(
-      <StudentNavigation
-        api={api}
-        onLogout={() => undefined}
-        linking={new RecordingLinking()}
-        location={new FixedLocation(null)}
-        settings={SETTINGS}
-      />,
-    );
+    await render(<StudentNavigation api={api} onLogout={() => undefined} settings={SETTINGS} />);
     await fireEvent.press(screen.getByTestId('nav-tab-4'));
     await fireEvent.press(await screen.findByTestId('profile-row-Favorites'));
     expect(await screen.findByText('Dizayner')).toBeTruthy();
