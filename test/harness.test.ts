@@ -2,7 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 // The harness is what makes a screen test fail loudly; it is checked by
-// running two small screen tests that should fail in a Jest of their own.
+// running small screen tests in a Jest of their own: two that should fail, and
+// one that should pass although a list's own render batch fires outside act.
 const root = join(__dirname, '..');
 
 interface JestJson {
@@ -26,5 +27,13 @@ describe('the screen test harness', () => {
     expect(byFile('late-act-warning.fixture.tsx')?.message).toContain('not wrapped in act');
     expect(byFile('late-console-error.fixture.tsx')).toMatchObject({ status: 'failed' });
     expect(byFile('late-console-error.fixture.tsx')?.message).toContain('logged by a timer after the test');
+  }, 120_000);
+
+  it("lets a list's own render batch run after the test's last await", () => {
+    const results = runFixtures().testResults;
+    expect(results.find((result) => result.name.endsWith('list-batch.fixture.tsx'))).toMatchObject({
+      status: 'passed',
+      message: '',
+    });
   }, 120_000);
 });

@@ -71,13 +71,7 @@ async function swipeAway(id: number) {
   });
 }
 
-/** The list batches its cell updates on a timer; let a pending one run inside act before the tree goes. */
-const settleList = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
-
 describe('ProfileCertificatesPage', () => {
-  // Before the harness looks at what was logged.
-  afterEach(settleList);
-
   it('reads the types and then the certificates, and shows each card with its dates, score and links', async () => {
     const { api } = portal();
     const { platform } = await show(api);

@@ -65,13 +65,7 @@ async function fill(company: string, position: string) {
   await fireEvent.changeText(screen.getByTestId('experience-position'), position);
 }
 
-/** The list batches its cell updates on a timer; let a pending one run inside act before the tree goes. */
-const settleList = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
-
 describe('ProfileExperiencePage', () => {
-  // Before the harness looks at what was logged.
-  afterEach(settleList);
-
   it('shows each period from the portal dates, "Hozir" with the pill for a current job, and the stand-ins', async () => {
     const { api } = portal();
     await show(api);

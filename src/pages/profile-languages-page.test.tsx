@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { languageItem, languageOption, levelOption, type LanguageItem } from '../models/language-item';
 import { colors, withAlpha } from '../widgets/tokens';
@@ -32,16 +32,10 @@ async function show(api: ReturnType<typeof portal>['api']) {
   await waitFor(() => expect(screen.queryByTestId('languages-list-spinner')).toBeNull());
 }
 
-/** The list batches its cell updates on a timer; let a pending one run inside act before the tree goes. */
-const settleList = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
-
 const snack = () => screen.getByTestId('snack-bar');
 const flatStyle = (style: unknown) => Object.assign({}, ...[style].flat(Infinity)) as Record<string, unknown>;
 
 describe('the level colours', () => {
-  // Before the harness looks at what was logged.
-  afterEach(settleList);
-
   it.each([
     ['C1', colors.primary],
     ["O'rta-yuqori", colors.accent1],
@@ -71,9 +65,6 @@ describe('the level colours', () => {
 });
 
 describe('ProfileLanguagesPage', () => {
-  // Before the harness looks at what was logged.
-  afterEach(settleList);
-
   it('reads the three lists in turn and shows the empty card without languages', async () => {
     const { api } = portal([]);
     await show(api);

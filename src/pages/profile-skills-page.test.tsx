@@ -57,9 +57,6 @@ const chipsOf = (group: string) =>
   within(screen.getByTestId(`skill-group-${group}`))
     .queryAllByTestId(/^skill-\d+$/)
     .map((chip) => Number(chip.props.testID.slice(6)));
-/** The list batches its cell updates on a timer; let a pending one run inside act before the tree goes. */
-const settleList = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
-
 const sheetProps = () =>
   screen.getByTestId('bottom-sheet').props.sheet as Record<string, unknown> & { onDismiss: () => void };
 
@@ -69,9 +66,6 @@ async function openPicker() {
 }
 
 describe('ProfileSkillsPage', () => {
-  // Before the harness looks at what was logged.
-  afterEach(settleList);
-
   it('groups the skills by catalogue category in the order of their first skill, "Boshqalar" for the rest', async () => {
     const { api } = portal();
     await show(api);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { StudentNavigation } from '../app/navigation';
@@ -31,8 +31,6 @@ async function showShell(api: FakeApi, opened: JobItem[] = []) {
   await waitFor(() => expect(screen.queryByTestId('jobs-spinner')).toBeNull());
   await waitFor(() => expect(screen.queryByTestId('dashboard-spinner')).toBeNull());
   await waitFor(() => expect(screen.queryByTestId('profile-spinner', { includeHiddenElements: true })).toBeNull());
-  // The lists lay out their rows in batches on timers; let those run inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 const visible = () =>
