@@ -4,6 +4,7 @@ import { textContent as stockText } from 'domutils';
 import fc from 'fast-check';
 import {
   defaultTreeAdapter,
+  html,
   parse,
   Tokenizer,
   type DefaultTreeAdapterMap,
@@ -166,8 +167,11 @@ function dump<T extends TreeAdapterTypeMap>(
         .getAttrList(node)
         .map((a) => `${a.prefix ?? ''}:${a.name}=${a.value}@${a.namespace ?? ''}`);
       out.push(`${pad}<${adapter.getNamespaceURI(node)} ${adapter.getTagName(node)} ${attributes.join(' ')}>`);
+      // Only an HTML template has a content fragment; a foreign one (in svg or math) holds its children itself.
       const content =
-        adapter.getTagName(node) === 'template' ? adapter.getTemplateContent(node as T['template']) : null;
+        adapter.getTagName(node) === 'template' && adapter.getNamespaceURI(node) === html.NS.HTML
+          ? adapter.getTemplateContent(node as T['template'])
+          : null;
       dump(adapter, (content ?? node) as T['parentNode'], depth + 1, out);
     } else if (adapter.isTextNode(node)) out.push(`${pad}"${adapter.getTextNodeContent(node)}"`);
     else if (adapter.isCommentNode(node)) out.push(`${pad}<!--${adapter.getCommentNodeContent(node)}-->`);
@@ -298,6 +302,7 @@ describe("the tokenizer's bulk paths", () => {
       '<style>a < b { x: "&amp;" }</style><script>if (a < b && c) { d("</p>") }</script><title>a &amp; b</title><textarea>x &lt; y</textarea>',
     ],
     ['unquoted and empty values', '<input value=a&amp;b disabled name= x><a href="">y</a>'],
+    ['a foreign template holding elements itself', '<math><template><html><mi>x</mi></template></math><svg><template><g/>'],
     [
       "a page past the parser's 64 KB buffer",
       `<div>${'<p class="card-hover flex">Najot Ta\'lim &amp; co, 6 000 000 so\'m</p>\n    '.repeat(2000)}</div>`,
