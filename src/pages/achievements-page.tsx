@@ -17,6 +17,7 @@ import { SelectSheet } from '../widgets/select-sheet';
 import { useSnackBar } from '../widgets/snack-bar';
 import { SwipeRow, type SwipeAction } from '../widgets/swipe-row';
 import { AppText } from '../widgets/text';
+import { TitleCard } from '../widgets/title-card';
 import { TextField } from '../widgets/text-field';
 import { colors, radii, spacing, TAB_LIST_BOTTOM_ROOM, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
 import { useIsMounted } from '../widgets/use-is-mounted';
@@ -164,7 +165,7 @@ export function AchievementsPage({ api }: AchievementsPageProps) {
 
   const header = (
     <View style={styles.header}>
-      <TopTitleCard />
+      <TitleCard icon="trophy-award" title={ACHIEVEMENTS_TEXTS.title} subtitle={ACHIEVEMENTS_TEXTS.subtitle} />
       {!portfolio.loading && (
         <View style={styles.stats}>
           <StatCard
@@ -241,26 +242,6 @@ const now = () => Date.now();
 /** Rows are keyed as the portal's list knows them: id and name together. */
 function achievementKey(item: AchievementItem): string {
   return `ach_${item.id}_${item.name}`;
-}
-
-function TopTitleCard() {
-  return (
-    <GlassCard>
-      <View style={styles.titleRow}>
-        <View style={styles.badge}>
-          <Icon name="trophy-award" size={26} color={colors.white} />
-        </View>
-        <View style={styles.titleTexts}>
-          <AppText size="title" weight="bold" heading={1}>
-            {ACHIEVEMENTS_TEXTS.title}
-          </AppText>
-          <AppText size="body" color={colors.infoText}>
-            {ACHIEVEMENTS_TEXTS.subtitle}
-          </AppText>
-        </View>
-      </View>
-    </GlassCard>
-  );
 }
 
 function StatCard({ label, count, color, icon }: { label: string; count: number; color: string; icon: IconName }) {
@@ -491,16 +472,6 @@ function AchievementDialog({ dialog, api, types, onClose, onDone }: DialogProps)
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { gap: spacing.ml, marginBottom: spacing.ml },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
-  badge: {
-    width: 48,
-    height: 48,
-    borderRadius: radii.l,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  titleTexts: { flex: 1, gap: spacing.xxs },
   stats: { flexDirection: 'row', gap: spacing.sm },
   stat: { flex: 1 },
   statBody: { alignItems: 'center', gap: spacing.xxs },

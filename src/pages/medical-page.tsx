@@ -23,6 +23,7 @@ import { ListScaffold } from '../widgets/list-scaffold';
 import { SelectSheet } from '../widgets/select-sheet';
 import { useSnackBar } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
+import { TitleCard } from '../widgets/title-card';
 import { TextField } from '../widgets/text-field';
 import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
 import { useIsMounted } from '../widgets/use-is-mounted';
@@ -126,21 +127,7 @@ export function MedicalPage({ api }: MedicalPageProps) {
 
   const header = (
     <View style={styles.header}>
-      <GlassCard>
-        <View style={styles.titleRow}>
-          <View style={styles.badge}>
-            <Icon name="medical-bag" size={26} color={colors.white} />
-          </View>
-          <View style={styles.flex}>
-            <AppText size="title" weight="bold" heading={1}>
-              {MEDICAL_TEXTS.title}
-            </AppText>
-            <AppText size="body" color={colors.infoText}>
-              {MEDICAL_TEXTS.subtitle}
-            </AppText>
-          </View>
-        </View>
-      </GlassCard>
+      <TitleCard icon="medical-bag" title={MEDICAL_TEXTS.title} subtitle={MEDICAL_TEXTS.subtitle} />
       <View style={styles.infoRow}>
         <InfoCard icon="clock-outline" label={MEDICAL_TEXTS.hours} value={MEDICAL_TEXTS.hoursValue} />
         <InfoCard icon="phone-outline" label={MEDICAL_TEXTS.contact} value={MEDICAL_TEXTS.contactValue} />
@@ -628,15 +615,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   flex: { flex: 1 },
   header: { gap: spacing.ml, marginBottom: spacing.ml },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
-  badge: {
-    width: 48,
-    height: 48,
-    borderRadius: radii.l,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   infoRow: { flexDirection: 'row', gap: spacing.sm },
   infoBody: { alignItems: 'center', gap: spacing.xxs },
   centered: { textAlign: 'center' },
