@@ -187,18 +187,35 @@ const stock = defaultTreeAdapter as unknown as TreeAdapter<DefaultTreeAdapterMap
 const light = lightTreeAdapter as unknown as TreeAdapter<TreeAdapterTypeMap>;
 const domhandler = domhandlerAdapter as unknown as TreeAdapter<TreeAdapterTypeMap>;
 
+/**
+ * The adapter, reading each element's attributes sorted by name. domhandler
+ * keeps them in an object, whose keys that read as array indices ("1") come
+ * first whatever their place in the tag: its order cannot be compared.
+ */
+function attributesByName<T extends TreeAdapterTypeMap>(adapter: TreeAdapter<T>): TreeAdapter<T> {
+  const key = (a: { name: string; prefix?: string; namespace?: string }) =>
+    `${a.namespace ?? ''} ${a.prefix ?? ''}:${a.name}`;
+  return Object.assign(Object.create(adapter) as TreeAdapter<T>, {
+    getAttrList: (element: T['element']) =>
+      [...adapter.getAttrList(element)].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0)),
+  });
+}
+
 describe('the page tree against stock parse5 over generated documents', () => {
   it('builds the tree stock parse5 builds, and the one the domhandler adapter built', () => {
     fc.assert(
       fc.property(documents, (page) => {
         const ours = dump(light, parse(page, { treeAdapter: light }) as never);
         expect(ours).toEqual(withStockTokenizer(() => dump(stock, parse(page) as never)));
-        expect(ours).toEqual(
-          withStockTokenizer(() => dump(domhandler, parse(page, { treeAdapter: domhandler }) as never)),
+        expect(dump(attributesByName(light), parse(page, { treeAdapter: light }) as never)).toEqual(
+          withStockTokenizer(() =>
+            dump(attributesByName(domhandler), parse(page, { treeAdapter: domhandler }) as never),
+          ),
         );
         expect(parseHtml(page).mode).toBe(withStockTokenizer(() => parse(page).mode));
       }),
-      { numRuns: 400 },
+      // An attribute named like an array index, which domhandler lists first.
+      { numRuns: 400, examples: [['<x Tajriba: 1 yil<html>']] },
     );
   });
 });
@@ -302,7 +319,10 @@ describe("the tokenizer's bulk paths", () => {
       '<style>a < b { x: "&amp;" }</style><script>if (a < b && c) { d("</p>") }</script><title>a &amp; b</title><textarea>x &lt; y</textarea>',
     ],
     ['unquoted and empty values', '<input value=a&amp;b disabled name= x><a href="">y</a>'],
-    ['a foreign template holding elements itself', '<math><template><html><mi>x</mi></template></math><svg><template><g/>'],
+    [
+      'a foreign template holding elements itself',
+      '<math><template><html><mi>x</mi></template></math><svg><template><g/>',
+    ],
     [
       "a page past the parser's 64 KB buffer",
       `<div>${'<p class="card-hover flex">Najot Ta\'lim &amp; co, 6 000 000 so\'m</p>\n    '.repeat(2000)}</div>`,
@@ -331,7 +351,8 @@ describe('the page parsed in slices', () => {
         const listed = listedWhileParsing(sliced);
         if (listed !== null) expect(placesOf(listed)).toEqual(expectedPlaces(sliced));
       }),
-      { numRuns: 400 },
+      // A foreign template, which holds an element itself rather than in a content fragment.
+      { numRuns: 400, examples: [['<math><template><html>', 1]] },
     );
   });
 
