@@ -11,10 +11,6 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 require('react-native-reanimated').setUpTests();
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 require('react-native-gesture-handler/jestSetup');
-// The date picker is a native module; screens open it through DateTimePickerAndroid, which tests answer by hand.
-jest.mock('@react-native-community/datetimepicker', () => ({
-  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
-}));
 
 // A list grows its rendered window in a later timer, which under test fires
 // outside act (and so fails the test) whenever a wait happens to span it. The
