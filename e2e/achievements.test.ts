@@ -6,41 +6,17 @@
  *   node --import tsx --test e2e/achievements.test.ts
  */
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { readFileSync } from 'node:fs';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
-import { DEMO_STUDENT } from '../portal-sim/src/state';
 import { expectAccessible } from './axe';
-import { launchChromium } from './browser';
-import { buildWebPreview } from './relay/build-web';
-import { createWebRelay, type WebRelay } from './relay/web-relay';
+import { TINY_PDF as PDF, useJourney } from './journey';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
-const WEB_ROOT = join(ARTIFACTS, 'web-achievements');
-const PHONE = { width: 412, height: 860 };
 /** Shorter than the demo's 20 s, so the journey sees a stage move without a long wait. */
 const REVIEW_STEP_MS = 4000;
 const NAME = 'Kimyo olimpiadasi, viloyat bosqichi';
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n', 'latin1');
-
-let simulator: PortalSimulator;
-let relay: WebRelay;
-let browser: Browser;
-
-async function shot(page: Page, name: string) {
-  // Let the animations and the snack bar settle before the picture.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-}
-
-/** A dialog fades in; it is a dialog to the audit once it is the page's active one. */
-async function settled(page: Page) {
-  await page.waitForTimeout(1000);
-}
 
 async function openAchievements(page: Page) {
   await page.getByRole('tab', { name: 'Yutuqlar', exact: true }).click();
@@ -75,33 +51,12 @@ async function swipeLeft(page: Page, target: Locator) {
 }
 
 describe('the achievements journey through the web preview', { timeout: 300_000 }, () => {
-  before(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    simulator = createPortalSimulator({ reviewStepMs: REVIEW_STEP_MS });
-    await simulator.start();
-    await buildWebPreview({
-      portalUrl: simulator.url,
-      outDir: WEB_ROOT,
-      logFile: join(ARTIFACTS, 'web-achievements-build.log'),
-    });
-    relay = createWebRelay({ portalOrigin: simulator.url, webRoot: WEB_ROOT });
-    await relay.start();
-    browser = await launchChromium();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await relay?.close();
-    await simulator?.close();
-  });
+  const journey = useJourney({ name: 'achievements', simulator: { reviewStepMs: REVIEW_STEP_MS } });
+  const { shot, settled } = journey;
 
   it('uploads an achievement with its file, sees its stage move on, saves the file and deletes it', async () => {
-    const context = await browser.newContext({ viewport: PHONE, acceptDownloads: true });
-    const page = await context.newPage();
-    await page.goto(relay.url);
-    await page.getByLabel('Student ID (Hemis)').fill(DEMO_STUDENT.id);
-    await page.getByLabel('Tugilgan kun (20040905)').fill(DEMO_STUDENT.key);
-    await page.getByRole('button', { name: 'Kirish' }).click();
+    const page = await journey.openPreview();
+    await journey.signIn(page);
     await page.getByTestId('student-shell').waitFor();
     await openAchievements(page);
     await page.locator('[data-testid^="ach_"]').first().waitFor();
@@ -153,6 +108,6 @@ describe('the achievements journey through the web preview', { timeout: 300_000 
     await card(page).waitFor({ state: 'detached' });
     assert.equal(await page.getByText(NAME).count(), 0);
     await shot(page, 'achievements-deleted');
-    await context.close();
+    await page.context().close();
   });
 });

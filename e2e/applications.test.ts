@@ -5,44 +5,16 @@
  *   node --import tsx --test e2e/applications.test.ts
  */
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { EMPLOYER_REPLIES } from '../portal-sim/src/areas/jobs-seed';
-import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
-import { DEMO_STUDENT } from '../portal-sim/src/state';
 import { expectAccessible } from './axe';
-import { launchChromium } from './browser';
-import { buildWebPreview } from './relay/build-web';
-import { createWebRelay, type WebRelay } from './relay/web-relay';
+import { useJourney } from './journey';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
-const WEB_ROOT = join(ARTIFACTS, 'web-applications');
-const PHONE = { width: 412, height: 860 };
 /** The screen reads its thread every ten seconds and the simulated employer answers after four. */
 const REPLY_WAIT_MS = 16_000;
-
-let simulator: PortalSimulator;
-let relay: WebRelay;
-let browser: Browser;
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-}
-
-async function signIn(): Promise<Page> {
-  const page = await browser.newPage({ viewport: PHONE });
-  await page.goto(relay.url);
-  await page.getByLabel('Student ID (Hemis)').fill(DEMO_STUDENT.id);
-  await page.getByLabel('Tugilgan kun (20040905)').fill(DEMO_STUDENT.key);
-  await page.getByRole('button', { name: 'Kirish' }).click();
-  await page.getByTestId('dashboard-greeting').waitFor();
-  return page;
-}
 
 /** The saved vacancy cards on screen, in order. */
 function savedCards(page: Page): Promise<string[]> {
@@ -62,26 +34,15 @@ async function back(page: Page) {
 }
 
 describe('the applications journey through the web preview', { timeout: 300_000 }, () => {
-  before(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    simulator = createPortalSimulator();
-    await simulator.start();
-    await buildWebPreview({
-      portalUrl: simulator.url,
-      outDir: WEB_ROOT,
-      logFile: join(ARTIFACTS, 'web-applications-build.log'),
-      tileUrlTemplate: `${simulator.url}/tiles/{z}/{x}/{y}.png`,
-    });
-    relay = createWebRelay({ portalOrigin: simulator.url, webRoot: WEB_ROOT });
-    await relay.start();
-    browser = await launchChromium();
-  });
+  const journey = useJourney({ name: 'applications', tiles: true });
+  const shot = (page: Page, name: string) => journey.shot(page, name, 500);
 
-  after(async () => {
-    await browser?.close();
-    await relay?.close();
-    await simulator?.close();
-  });
+  async function signIn(): Promise<Page> {
+    const page = await journey.openPreview();
+    await journey.signIn(page);
+    await page.getByTestId('dashboard-greeting').waitFor();
+    return page;
+  }
 
   it('lists the applications, talks with the employer, and opens the applied vacancy', async () => {
     const page = await signIn();

@@ -5,35 +5,17 @@
  *   node --import tsx --test e2e/documents.test.ts
  */
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { avatarPng, onePagePdf } from '../portal-sim/src/areas/profile-assets';
-import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
-import { DEMO_STUDENT } from '../portal-sim/src/state';
 import { expectAccessible } from './axe';
-import { launchChromium } from './browser';
-import { buildWebPreview } from './relay/build-web';
-import { createWebRelay, type WebRelay } from './relay/web-relay';
+import { useJourney } from './journey';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
-const WEB_ROOT = join(ARTIFACTS, 'web-documents');
-const PHONE = { width: 412, height: 860 };
 /** The demo student's empty slot. */
 const EMPTY_SLOT = 4;
 const EMPTY_TITLE = "Tibbiy ma'lumotnoma (086-shakl)";
-
-let simulator: PortalSimulator;
-let relay: WebRelay;
-let browser: Browser;
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-}
 
 interface PictureStats {
   readonly width: number;
@@ -74,37 +56,18 @@ async function upload(page: Page, label: string, file: { name: string; mimeType:
 }
 
 describe('the private documents journey through the web preview', { timeout: 300_000 }, () => {
-  before(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    simulator = createPortalSimulator();
-    await simulator.start();
-    await buildWebPreview({
-      portalUrl: simulator.url,
-      outDir: WEB_ROOT,
-      logFile: join(ARTIFACTS, 'web-documents-build.log'),
-    });
-    relay = createWebRelay({ portalOrigin: simulator.url, webRoot: WEB_ROOT });
-    await relay.start();
-    browser = await launchChromium();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await relay?.close();
-    await simulator?.close();
-  });
+  const journey = useJourney({ name: 'documents' });
+  const shot = (page: Page, name: string) => journey.shot(page, name, 500);
 
   it('previews the stored files, uploads a PDF and a picture into the empty slot, and deletes it', async () => {
-    const page = await browser.newPage({ viewport: PHONE });
+    const page = await journey.newPage();
     const pdfChunks: string[] = [];
     page.on('request', (request) => {
       if (/\/pdf-[0-9a-f]+\.js$/.test(request.url())) pdfChunks.push(request.url());
     });
 
-    await page.goto(relay.url);
-    await page.getByLabel('Student ID (Hemis)').fill(DEMO_STUDENT.id);
-    await page.getByLabel('Tugilgan kun (20040905)').fill(DEMO_STUDENT.key);
-    await page.getByRole('button', { name: 'Kirish' }).click();
+    await journey.openPreview(page);
+    await journey.signIn(page);
     await page.getByTestId('dashboard-greeting').waitFor();
     // pdf.js is fetched only when the first preview is wanted.
     assert.deepEqual(pdfChunks, []);

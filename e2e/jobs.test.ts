@@ -5,71 +5,28 @@
  *   node --import tsx --test e2e/jobs.test.ts
  */
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
-import { DEMO_STUDENT } from '../portal-sim/src/state';
 import { expectAccessible } from './axe';
-import { launchChromium } from './browser';
-import { buildWebPreview } from './relay/build-web';
-import { createWebRelay, type WebRelay } from './relay/web-relay';
+import { useJourney } from './journey';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
-const WEB_ROOT = join(ARTIFACTS, 'web-jobs');
-const PHONE = { width: 412, height: 860 };
 /** A few hundred metres from the Samarkand vacancy of the demo data. */
 const PHONE_POSITION = '39.6570,66.9700';
 
-let simulator: PortalSimulator;
-let relay: WebRelay;
-let browser: Browser;
-
-async function shot(page: Page, name: string) {
-  // Let animations, tiles and the snack bar settle before the picture.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-}
-
 describe('the jobs journey through the web preview', { timeout: 300_000 }, () => {
-  before(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    simulator = createPortalSimulator();
-    await simulator.start();
-    // Inlined into the bundle at build time, as on a phone build.
-    process.env.EXPO_PUBLIC_TILE_URL_TEMPLATE = `${simulator.url}/tiles/{z}/{x}/{y}.png`;
-    await buildWebPreview({
-      portalUrl: simulator.url,
-      outDir: WEB_ROOT,
-      logFile: join(ARTIFACTS, 'web-jobs-build.log'),
-    });
-    relay = createWebRelay({ portalOrigin: simulator.url, webRoot: WEB_ROOT });
-    await relay.start();
-    browser = await launchChromium();
-  });
-
-  after(async () => {
-    delete process.env.EXPO_PUBLIC_TILE_URL_TEMPLATE;
-    await browser?.close();
-    await relay?.close();
-    await simulator?.close();
-  });
+  const journey = useJourney({ name: 'jobs', tiles: true });
+  const { shot } = journey;
 
   it('greets, filters by a city, opens a vacancy with its map and distance, and applies', async () => {
-    const page = await browser.newPage({ viewport: PHONE });
+    const page = await journey.newPage();
     const tileRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/tiles/')) tileRequests.push(request.url());
     });
 
-    await page.goto(`${relay.url}/?location=${PHONE_POSITION}`);
+    await journey.openPreview(page, `/?location=${PHONE_POSITION}`);
     assert.equal(await page.locator('html').getAttribute('lang'), 'uz');
-    await page.getByLabel('Student ID (Hemis)').fill(DEMO_STUDENT.id);
-    await page.getByLabel('Tugilgan kun (20040905)').fill(DEMO_STUDENT.key);
-    await page.getByRole('button', { name: 'Kirish' }).click();
+    await journey.signIn(page);
 
     const greeting = page.getByTestId('dashboard-greeting');
     await greeting.waitFor();
@@ -133,7 +90,7 @@ describe('the jobs journey through the web preview', { timeout: 300_000 }, () =>
     await page.getByTestId('map-student').waitFor();
     await page.getByTestId('map-workplace').waitFor();
     assert.ok(
-      tileRequests.every((url) => url.startsWith(`${simulator.url}/tiles/14/`)),
+      tileRequests.every((url) => url.startsWith(`${journey.simulator.url}/tiles/14/`)),
       tileRequests.join('\n'),
     );
     await shot(page, 'job-detail');

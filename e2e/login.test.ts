@@ -4,66 +4,18 @@
  *   npm run test:e2e
  */
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
 import { DEMO_STUDENT } from '../portal-sim/src/state';
 import { expectAccessible } from './axe';
-import { launchChromium } from './browser';
-import { buildWebPreview } from './relay/build-web';
-import { createWebRelay, type WebRelay } from './relay/web-relay';
-
-const ARTIFACTS = join(__dirname, 'artifacts');
-const WEB_ROOT = join(ARTIFACTS, 'web');
-const PHONE = { width: 412, height: 860 };
-
-let simulator: PortalSimulator;
-let relay: WebRelay;
-let browser: Browser;
-
-async function openPreview(): Promise<Page> {
-  const page = await browser.newPage({ viewport: PHONE });
-  await page.goto(relay.url);
-  await page.getByText('UNORA Student', { exact: true }).waitFor();
-  return page;
-}
-
-async function signIn(page: Page, studentId: string, key: string) {
-  await page.getByLabel('Student ID (Hemis)').fill(studentId);
-  await page.getByLabel('Tugilgan kun (20040905)').fill(key);
-  await page.getByRole('button', { name: 'Kirish' }).click();
-}
-
-async function shot(page: Page, name: string) {
-  // Let the entry animation and the snack bar settle before the picture.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-}
+import { LOGIN_LABELS, useJourney } from './journey';
 
 describe('signing in through the web preview', { timeout: 240_000 }, () => {
-  before(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    simulator = createPortalSimulator();
-    await simulator.start();
-    await buildWebPreview({ portalUrl: simulator.url, outDir: WEB_ROOT, logFile: join(ARTIFACTS, 'web-build.log') });
-    relay = createWebRelay({ portalOrigin: simulator.url, webRoot: WEB_ROOT });
-    await relay.start();
-    browser = await launchChromium();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await relay?.close();
-    await simulator?.close();
-  });
+  const { openPreview, signIn, shot } = useJourney({ name: 'login' });
 
   it('shows the login card over the background', async () => {
     const page = await openPreview();
-    for (const text of ['Talaba paneliga kirish', 'Student ID (Hemis)', 'Tugilgan kun (20040905)', 'Kirish']) {
+    for (const text of ['Talaba paneliga kirish', LOGIN_LABELS.studentId, LOGIN_LABELS.key, LOGIN_LABELS.submit]) {
       assert.ok(await page.getByText(text, { exact: true }).isVisible(), `"${text}" is visible`);
     }
     assert.equal(await page.title(), 'UNORA Mobile');
@@ -90,7 +42,7 @@ describe('signing in through the web preview', { timeout: 240_000 }, () => {
     const page = await openPreview();
     await signIn(page, DEMO_STUDENT.id, '19990101');
     await page.getByText("Noto'g'ri student ID yoki maxsus kalit.").waitFor();
-    assert.equal(await page.getByLabel('Student ID (Hemis)').inputValue(), DEMO_STUDENT.id);
+    assert.equal(await page.getByLabel(LOGIN_LABELS.studentId).inputValue(), DEMO_STUDENT.id);
     assert.ok(await page.getByText('UNORA Student', { exact: true }).isVisible());
     await shot(page, 'login-refused');
     // The focus stays on the button the attempt came from, for the next try.

@@ -6,40 +6,16 @@
  *   node --import tsx --test e2e/medical.test.ts
  */
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
-import { DEMO_STUDENT } from '../portal-sim/src/state';
 import { expectAccessible } from './axe';
-import { launchChromium } from './browser';
-import { buildWebPreview } from './relay/build-web';
-import { createWebRelay, type WebRelay } from './relay/web-relay';
+import { useJourney } from './journey';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
-const WEB_ROOT = join(ARTIFACTS, 'web-medical');
-const PHONE = { width: 412, height: 860 };
 /** Shorter than the demo's 30 s, so the journey waits for the answer only briefly. */
 const ANSWER_DELAY_MS = 4000;
 const PROBLEM = "Kechadan beri tomoq og'rig'i va harorat";
-
-let simulator: PortalSimulator;
-let relay: WebRelay;
-let browser: Browser;
-
-async function shot(page: Page, name: string) {
-  // Let the animations and the snack bar settle before the picture.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-}
-
-/** A dialog fades in; it is a dialog to the audit once it is the page's active one. */
-async function settled(page: Page) {
-  await page.waitForTimeout(1000);
-}
 
 async function openMedical(page: Page) {
   await page.getByRole('tab', { name: 'Profil', exact: true }).click();
@@ -60,38 +36,18 @@ function isoDay(days: number): string {
 }
 
 describe('the medical journey through the web preview', { timeout: 300_000 }, () => {
-  before(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    simulator = createPortalSimulator({ answerDelayMs: ANSWER_DELAY_MS });
-    await simulator.start();
-    await buildWebPreview({
-      portalUrl: simulator.url,
-      outDir: WEB_ROOT,
-      logFile: join(ARTIFACTS, 'web-medical-build.log'),
-    });
-    relay = createWebRelay({ portalOrigin: simulator.url, webRoot: WEB_ROOT });
-    await relay.start();
-    browser = await launchChromium();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await relay?.close();
-    await simulator?.close();
-  });
+  const journey = useJourney({ name: 'medical', simulator: { answerDelayMs: ANSWER_DELAY_MS } });
+  const { shot, settled } = journey;
 
   it('files a request, sees it listed, waits for the answer and plays the voice answer', async () => {
-    const context = await browser.newContext({ viewport: PHONE });
-    const page = await context.newPage();
+    const page = await journey.newPage();
     const audioRequests: Array<{ url: string; cookie: string | undefined }> = [];
     page.on('request', (request) => {
       if (request.url().includes('/media/tibbiy/'))
         audioRequests.push({ url: request.url(), cookie: request.headers().cookie });
     });
-    await page.goto(relay.url);
-    await page.getByLabel('Student ID (Hemis)').fill(DEMO_STUDENT.id);
-    await page.getByLabel('Tugilgan kun (20040905)').fill(DEMO_STUDENT.key);
-    await page.getByRole('button', { name: 'Kirish' }).click();
+    await journey.openPreview(page);
+    await journey.signIn(page);
     await page.getByTestId('student-shell').waitFor();
     await openMedical(page);
     assert.equal(await page.getByTestId('medical-count').innerText(), '3 ta');
@@ -149,6 +105,6 @@ describe('the medical journey through the web preview', { timeout: 300_000 }, ()
     assert.ok(audioRequests.every((request) => request.cookie === undefined));
     await expectAccessible(page, 'the playing voice answer');
     await shot(page, 'medical-playing');
-    await context.close();
+    await page.context().close();
   });
 });

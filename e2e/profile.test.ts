@@ -5,44 +5,14 @@
  *   node --import tsx --test e2e/profile.test.ts
  */
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { readFileSync } from 'node:fs';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
 import { DEMO_STUDENT } from '../portal-sim/src/state';
 import { expectAccessible } from './axe';
-import { launchChromium } from './browser';
-import { buildWebPreview } from './relay/build-web';
-import { createWebRelay, type WebRelay } from './relay/web-relay';
-
-const ARTIFACTS = join(__dirname, 'artifacts');
-const WEB_ROOT = join(ARTIFACTS, 'web-profile');
-const PHONE = { width: 412, height: 860 };
-
-let simulator: PortalSimulator;
-let relay: WebRelay;
-let browser: Browser;
-
-async function shot(page: Page, name: string) {
-  // Let the entry animation and the snack bar settle before the picture.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-}
-
-async function signedIn(): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE, acceptDownloads: true });
-  const page = await context.newPage();
-  await page.goto(relay.url);
-  await page.getByText('UNORA Student', { exact: true }).waitFor();
-  await page.getByLabel('Student ID (Hemis)').fill(DEMO_STUDENT.id);
-  await page.getByLabel('Tugilgan kun (20040905)').fill(DEMO_STUDENT.key);
-  await page.getByRole('button', { name: 'Kirish' }).click();
-  await openProfileTab(page);
-  return page;
-}
+import { useJourney } from './journey';
 
 async function openProfileTab(page: Page) {
   await page.getByRole('tab', { name: 'Profil', exact: true }).click();
@@ -59,25 +29,14 @@ async function closeContext(page: Page) {
 }
 
 describe('the profile tab through the web preview', { timeout: 300_000 }, () => {
-  before(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    simulator = createPortalSimulator();
-    await simulator.start();
-    await buildWebPreview({
-      portalUrl: simulator.url,
-      outDir: WEB_ROOT,
-      logFile: join(ARTIFACTS, 'web-profile-build.log'),
-    });
-    relay = createWebRelay({ portalOrigin: simulator.url, webRoot: WEB_ROOT });
-    await relay.start();
-    browser = await launchChromium();
-  });
+  const { openPreview, signIn, shot } = useJourney({ name: 'profile' });
 
-  after(async () => {
-    await browser?.close();
-    await relay?.close();
-    await simulator?.close();
-  });
+  async function signedIn(): Promise<Page> {
+    const page = await openPreview();
+    await signIn(page);
+    await openProfileTab(page);
+    return page;
+  }
 
   it('shows every part of the demo profile and saves an edited phone number that a reload reads back', async () => {
     const page = await signedIn();

@@ -7,80 +7,38 @@
  *   node --import tsx --test e2e/sections.test.ts
  */
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
-import { DEMO_STUDENT } from '../portal-sim/src/state';
 import { expectAccessible } from './axe';
-import { launchChromium } from './browser';
-import { buildWebPreview } from './relay/build-web';
-import { createWebRelay, type WebRelay } from './relay/web-relay';
-
-const ARTIFACTS = join(__dirname, 'artifacts');
-const WEB_ROOT = join(ARTIFACTS, 'web-sections');
-const PHONE = { width: 412, height: 860 };
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n', 'latin1');
-
-let simulator: PortalSimulator;
-let relay: WebRelay;
-let browser: Browser;
-let page: Page;
-
-async function shot(name: string) {
-  // Let the animations and the snack bar settle before the picture.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-}
-
-/** A sheet or a dialog slides in; the audit looks once it has arrived. */
-async function settled() {
-  await page.waitForTimeout(1000);
-}
-
-/** Opens the app anew (the session stays) and one section from the profile tab's row. */
-async function openSection(row: string, ready: string) {
-  await page.goto(relay.url);
-  await page.getByTestId('student-shell').waitFor();
-  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
-  await page.getByTestId(`profile-row-${row}`).click();
-  await page.getByTestId(ready).waitFor();
-  await page.getByTestId(`${ready}-spinner`).waitFor({ state: 'detached' });
-}
-
-async function snackSays(text: string) {
-  await page.getByTestId('snack-bar').filter({ hasText: text }).waitFor();
-}
+import { PHONE, TINY_PDF as PDF, useJourney } from './journey';
 
 describe('the profile sections through the web preview', { timeout: 600_000 }, () => {
-  before(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    simulator = createPortalSimulator();
-    await simulator.start();
-    await buildWebPreview({
-      portalUrl: simulator.url,
-      outDir: WEB_ROOT,
-      logFile: join(ARTIFACTS, 'web-sections-build.log'),
-    });
-    relay = createWebRelay({ portalOrigin: simulator.url, webRoot: WEB_ROOT });
-    await relay.start();
-    browser = await launchChromium();
-    const context = await browser.newContext({ viewport: PHONE });
-    page = await context.newPage();
-    await page.goto(relay.url);
-    await page.getByLabel('Student ID (Hemis)').fill(DEMO_STUDENT.id);
-    await page.getByLabel('Tugilgan kun (20040905)').fill(DEMO_STUDENT.key);
-    await page.getByRole('button', { name: 'Kirish' }).click();
-    await page.getByTestId('student-shell').waitFor();
-  });
+  const journey = useJourney({ name: 'sections' });
+  // One signed-in page for the whole journey: each test opens the app anew on it.
+  let page: Page;
+  const shot = (name: string) => journey.shot(page, name);
+  const settled = () => journey.settled(page);
 
-  after(async () => {
-    await browser?.close();
-    await relay?.close();
-    await simulator?.close();
+  /** Opens the app anew (the session stays) and one section from the profile tab's row. */
+  async function openSection(row: string, ready: string) {
+    await page.goto(journey.relay.url);
+    await page.getByTestId('student-shell').waitFor();
+    await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+    await page.getByTestId(`profile-row-${row}`).click();
+    await page.getByTestId(ready).waitFor();
+    await page.getByTestId(`${ready}-spinner`).waitFor({ state: 'detached' });
+  }
+
+  async function snackSays(text: string) {
+    await page.getByTestId('snack-bar').filter({ hasText: text }).waitFor();
+  }
+
+  before(async () => {
+    page = await journey.openPreview();
+    await journey.signIn(page);
+    await page.getByTestId('student-shell').waitFor();
   });
 
   it('adds a certificate with its file and sees its card, also after the app is opened again', async () => {
