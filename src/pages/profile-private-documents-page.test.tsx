@@ -17,20 +17,12 @@ import {
   ProfilePrivateDocumentsPage,
   PRIVATE_DOCUMENTS_TEXTS as T,
 } from './profile-private-documents-page';
+import { swipeables } from '../../test/recording-swipeable';
 
-// The swipe itself is the library's; these tests drive its callbacks and see whether the row is told to close.
-const swipeables: Array<{ props: Record<string, (...args: unknown[]) => unknown>; closed: number }> = [];
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<Record<string, unknown>>('react-native-gesture-handler/ReanimatedSwipeable');
-  const Swipeable = forwardRef((props: Record<string, unknown> & { children?: unknown }, ref) => {
-    const entry = { props: props as never, closed: 0 };
-    swipeables.push(entry);
-    useImperativeHandle(ref, () => ({ close: () => (entry.closed += 1) }));
-    return props.children as never;
-  });
-  return { ...actual, __esModule: true, default: Swipeable };
-});
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its module lazily
+  require('../../test/recording-swipeable').swipeableModule(),
+);
 
 const encode = (text: string) => new TextEncoder().encode(text);
 const PDF_FILE: PrivateDocumentFile = { bytes: encode('%PDF-1.4 pasport'), contentType: 'application/pdf' };

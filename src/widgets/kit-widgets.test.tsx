@@ -11,20 +11,12 @@ import { SNACK_BAR, useSnackBar, useSnackBarClearance } from './snack-bar';
 import { SwipeRow } from './swipe-row';
 import { TextField } from './text-field';
 import { colors } from './tokens';
+import { swipeables } from '../../test/recording-swipeable';
 
-// The swipe itself is the library's; these tests drive its callbacks and see whether the row is told to close.
-const swipeables: Array<{ props: Record<string, (...args: unknown[]) => unknown>; closed: number }> = [];
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<Record<string, unknown>>('react-native-gesture-handler/ReanimatedSwipeable');
-  const Swipeable = forwardRef((props: Record<string, unknown> & { children?: unknown }, ref) => {
-    const entry = { props: props as never, closed: 0 };
-    swipeables.push(entry);
-    useImperativeHandle(ref, () => ({ close: () => (entry.closed += 1) }));
-    return props.children as never;
-  });
-  return { ...actual, __esModule: true, default: Swipeable };
-});
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its module lazily
+  require('../../test/recording-swipeable').swipeableModule(),
+);
 
 const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
 
