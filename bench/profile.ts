@@ -1,12 +1,13 @@
 /**
- * Profiles the extraction alone: `npx tsx bench/profile.ts [--only medical] [--pages 200] [--hermes]`.
+ * Profiles the extraction alone, or with --parse the parse alone:
+ * `npx tsx bench/profile.ts [--only medical] [--pages 200] [--hermes] [--parse]`.
  * On Node it writes a .cpuprofile (node --cpu-prof) into bench/out/profiles;
  * with --hermes it runs the Hermes bundle under the VM's sampling profiler
- * and writes its trace (which the VM prints on its error stream) there as
- * hermes.trace.json, for chrome://tracing or a script.
+ * (2 kHz) and writes its profile there as hermes.cpuprofile, in the Chrome
+ * DevTools format.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -17,18 +18,26 @@ const { values } = parseArgs({
     only: { type: 'string', multiple: true },
     pages: { type: 'string', default: '100' },
     hermes: { type: 'boolean', default: false },
+    parse: { type: 'boolean', default: false },
   },
 });
 
 async function main(): Promise<void> {
-  const bundles = await buildBundles({ only: values.only ?? [], pages: Number(values.pages) }, false, 'profile-entry');
+  const bundles = await buildBundles(
+    { only: values.only ?? [], pages: Number(values.pages), parse: values.parse },
+    false,
+    'profile-entry',
+  );
   const profiles = path.join(OUT, 'profiles');
   mkdirSync(profiles, { recursive: true });
   if (values.hermes) {
-    // The VM prints the trace on its error stream when the script ends.
-    const run = spawnSync(HERMES, ['-sample-profiling', bundles.hermes], { cwd: profiles, encoding: 'utf8', maxBuffer: 512 * 1024 * 1024 });
-    process.stdout.write(run.stdout);
-    writeFileSync(path.join(profiles, 'hermes.trace.json'), run.stderr.slice(run.stderr.indexOf('{')));
+    // The V1 VM writes the profile only to a file it is named.
+    const out = path.join(profiles, 'hermes.cpuprofile');
+    execFileSync(
+      HERMES,
+      ['-sample-profiling=chrome', '-sample-profiling-freq=2000', `-profiling-out=${out}`, bundles.hermes],
+      { stdio: 'inherit' },
+    );
   } else {
     execFileSync(process.execPath, ['--cpu-prof', `--cpu-prof-dir=${profiles}`, bundles.node], { stdio: 'inherit' });
   }

@@ -121,6 +121,9 @@ const ATTRIBUTES = [
   ' class="p-6"',
   ' class="whitespace-pre-line"',
   ' onclick="toggleChat(3)"',
+  ' data-x="<b>" hidden',
+  ' a="x"b=\'y\'',
+  ' class="a" /',
 ];
 const TEXTS = [
   'x',
@@ -285,11 +288,19 @@ function contains(ancestor: HtmlNode, node: HtmlNode): boolean {
 }
 
 describe("the tokenizer's bulk paths", () => {
-  /** Everything the tokenizer tells the tree builder, with positions: errors and every node's source location. */
+  /**
+   * Everything the tokenizer tells the tree builder, with positions: errors
+   * and every node's source location; and the errors of a parse without
+   * locations, as pages are parsed (some paths are taken only then).
+   */
   function trace(page: string): string {
     const errors: ParserError[] = [];
     const document = parse(page, { sourceCodeLocationInfo: true, onParseError: (error) => errors.push(error) });
-    return JSON.stringify({ document, errors }, (key, value: unknown) => (key === 'parentNode' ? undefined : value));
+    const unlocated: ParserError[] = [];
+    const plain = parse(page, { onParseError: (error) => unlocated.push(error) });
+    return JSON.stringify({ document, errors, plain, unlocated }, (key, value: unknown) =>
+      key === 'parentNode' ? undefined : value,
+    );
   }
 
   it('leave the tokenizer where the stock states would: same tree, same source locations, same parse errors', () => {
@@ -322,6 +333,12 @@ describe("the tokenizer's bulk paths", () => {
     [
       'a foreign template holding elements itself',
       '<math><template><html><mi>x</mi></template></math><svg><template><g/>',
+    ],
+    [
+      'whole tags and the forms they leave to the stock states',
+      '<div class="a" id=\'b\' hidden data-x="<p>" aria-label="x > y">t</div ><br/><input disabled /><img src="a"alt="b">' +
+        '<a href = "x">y</a x><p class="a" class="b">z</P><b c="d"/e>f</b><i\nclass="g">h</i><em\tclass="k">l</em\t>' +
+        '<td data-1="a" _x:y.z="b"><span class="">m</span></td><x-y a-b="c">n</x-y><area /><q/ >',
     ],
     [
       "a page past the parser's 64 KB buffer",

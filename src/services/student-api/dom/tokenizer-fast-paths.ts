@@ -22,14 +22,30 @@ interface Preprocessor {
   pos: number;
 }
 
+interface Attribute {
+  name: string;
+  value: string;
+}
+
+interface TagToken {
+  tagName: string;
+  selfClosing: boolean;
+  attrs: Attribute[];
+}
+
 interface TokenizerInternals {
+  options: { sourceCodeLocationInfo?: boolean };
+  state: number;
   preprocessor: Preprocessor;
   runEnd: number;
   consumedAfterSnapshot: number;
-  currentToken: { tagName: string } | null;
-  currentAttr: { name: string; value: string };
+  currentToken: TagToken | null;
+  currentAttr: Attribute;
   _emitCodePoint(cp: number): void;
   _extendRun(cp: number): void;
+  _createStartTagToken(): void;
+  _createEndTagToken(): void;
+  emitCurrentTagToken(): void;
 }
 
 type State = (this: TokenizerInternals, cp: number) => void;
@@ -44,7 +60,17 @@ const PATCHED_STATES = [
   '_stateAttributeValueDoubleQuoted',
   '_stateAttributeValueSingleQuoted',
 ] as const;
-const USED_METHODS = ['_emitCodePoint', '_extendRun', '_callState'] as const;
+const USED_METHODS = [
+  '_emitCodePoint',
+  '_extendRun',
+  '_callState',
+  '_createStartTagToken',
+  '_createEndTagToken',
+  'emitCurrentTagToken',
+] as const;
+
+/** The tokenizer's data state: parse5's `TokenizerMode.DATA` (the tests hold it to that). */
+export const DATA_STATE = 0;
 
 const TAB = 0x09;
 const FORM_FEED = 0x0c;
@@ -52,7 +78,10 @@ const SPACE = 0x20;
 const QUOTATION_MARK = 0x22;
 const AMPERSAND = 0x26;
 const APOSTROPHE = 0x27;
+const SOLIDUS = 0x2f;
 const LESS_THAN = 0x3c;
+const EQUALS = 0x3d;
+const GREATER_THAN = 0x3e;
 
 /**
  * A character the input stream hands over unchanged and without a parse
@@ -147,6 +176,113 @@ function attributeNameState(stock: State): State {
   };
 }
 
+function isLowerLetter(c: number): boolean {
+  return c >= 0x61 && c <= 0x7a;
+}
+
+const inDoubleQuotes = (c: number) =>
+  (isInert(c) || c === SPACE || c === TAB) && c !== QUOTATION_MARK && c !== AMPERSAND;
+const inSingleQuotes = (c: number) => (isInert(c) || c === SPACE || c === TAB) && c !== APOSTROPHE && c !== AMPERSAND;
+
+/**
+ * A whole tag in one step, from its `<` in the data state: a start tag of
+ * lower-case names with quoted or no values, blanks between them, or an end
+ * tag of a lower-case name alone. The stock states would read such a tag
+ * without a parse error and hand the tree builder the same token; the tag
+ * is read to its `>` first and taken only when all of it is of that form
+ * and in the input already, so anything else (upper case, unquoted values,
+ * references, line breaks, a repeated name, a tag cut by the chunk's end)
+ * is left to them untouched. Pages parsed with source locations are left
+ * to them too.
+ */
+function wholeTag(tokenizer: TokenizerInternals): boolean {
+  if (tokenizer.options.sourceCodeLocationInfo === true) return false;
+  const { html, pos } = tokenizer.preprocessor;
+  const length = html.length;
+  let at = pos + 1;
+  if (at >= length) return false;
+  let c = html.charCodeAt(at);
+  const endTag = c === SOLIDUS;
+  if (endTag) {
+    if (++at >= length) return false;
+    c = html.charCodeAt(at);
+  }
+  if (!isLowerLetter(c)) return false;
+  const nameStart = at;
+  at = scan(html, at + 1, isLowerNameChar);
+  if (at >= length) return false;
+  const tagName = html.slice(nameStart, at);
+  if (endTag) {
+    if (html.charCodeAt(at) !== GREATER_THAN) return false;
+    tokenizer._createEndTagToken();
+    return emitTag(tokenizer, tagName, [], false, at);
+  }
+  const attrs: Attribute[] = [];
+  let selfClosing = false;
+  for (;;) {
+    c = html.charCodeAt(at);
+    if (c !== GREATER_THAN && c !== SOLIDUS) {
+      // After the name, or after a value: a blank before anything more.
+      if (!isBlank(c)) return false;
+      at = scan(html, at + 1, isBlank);
+      if (at >= length) return false;
+      c = html.charCodeAt(at);
+    }
+    if (c === GREATER_THAN) break;
+    if (c === SOLIDUS) {
+      if (at + 1 >= length || html.charCodeAt(at + 1) !== GREATER_THAN) return false;
+      selfClosing = true;
+      at++;
+      break;
+    }
+    if (!isLowerAttributeNameChar(c)) return false;
+    const attrStart = at;
+    at = scan(html, at + 1, isLowerAttributeNameChar);
+    if (at >= length) return false;
+    const name = html.slice(attrStart, at);
+    for (let i = 0; i < attrs.length; i++) if (attrs[i].name === name) return false;
+    let value = '';
+    if (html.charCodeAt(at) === EQUALS) {
+      const quote = ++at < length ? html.charCodeAt(at) : 0;
+      if (quote !== QUOTATION_MARK && quote !== APOSTROPHE) return false;
+      const valueStart = at + 1;
+      at = scan(html, valueStart, quote === QUOTATION_MARK ? inDoubleQuotes : inSingleQuotes);
+      if (at >= length || html.charCodeAt(at) !== quote) return false;
+      value = html.slice(valueStart, at);
+      if (++at >= length) return false;
+    }
+    attrs.push({ name, value });
+  }
+  tokenizer._createStartTagToken();
+  return emitTag(tokenizer, tagName, attrs, selfClosing, at);
+}
+
+/** Hands over the tag token made at `<` with what was read, the input moved to its `>`, as the stock states end a tag. */
+function emitTag(
+  tokenizer: TokenizerInternals,
+  tagName: string,
+  attrs: Attribute[],
+  selfClosing: boolean,
+  closingAt: number,
+): true {
+  const token = tokenizer.currentToken as TagToken;
+  token.tagName = tagName;
+  token.attrs = attrs;
+  token.selfClosing = selfClosing;
+  consumeUpTo(tokenizer, closingAt + 1);
+  tokenizer.state = DATA_STATE;
+  tokenizer.emitCurrentTagToken();
+  return true;
+}
+
+function dataState(stock: State): State {
+  const text = textState(stock, true);
+  return function (cp) {
+    if (cp === LESS_THAN && wholeTag(this)) return;
+    text.call(this, cp);
+  };
+}
+
 const stockStates = new WeakMap<object, Record<string, State>>();
 
 /** Installs the bulk paths on the tokenizer's prototype; false (and nothing changed) when its internals are not the expected ones. */
@@ -159,7 +295,7 @@ export function installTokenizerFastPaths(prototype: object): boolean {
     State
   >;
   stockStates.set(prototype, stock);
-  methods._stateData = textState(stock._stateData, true);
+  methods._stateData = dataState(stock._stateData);
   methods._stateRcdata = textState(stock._stateRcdata, true);
   methods._stateRawtext = textState(stock._stateRawtext, false);
   methods._stateScriptData = textState(stock._stateScriptData, false);

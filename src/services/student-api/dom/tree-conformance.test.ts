@@ -12,6 +12,7 @@ import {
   parse,
   parseFragment,
   Tokenizer,
+  TokenizerMode,
   type DefaultTreeAdapterMap,
   type TreeAdapter,
   type TreeAdapterTypeMap,
@@ -19,7 +20,12 @@ import {
 
 import { expectedPlaces, listedWhileParsing, placesOf } from '../../../../test/document-order';
 import { parseHtml, parsePage, TOKENIZER_FAST_PATHS, type HtmlDocument } from '../html';
-import { FAST_PATH_PARSE5_VERSION, installTokenizerFastPaths, removeTokenizerFastPaths } from './tokenizer-fast-paths';
+import {
+  DATA_STATE,
+  FAST_PATH_PARSE5_VERSION,
+  installTokenizerFastPaths,
+  removeTokenizerFastPaths,
+} from './tokenizer-fast-paths';
 import { finishListing, lightTreeAdapter } from './tree-adapter';
 
 const PREFIXES: Readonly<Record<string, string>> = { [html.NS.SVG]: 'svg ', [html.NS.MATHML]: 'math ' };
@@ -156,6 +162,7 @@ describe('the page parser against the html5lib tree-construction suite', () => {
     };
     expect(manifest.dependencies.parse5).toBe(FAST_PATH_PARSE5_VERSION);
     expect(TOKENIZER_FAST_PATHS).toBe(true);
+    expect(DATA_STATE).toBe(TokenizerMode.DATA);
   });
 
   it('fails no case that stock parse5 passes, and builds the same tree as stock parse5 for every case', () => {
