@@ -10,9 +10,17 @@ const DEFAULT_ADAPTER = path.join(__dirname, 'metro', 'css-select-default-adapte
 /** The modules css-select imports only for its default adapter. */
 const ADAPTER_MODULES = new Set(['domutils', 'domhandler']);
 
+const MAPLIBRE = '@maplibre/maplibre-react-native';
+const MAPLIBRE_USED = path.join(__dirname, 'metro', 'maplibre-used.js');
+// The package's exports name only its index; the files the app's list reads are reached by path.
+const MAPLIBRE_DIR = path.dirname(require.resolve(`${MAPLIBRE}/package.json`));
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ADAPTER_MODULES.has(moduleName) && context.originModulePath.includes(CSS_SELECT))
     return { type: 'sourceFile', filePath: DEFAULT_ADAPTER };
+  if (moduleName === MAPLIBRE && platform !== 'web') return { type: 'sourceFile', filePath: MAPLIBRE_USED };
+  if (moduleName.startsWith(`${MAPLIBRE}/lib/`) && context.originModulePath === MAPLIBRE_USED)
+    return { type: 'sourceFile', filePath: path.join(MAPLIBRE_DIR, moduleName.slice(MAPLIBRE.length + 1)) };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -58,7 +58,10 @@ const { values } = parseArgs({
 const EXPORT_DIR = path.join(os.tmpdir(), 'bench-export');
 const MAP_DIR = path.join(os.tmpdir(), 'bench-export-map');
 /** What metro.config.js keeps out of the bundle, as the report names it. */
-const STUBBED = ["domutils and domhandler where css-select imports them for its default adapter (the app passes its own; metro/css-select-default-adapter.js stands in)"];
+const STUBBED = [
+  "domutils and domhandler where css-select imports them for its default adapter (the app passes its own; metro/css-select-default-adapter.js stands in)",
+  "MapLibre's index, for the phone: the map view's four names come from the library's own files (metro/maplibre-used.js), without the animated route lines and their five copies of @turf/helpers, the offline packs, the static map and the user location puck",
+];
 
 function log(line: string): void {
   process.stderr.write(`${line}\n`);
