@@ -142,6 +142,7 @@ async function parseInSlices(html: string, options: SliceOptions): Promise<HtmlD
   const parser = new Parser<LightTreeMap>({ treeAdapter });
   let listed = suspendListing();
   let sliceStart = now();
+  let sliced = false;
   for (let at = 0; ;) {
     const end = Math.min(at + chunkChars, html.length);
     resumeListing(listed);
@@ -155,10 +156,14 @@ async function parseInSlices(html: string, options: SliceOptions): Promise<HtmlD
     if (now() - sliceStart >= sliceMs) {
       await yieldToLoop();
       sliceStart = now();
+      sliced = true;
     }
   }
   resumeListing(listed);
   finishListing(parser.document);
+  // A large page's extraction is itself tens of milliseconds on the phone:
+  // it gets a task of its own rather than the rest of the last slice's.
+  if (sliced) await yieldToLoop();
   return parser.document;
 }
 

@@ -383,8 +383,9 @@ describe('the page parsed in slices', () => {
       return Promise.resolve();
     };
     await parsePage(page, { chunkChars: 100, sliceMs: 10, now, yieldToLoop });
-    // 41 chunks and a clock that ticks at every read: a turn after every tenth chunk.
-    expect(turns).toBe(4);
+    // 41 chunks and a clock that ticks at every read: a turn after every tenth
+    // chunk, and one more before the sliced page goes to its reader.
+    expect(turns).toBe(5);
     turns = 0;
     await parsePage(page, { sliceMs: 10_000, now, yieldToLoop });
     expect(turns).toBe(0);
