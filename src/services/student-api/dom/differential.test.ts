@@ -341,6 +341,13 @@ describe("the tokenizer's bulk paths", () => {
         '<td data-1="a" _x:y.z="b"><span class="">m</span></td><x-y a-b="c">n</x-y><area /><q/ >',
     ],
     [
+      'words and blanks in every insertion mode, taken as one token only where the tree builder takes them alike',
+      '<title>a b</title><p> c d <b>e\tf</b> </p><table> g h <caption> i j </caption><tr><td> k l </td></tr> m </table>' +
+        '<select> n o <option>p q</select><svg><desc> r s </desc> t u</svg><template> v w </template>' +
+        '<textarea>\nx y</textarea><pre>\n z</pre><style>a { b: c }</style><script>d = e < f</script></body> g h',
+    ],
+    ['words and blanks in a frameset', '<frameset> a b <frame> c </frameset> d e'],
+    [
       "a page past the parser's 64 KB buffer",
       `<div>${'<p class="card-hover flex">Najot Ta\'lim &amp; co, 6 000 000 so\'m</p>\n    '.repeat(2000)}</div>`,
     ],

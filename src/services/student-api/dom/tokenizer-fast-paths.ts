@@ -1,13 +1,19 @@
 /**
  * Bulk paths through the parser's tokenizer for the characters that make up
- * most of a portal page: plain text, the blanks of indentation, attribute
- * values (the long class lists) and lower-case tag and attribute names. The
- * stock tokenizer takes every character through its state machine one call
- * at a time, which Hermes, interpreting, pays for dearly; these paths take a
+ * most of a portal page: plain text, the blanks of indentation, whole tags
+ * of lower-case names with quoted values (the long class lists). The stock
+ * tokenizer takes every character through its state machine one call at a
+ * time, which Hermes, interpreting, pays for dearly; these paths take a
  * whole run of characters that the state machine would treat alike in one
- * step, leaving the tokenizer in exactly the state it would have reached.
- * Anything else (markup, references, line breaks, control characters,
- * surrogates, NUL) still goes through the stock states.
+ * step, leaving the tokenizer in exactly the state it would have reached,
+ * and in the data state go on from one run or tag to the next while the
+ * input is of that kind. Anything else (references, line breaks, comments,
+ * control characters, surrogates, NUL, a tag of another form) still goes
+ * through the stock states.
+ *
+ * Runs are measured with sticky regular expressions rather than a loop of
+ * character reads: the engine's matcher is native code, and on an
+ * interpreter one match costs what a few characters read one by one cost.
  *
  * They rely on private internals of parse5 8.1.1 and on nothing else; the
  * dependency is pinned to that version and tests prove the trees identical
@@ -35,12 +41,16 @@ interface TagToken {
 
 interface TokenizerInternals {
   options: { sourceCodeLocationInfo?: boolean };
+  /** The tree builder: its insertion mode says how it takes character tokens. */
+  handler: { insertionMode?: number };
   state: number;
+  active: boolean;
+  paused: boolean;
+  inForeignNode: boolean;
   preprocessor: Preprocessor;
   runEnd: number;
   consumedAfterSnapshot: number;
   currentToken: TagToken | null;
-  currentAttr: Attribute;
   _emitCodePoint(cp: number): void;
   _extendRun(cp: number): void;
   _createStartTagToken(): void;
@@ -72,6 +82,26 @@ const USED_METHODS = [
 /** The tokenizer's data state: parse5's `TokenizerMode.DATA` (the tests hold it to that). */
 export const DATA_STATE = 0;
 
+/**
+ * The tree builder's insertion modes (parse5's `InsertionMode`, which the
+ * tests hold these to) in which a character token and a whitespace one are
+ * taken alike: the current formatting elements reopened, the text inserted,
+ * and for characters the frameset flag cleared, so that a run of words and
+ * the blanks between them, starting with a word, may come as one character
+ * token instead of one token per word and per blank.
+ */
+export const TEXT_AS_ONE_MODES = {
+  IN_BODY: 6,
+  TEXT: 7,
+  IN_CAPTION: 10,
+  IN_CELL: 14,
+  IN_SELECT: 15,
+  IN_SELECT_IN_TABLE: 16,
+  IN_TEMPLATE: 17,
+} as const;
+const textAsOne: boolean[] = [];
+for (const mode of Object.values(TEXT_AS_ONE_MODES)) textAsOne[mode] = true;
+
 const TAB = 0x09;
 const FORM_FEED = 0x0c;
 const SPACE = 0x20;
@@ -86,7 +116,8 @@ const GREATER_THAN = 0x3e;
 /**
  * A character the input stream hands over unchanged and without a parse
  * error: printable ASCII, and the common part of the BMP below the
- * surrogates and the noncharacters.
+ * surrogates and the noncharacters. The character classes below spell the
+ * same ranges.
  */
 function isInert(c: number): boolean {
   return (c > SPACE && c < 0x7f) || (c > 0x9f && c < 0xd800) || (c >= 0xe000 && c < 0xfdd0);
@@ -96,12 +127,40 @@ function isBlank(c: number): boolean {
   return c === SPACE || c === TAB || c === FORM_FEED;
 }
 
+function isLowerLetter(c: number): boolean {
+  return c >= 0x61 && c <= 0x7a;
+}
+
 function isLowerNameChar(c: number): boolean {
-  return (c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39) || c === 0x2d;
+  return isLowerLetter(c) || (c >= 0x30 && c <= 0x39) || c === 0x2d;
 }
 
 function isLowerAttributeNameChar(c: number): boolean {
   return isLowerNameChar(c) || c === 0x5f || c === 0x3a || c === 0x2e;
+}
+
+const BLANKS = /[\t\f ]*/y;
+/** Inert characters but `<` and `&`: text in the data and RCDATA states. */
+const TEXT = /[\x21-\x25\x27-\x3b\x3d-\x7e\xa0-\ud7ff\ue000-\ufdcf]*/y;
+/** The same, and blanks: words with the blanks between them. */
+const TEXT_AND_BLANKS = /[\t\f\x20-\x25\x27-\x3b\x3d-\x7e\xa0-\ud7ff\ue000-\ufdcf]*/y;
+/** Inert characters but `<`: raw text and script data. */
+const RAW = /[\x21-\x3b\x3d-\x7e\xa0-\ud7ff\ue000-\ufdcf]*/y;
+const RAW_AND_BLANKS = /[\t\f\x20-\x3b\x3d-\x7e\xa0-\ud7ff\ue000-\ufdcf]*/y;
+/** What a quoted attribute value takes as it stands: inert characters, spaces and tabs, but the quote and `&`. */
+const IN_DOUBLE_QUOTES = /[\t\x20\x21\x23-\x25\x27-\x7e\xa0-\ud7ff\ue000-\ufdcf]*/y;
+const IN_SINGLE_QUOTES = /[\t\x20-\x25\x28-\x7e\xa0-\ud7ff\ue000-\ufdcf]*/y;
+
+/** Where the run `pattern` matches from `from` ends (`from` itself when it takes nothing there). */
+function runEnd(pattern: RegExp, html: string, from: number): number {
+  pattern.lastIndex = from;
+  return pattern.test(html) ? pattern.lastIndex : from;
+}
+
+function scan(html: string, from: number, take: (c: number) => boolean): number {
+  let next = from;
+  while (next < html.length && take(html.charCodeAt(next))) next++;
+  return next;
 }
 
 /** Moves the input to just before `next`, the first character not taken, as that many advances would. */
@@ -113,30 +172,177 @@ function consumeUpTo(tokenizer: TokenizerInternals, next: number): number {
   return count;
 }
 
-function scan(html: string, from: number, take: (c: number) => boolean): number {
-  let next = from;
-  while (next < html.length && take(html.charCodeAt(next))) next++;
-  return next;
+interface TextRuns {
+  /** Whether a run of text starts with `c` (always a character the state emits as it stands). */
+  readonly starts: (c: number) => boolean;
+  readonly text: RegExp;
+  readonly textAndBlanks: RegExp;
 }
 
-/** Text states: a run of one kind of character token (ordinary or blank) is emitted as the stock state would, then taken whole. */
-function textState(stock: State, stopsAtAmpersand: boolean): State {
-  const ordinary = stopsAtAmpersand
-    ? (c: number) => isInert(c) && c !== LESS_THAN && c !== AMPERSAND
-    : (c: number) => isInert(c) && c !== LESS_THAN;
+const DATA_TEXT: TextRuns = {
+  starts: (c) => isInert(c) && c !== LESS_THAN && c !== AMPERSAND,
+  text: TEXT,
+  textAndBlanks: TEXT_AND_BLANKS,
+};
+const RAW_TEXT: TextRuns = {
+  starts: (c) => isInert(c) && c !== LESS_THAN,
+  text: RAW,
+  textAndBlanks: RAW_AND_BLANKS,
+};
+
+/**
+ * A run of one kind of character token (ordinary or blank), from `cp`, the
+ * current input character, emitted as the stock state would and then taken
+ * whole; false, and nothing done, for a character the run does not take.
+ * Where the tree builder takes words and blanks alike, a run of words takes
+ * the blanks between them too.
+ */
+function textRun(tokenizer: TokenizerInternals, cp: number, runs: TextRuns): boolean {
+  let pattern: RegExp;
+  if (runs.starts(cp)) {
+    const mode = tokenizer.handler.insertionMode;
+    pattern =
+      mode !== undefined && textAsOne[mode] === true && !tokenizer.inForeignNode ? runs.textAndBlanks : runs.text;
+  } else if (isBlank(cp)) pattern = BLANKS;
+  else return false;
+  tokenizer._emitCodePoint(cp);
+  // Emitting may have dropped the parsed part of the input: read it afresh.
+  const preprocessor = tokenizer.preprocessor;
+  if (consumeUpTo(tokenizer, runEnd(pattern, preprocessor.html, preprocessor.pos + 1)) > 0)
+    tokenizer.runEnd = preprocessor.pos + 1;
+  return true;
+}
+
+function textState(stock: State, runs: TextRuns): State {
   return function (cp) {
-    const take = ordinary(cp) ? ordinary : isBlank(cp) ? isBlank : null;
-    if (take === null) {
-      stock.call(this, cp);
-      return;
-    }
-    this._emitCodePoint(cp);
-    const preprocessor = this.preprocessor;
-    if (consumeUpTo(this, scan(preprocessor.html, preprocessor.pos + 1, take)) > 0) this.runEnd = preprocessor.pos + 1;
+    if (!textRun(this, cp, runs)) stock.call(this, cp);
   };
 }
 
-function attributeValueState(stock: State, quote: number): State {
+/**
+ * A whole tag in one step, from its `<` at `lt` in the data state: a start
+ * tag of lower-case names with quoted or no values, blanks between them, or
+ * an end tag of a lower-case name alone. The stock states would read such a
+ * tag without a parse error and hand the tree builder the same token; the
+ * tag is read to its `>` first and taken only when all of it is of that
+ * form and in the input already, so anything else (upper case, unquoted
+ * values, references, line breaks, a repeated name, a tag cut by the
+ * chunk's end) is left to them untouched. Pages parsed with source
+ * locations are left to them too.
+ */
+function wholeTag(tokenizer: TokenizerInternals, lt: number): boolean {
+  if (tokenizer.options.sourceCodeLocationInfo === true) return false;
+  const html = tokenizer.preprocessor.html;
+  const length = html.length;
+  let at = lt + 1;
+  if (at >= length) return false;
+  let c = html.charCodeAt(at);
+  const endTag = c === SOLIDUS;
+  if (endTag) {
+    if (++at >= length) return false;
+    c = html.charCodeAt(at);
+  }
+  if (!isLowerLetter(c)) return false;
+  const nameStart = at;
+  at = scan(html, at + 1, isLowerNameChar);
+  if (at >= length) return false;
+  const tagName = html.slice(nameStart, at);
+  if (endTag) {
+    if (html.charCodeAt(at) !== GREATER_THAN) return false;
+    tokenizer._createEndTagToken();
+    emitTag(tokenizer, tagName, [], false, at);
+    return true;
+  }
+  const attrs: Attribute[] = [];
+  let selfClosing = false;
+  for (;;) {
+    c = html.charCodeAt(at);
+    if (c !== GREATER_THAN && c !== SOLIDUS) {
+      // After the name, or after a value: a blank before anything more.
+      if (!isBlank(c)) return false;
+      at = runEnd(BLANKS, html, at + 1);
+      if (at >= length) return false;
+      c = html.charCodeAt(at);
+    }
+    if (c === GREATER_THAN) break;
+    if (c === SOLIDUS) {
+      if (at + 1 >= length || html.charCodeAt(at + 1) !== GREATER_THAN) return false;
+      selfClosing = true;
+      at++;
+      break;
+    }
+    if (!isLowerAttributeNameChar(c)) return false;
+    const attrStart = at;
+    at = scan(html, at + 1, isLowerAttributeNameChar);
+    if (at >= length) return false;
+    const name = html.slice(attrStart, at);
+    for (let i = 0; i < attrs.length; i++) if (attrs[i].name === name) return false;
+    let value = '';
+    if (html.charCodeAt(at) === EQUALS) {
+      const quote = ++at < length ? html.charCodeAt(at) : 0;
+      if (quote !== QUOTATION_MARK && quote !== APOSTROPHE) return false;
+      const valueStart = at + 1;
+      at = runEnd(quote === QUOTATION_MARK ? IN_DOUBLE_QUOTES : IN_SINGLE_QUOTES, html, valueStart);
+      if (at >= length || html.charCodeAt(at) !== quote) return false;
+      value = html.slice(valueStart, at);
+      if (++at >= length) return false;
+    }
+    attrs.push({ name, value });
+  }
+  tokenizer._createStartTagToken();
+  emitTag(tokenizer, tagName, attrs, selfClosing, at);
+  return true;
+}
+
+/** Hands over the tag token made at `<` with what was read, the input moved to its `>`, as the stock states end a tag. */
+function emitTag(
+  tokenizer: TokenizerInternals,
+  tagName: string,
+  attrs: Attribute[],
+  selfClosing: boolean,
+  closingAt: number,
+): void {
+  const token = tokenizer.currentToken as TagToken;
+  token.tagName = tagName;
+  token.attrs = attrs;
+  token.selfClosing = selfClosing;
+  consumeUpTo(tokenizer, closingAt + 1);
+  tokenizer.state = DATA_STATE;
+  tokenizer.emitCurrentTagToken();
+}
+
+/**
+ * The data state: a whole tag or a run of text, then, while the tokenizer
+ * stays in the data state and the input goes on with another of them, the
+ * next, in the same step. Each next character is taken as the input stream
+ * would hand it over (it is inert, so that is one step on), and whatever is
+ * of no such form is left where it is for the stock states.
+ */
+function dataState(stock: State): State {
+  return function (cp) {
+    const preprocessor = this.preprocessor;
+    if (cp === LESS_THAN ? !wholeTag(this, preprocessor.pos) : !textRun(this, cp, DATA_TEXT)) {
+      stock.call(this, cp);
+      return;
+    }
+    while (this.state === DATA_STATE && this.active && !this.paused) {
+      const next = preprocessor.pos + 1;
+      const html = preprocessor.html;
+      if (next >= html.length) return;
+      const c = html.charCodeAt(next);
+      if (c === LESS_THAN) {
+        if (!wholeTag(this, next)) return;
+      } else {
+        if (!(isBlank(c) || DATA_TEXT.starts(c))) return;
+        preprocessor.pos = next;
+        this.consumedAfterSnapshot++;
+        textRun(this, c, DATA_TEXT);
+      }
+    }
+  };
+}
+
+function attributeValueState(stock: State, quote: number, pattern: RegExp): State {
   const take = (c: number) => (isInert(c) || c === SPACE || c === TAB) && c !== quote && c !== AMPERSAND;
   return function (cp) {
     if (!take(cp)) {
@@ -145,7 +351,8 @@ function attributeValueState(stock: State, quote: number): State {
     }
     this._extendRun(cp);
     const preprocessor = this.preprocessor;
-    if (consumeUpTo(this, scan(preprocessor.html, preprocessor.pos + 1, take)) > 0) this.runEnd = preprocessor.pos + 1;
+    if (consumeUpTo(this, runEnd(pattern, preprocessor.html, preprocessor.pos + 1)) > 0)
+      this.runEnd = preprocessor.pos + 1;
   };
 }
 
@@ -171,115 +378,8 @@ function attributeNameState(stock: State): State {
     }
     const { html, pos } = this.preprocessor;
     const next = scan(html, pos + 1, isLowerAttributeNameChar);
-    this.currentAttr.name += html.slice(pos, next);
+    (this as unknown as { currentAttr: Attribute }).currentAttr.name += html.slice(pos, next);
     consumeUpTo(this, next);
-  };
-}
-
-function isLowerLetter(c: number): boolean {
-  return c >= 0x61 && c <= 0x7a;
-}
-
-const inDoubleQuotes = (c: number) =>
-  (isInert(c) || c === SPACE || c === TAB) && c !== QUOTATION_MARK && c !== AMPERSAND;
-const inSingleQuotes = (c: number) => (isInert(c) || c === SPACE || c === TAB) && c !== APOSTROPHE && c !== AMPERSAND;
-
-/**
- * A whole tag in one step, from its `<` in the data state: a start tag of
- * lower-case names with quoted or no values, blanks between them, or an end
- * tag of a lower-case name alone. The stock states would read such a tag
- * without a parse error and hand the tree builder the same token; the tag
- * is read to its `>` first and taken only when all of it is of that form
- * and in the input already, so anything else (upper case, unquoted values,
- * references, line breaks, a repeated name, a tag cut by the chunk's end)
- * is left to them untouched. Pages parsed with source locations are left
- * to them too.
- */
-function wholeTag(tokenizer: TokenizerInternals): boolean {
-  if (tokenizer.options.sourceCodeLocationInfo === true) return false;
-  const { html, pos } = tokenizer.preprocessor;
-  const length = html.length;
-  let at = pos + 1;
-  if (at >= length) return false;
-  let c = html.charCodeAt(at);
-  const endTag = c === SOLIDUS;
-  if (endTag) {
-    if (++at >= length) return false;
-    c = html.charCodeAt(at);
-  }
-  if (!isLowerLetter(c)) return false;
-  const nameStart = at;
-  at = scan(html, at + 1, isLowerNameChar);
-  if (at >= length) return false;
-  const tagName = html.slice(nameStart, at);
-  if (endTag) {
-    if (html.charCodeAt(at) !== GREATER_THAN) return false;
-    tokenizer._createEndTagToken();
-    return emitTag(tokenizer, tagName, [], false, at);
-  }
-  const attrs: Attribute[] = [];
-  let selfClosing = false;
-  for (;;) {
-    c = html.charCodeAt(at);
-    if (c !== GREATER_THAN && c !== SOLIDUS) {
-      // After the name, or after a value: a blank before anything more.
-      if (!isBlank(c)) return false;
-      at = scan(html, at + 1, isBlank);
-      if (at >= length) return false;
-      c = html.charCodeAt(at);
-    }
-    if (c === GREATER_THAN) break;
-    if (c === SOLIDUS) {
-      if (at + 1 >= length || html.charCodeAt(at + 1) !== GREATER_THAN) return false;
-      selfClosing = true;
-      at++;
-      break;
-    }
-    if (!isLowerAttributeNameChar(c)) return false;
-    const attrStart = at;
-    at = scan(html, at + 1, isLowerAttributeNameChar);
-    if (at >= length) return false;
-    const name = html.slice(attrStart, at);
-    for (let i = 0; i < attrs.length; i++) if (attrs[i].name === name) return false;
-    let value = '';
-    if (html.charCodeAt(at) === EQUALS) {
-      const quote = ++at < length ? html.charCodeAt(at) : 0;
-      if (quote !== QUOTATION_MARK && quote !== APOSTROPHE) return false;
-      const valueStart = at + 1;
-      at = scan(html, valueStart, quote === QUOTATION_MARK ? inDoubleQuotes : inSingleQuotes);
-      if (at >= length || html.charCodeAt(at) !== quote) return false;
-      value = html.slice(valueStart, at);
-      if (++at >= length) return false;
-    }
-    attrs.push({ name, value });
-  }
-  tokenizer._createStartTagToken();
-  return emitTag(tokenizer, tagName, attrs, selfClosing, at);
-}
-
-/** Hands over the tag token made at `<` with what was read, the input moved to its `>`, as the stock states end a tag. */
-function emitTag(
-  tokenizer: TokenizerInternals,
-  tagName: string,
-  attrs: Attribute[],
-  selfClosing: boolean,
-  closingAt: number,
-): true {
-  const token = tokenizer.currentToken as TagToken;
-  token.tagName = tagName;
-  token.attrs = attrs;
-  token.selfClosing = selfClosing;
-  consumeUpTo(tokenizer, closingAt + 1);
-  tokenizer.state = DATA_STATE;
-  tokenizer.emitCurrentTagToken();
-  return true;
-}
-
-function dataState(stock: State): State {
-  const text = textState(stock, true);
-  return function (cp) {
-    if (cp === LESS_THAN && wholeTag(this)) return;
-    text.call(this, cp);
   };
 }
 
@@ -296,16 +396,21 @@ export function installTokenizerFastPaths(prototype: object): boolean {
   >;
   stockStates.set(prototype, stock);
   methods._stateData = dataState(stock._stateData);
-  methods._stateRcdata = textState(stock._stateRcdata, true);
-  methods._stateRawtext = textState(stock._stateRawtext, false);
-  methods._stateScriptData = textState(stock._stateScriptData, false);
+  methods._stateRcdata = textState(stock._stateRcdata, DATA_TEXT);
+  methods._stateRawtext = textState(stock._stateRawtext, RAW_TEXT);
+  methods._stateScriptData = textState(stock._stateScriptData, RAW_TEXT);
   methods._stateTagName = tagNameState(stock._stateTagName);
   methods._stateAttributeName = attributeNameState(stock._stateAttributeName);
   methods._stateAttributeValueDoubleQuoted = attributeValueState(
     stock._stateAttributeValueDoubleQuoted,
     QUOTATION_MARK,
+    IN_DOUBLE_QUOTES,
   );
-  methods._stateAttributeValueSingleQuoted = attributeValueState(stock._stateAttributeValueSingleQuoted, APOSTROPHE);
+  methods._stateAttributeValueSingleQuoted = attributeValueState(
+    stock._stateAttributeValueSingleQuoted,
+    APOSTROPHE,
+    IN_SINGLE_QUOTES,
+  );
   return true;
 }
 

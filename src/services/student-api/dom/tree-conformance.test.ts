@@ -9,6 +9,7 @@ import path from 'node:path';
 import {
   defaultTreeAdapter,
   html,
+  InsertionMode,
   parse,
   parseFragment,
   Tokenizer,
@@ -24,6 +25,7 @@ import {
   DATA_STATE,
   FAST_PATH_PARSE5_VERSION,
   installTokenizerFastPaths,
+  TEXT_AS_ONE_MODES,
   removeTokenizerFastPaths,
 } from './tokenizer-fast-paths';
 import { finishListing, lightTreeAdapter } from './tree-adapter';
@@ -163,6 +165,8 @@ describe('the page parser against the html5lib tree-construction suite', () => {
     expect(manifest.dependencies.parse5).toBe(FAST_PATH_PARSE5_VERSION);
     expect(TOKENIZER_FAST_PATHS).toBe(true);
     expect(DATA_STATE).toBe(TokenizerMode.DATA);
+    for (const [name, mode] of Object.entries(TEXT_AS_ONE_MODES))
+      expect([name, mode]).toEqual([name, InsertionMode[name as keyof typeof InsertionMode]]);
   });
 
   it('fails no case that stock parse5 passes, and builds the same tree as stock parse5 for every case', () => {
