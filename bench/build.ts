@@ -85,11 +85,16 @@ const legacyHtml: Plugin = {
   },
 };
 
-export async function buildBundles(options: object, legacy = false, entry = 'entry'): Promise<Bundles> {
+export async function buildBundles(
+  options: object,
+  legacy = false,
+  entry = 'entry',
+  plugins: Plugin[] = [],
+): Promise<Bundles> {
   mkdirSync(OUT, { recursive: true });
   const suffix = `${entry === 'entry' ? '' : `-${entry}`}${legacy ? '-legacy' : ''}`;
   const shared = {
-    plugins: legacy ? [legacyHtml] : [],
+    plugins: [...(legacy ? [legacyHtml] : []), ...plugins],
     entryPoints: [path.join(ROOT, 'bench', `${entry}.ts`)],
     bundle: true,
     define: { __BENCH_OPTIONS__: JSON.stringify(JSON.stringify(options)) },
@@ -149,8 +154,9 @@ function compileHermes(source: string, bytecode: string): void {
 export async function buildHermesTemplate(
   entry: string,
   options: Record<string, unknown>,
+  plugins: Plugin[] = [],
 ): Promise<(texts: Record<string, string>) => string> {
-  await buildBundles(options, false, entry);
+  await buildBundles(options, false, entry, plugins);
   const source = readFileSync(path.join(OUT, `bench-hermes-${entry}.js`), 'utf8');
   let run = 0;
   return (texts) => {
@@ -160,6 +166,47 @@ export async function buildHermesTemplate(
     writeFileSync(`${file}.js`, filled);
     compileHermes(`${file}.js`, `${file}.hbc`);
     return `${file}.hbc`;
+  };
+}
+
+const LIVE_HEAP = path.join(ROOT, 'bench', 'live-heap.ts');
+/** The parse itself is sampled by the bench between its chunks; the area files never call these. */
+const UNSAMPLED = new Set(['parseHtml', 'parsePage']);
+
+/**
+ * Hands the area files the HTML helpers with the live heap read
+ * (live-heap.ts) on entry to and return from a call, every `probe.stride`-th
+ * call, so that a read's extraction is sampled where it holds what it has
+ * found; the helpers' calls to one another are not counted.
+ */
+export async function sampledHtml(): Promise<Plugin> {
+  const helpers = Object.entries(await import(APP_HTML))
+    .filter(([name, value]) => typeof value === 'function' && !UNSAMPLED.has(name))
+    .map(([name]) => name);
+  const contents = [
+    `import * as helpers from ${JSON.stringify(APP_HTML)};`,
+    `import { helperCalled, sampleLive } from ${JSON.stringify(LIVE_HEAP)};`,
+    `export * from ${JSON.stringify(APP_HTML)};`,
+    ...helpers.map(
+      (name) =>
+        `export function ${name}() { const sampled = helperCalled(); const result = helpers.${name}.apply(this, arguments); if (sampled) sampleLive(); return result; }`,
+    ),
+  ].join('\n');
+  return {
+    name: 'sampled-html',
+    setup(context) {
+      context.onResolve({ filter: /\/html$/ }, (args) => {
+        const target = path.resolve(args.resolveDir, `${args.path}.ts`);
+        return target === APP_HTML && args.namespace !== 'sampled-html'
+          ? { path: APP_HTML, namespace: 'sampled-html' }
+          : undefined;
+      });
+      context.onLoad({ filter: /.*/, namespace: 'sampled-html' }, () => ({
+        contents,
+        loader: 'js',
+        resolveDir: path.dirname(APP_HTML),
+      }));
+    },
   };
 }
 

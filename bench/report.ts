@@ -6,17 +6,44 @@ import type { RoundTripResult } from './round-trips';
 import { median, type CaseResult } from './suite';
 import type { TaskResult } from './tasks';
 
-/** One page and variant in a VM of its own (memory-entry.ts). */
-export interface MemoryResult {
+/** One page read's live heap (memory-entry.ts, live-heap.ts), in bytes above what was live before it. */
+export interface LiveRead {
+  /** The highest live heap of any sample. */
+  readonly peakBytes: number;
+  /** Live at the end of the parse: the tree. */
+  readonly treeBytes: number;
+  /** Live after the read with the tree dropped and the records kept. */
+  readonly leftBytes: number;
+  /** Whether the tree was collected once the caller dropped it. */
+  readonly treeFreed: boolean;
+  readonly samples: number;
+  readonly calls: number;
+}
+
+/** One page's single reads in a VM of its own, parse alone and parse + extraction in turn. */
+export interface LiveMemory {
+  readonly name: string;
+  /** Every how many of the extraction's helper calls was sampled. */
+  readonly stride: number;
+  readonly parse: LiveRead[];
+  readonly whole: LiveRead[];
+  /** Per read: every byte the extraction allocated, garbage included. */
+  readonly extractionAllocatedBytes: number[];
+}
+
+/** One page and variant repeated for a sample in a VM of its own, for the time spent collecting. */
+export interface CollectorShare {
   readonly name: string;
   readonly variant: 'parse' | 'parse+extract';
   readonly iterations: number;
   readonly ms: number;
   readonly gcShare: number;
   readonly collections: number;
-  readonly baselineBytes: number;
-  readonly peakBytes: number;
-  readonly peakLiveBytes: number;
+}
+
+export interface MemoryResult {
+  readonly live: LiveMemory[];
+  readonly collector: CollectorShare[];
 }
 
 export interface BundleMeasurement {
@@ -43,7 +70,7 @@ export interface Measurements {
   readonly command: string;
   readonly nodeResults: CaseResult[];
   readonly hermesResults: CaseResult[] | null;
-  readonly memory: MemoryResult[] | null;
+  readonly memory: MemoryResult | null;
   readonly tasks: TaskResult[] | null;
   /** The same pages on the HTML helpers from before the speed-up (bench/legacy/html.ts), in a process of its own. */
   readonly legacy: { node: CaseResult[]; hermes: CaseResult[] | null } | null;
@@ -66,7 +93,6 @@ export const GOALS = {
 
 const ms = (value: number) => (value >= 100 ? value.toFixed(0) : value >= 10 ? value.toFixed(1) : value.toFixed(2));
 const x = (value: number) => `${value.toFixed(2)}×`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
 const mark = (ok: boolean) => (ok ? 'met' : '**NOT met**');
@@ -112,27 +138,42 @@ function speedTable(results: readonly CaseResult[]): string[] {
   return lines;
 }
 
-function memoryPair(memory: readonly MemoryResult[], name: string) {
-  const parse = memory.find((m) => m.name === name && m.variant === 'parse');
-  const whole = memory.find((m) => m.name === name && m.variant === 'parse+extract');
-  return parse === undefined || whole === undefined ? null : { parse, whole };
+/** Per read: the live peak of parse + extraction over that of parse alone. */
+export function peakRatios(live: LiveMemory): number[] {
+  return live.whole.map((whole, i) => whole.peakBytes / live.parse[i].peakBytes);
 }
 
-function memoryTable(memory: readonly MemoryResult[], results: readonly CaseResult[]): string[] {
+/** Whether every read's tree was collected once its caller dropped it. */
+export function treesFreed(live: LiveMemory): boolean {
+  return [...live.parse, ...live.whole].every((read) => read.treeFreed);
+}
+
+const size = (bytes: number) => (bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(2)} MB` : kb(bytes));
+
+const spread = (values: readonly number[]) => (Math.max(...values) - Math.min(...values)) / median(values);
+
+export function memoryTable(memory: MemoryResult): string[] {
   const lines = [
-    '| page | runs (parse / + extraction) | GC share, parse | GC share, parse + extraction | peak heap, parse | peak heap, parse + extraction | peak ÷ peak | most live after a GC, parse | … parse + extraction |',
-    '|---|---:|---:|---:|---:|---:|---:|---:|---:|',
+    '| page | reads | live peak, parse | live peak, parse + extraction | peak ÷ peak | spread over the reads | the tree | left after the read | tree freed after the read | the extraction allocates in all | GC share, parse | GC share, parse + extraction |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---|---:|---:|---:|',
   ];
-  for (const { name } of results) {
-    const pair = memoryPair(memory, name);
-    if (pair === null) continue;
-    const { parse, whole } = pair;
+  for (const live of memory.live) {
+    const share = (variant: CollectorShare['variant']) => {
+      const found = memory.collector.find((c) => c.name === live.name && c.variant === variant);
+      return found === undefined ? '—' : pct(found.gcShare);
+    };
+    const ratiosOfReads = peakRatios(live);
+    const peaks = [...live.parse.map((r) => r.peakBytes), ...live.whole.map((r) => r.peakBytes)];
     lines.push(
-      `| ${name} | ${parse.iterations} / ${whole.iterations} | ${pct(parse.gcShare)} | ${pct(whole.gcShare)} | ${mb(parse.peakBytes)} | ${mb(whole.peakBytes)} | ${x(whole.peakBytes / parse.peakBytes)} | ${mb(parse.peakLiveBytes)} | ${mb(whole.peakLiveBytes)} |`,
+      `| ${live.name} | ${live.parse.length} | ${size(median(live.parse.map((r) => r.peakBytes)))} | ${size(median(live.whole.map((r) => r.peakBytes)))} | ${x(median(ratiosOfReads))} | ${pct(Math.max(spread(ratiosOfReads), spread(peaks.slice(0, live.parse.length)), spread(peaks.slice(live.parse.length))))} | ${size(median(live.whole.map((r) => r.treeBytes)))} | ${kb(median(live.whole.map((r) => r.leftBytes)))} | ${treesFreed(live) ? 'every read' : '**not every read**'} | ${size(median(live.extractionAllocatedBytes))} | ${share('parse')} | ${share('parse+extract')} |`,
     );
   }
   return lines;
 }
+
+/** How the memory table was measured, for its caption. */
+export const MEMORY_CAPTION =
+  "Single page reads on the VM, each in a VM of its own per page, parse alone and parse + extraction in turn, each read from a full collection. **live peak** = the most memory the read holds reachable at once, above what was live before it (the page's text and the code): the live heap is read with a full collection (`gc()`, after which the heap's allocated bytes are exactly what is reachable) after every 4 KB chunk the parser takes (`parsePage`, as a page read parses), at the end of the parse, on entry to and return from the extraction's calls into the HTML helpers (every call, or on a large page every few, about 250 a read), and at its end. **spread** = the largest difference between the reads of a page, of either peak or of their ratio, over its median. **the tree** = live at the end of the parse; **left after the read** = still live once the caller drops the tree and keeps the records; **tree freed** = a weak reference to the tree finds it collected once the caller has dropped it (nothing else holds it); **the extraction allocates in all** = every byte it allocates, garbage included, from an unsampled read: the live peak of parse + extraction can be no more than the parse's plus this. The VM's own peak counters (`js_peakAllocatedBytes`, `js_peakLiveAfterGC`) are not used: they are read only at collections and take the larger of how full the young generation was (its 4 MB segment, whatever survives) and what the old one held, garbage included, when a concurrent collection of it began, so they measure when the collector ran. **GC share** = the part of a sample of repeated reads (`--memory-sample-ms`, 1.5 s by default) (a VM per page and variant, no tree kept from one read to the next) spent in collections.";
 
 function taskTable(tasks: readonly TaskResult[]): string[] {
   const lines = [
@@ -187,17 +228,14 @@ export function goals(m: Measurements): Goal[] {
       met: overhead <= GOALS.overhead,
     });
   }
-  if (m.memory !== null && m.hermesResults !== null) {
-    const peaks = m.hermesResults
-      .map((r) => memoryPair(m.memory!, r.name))
-      .filter((p) => p !== null)
-      .map((p) => p.whole.peakBytes / p.parse.peakBytes);
-    const peak = Math.max(...peaks);
+  if (m.memory !== null) {
+    const peak = Math.max(...m.memory.live.flatMap(peakRatios));
+    const kept = m.memory.live.filter((live) => !treesFreed(live)).map((live) => live.name);
     list.push({
-      what: 'peak heap of parse + extraction ÷ parse alone, every page (VM)',
-      measured: `at most ${x(peak)}`,
-      goal: `≤ ${x(GOALS.peakHeap)}`,
-      met: peak <= GOALS.peakHeap,
+      what: 'live peak heap of parse + extraction ÷ parse alone, every page and read (VM); no tree outlives its read',
+      measured: `at most ${x(peak)}; ${kept.length === 0 ? 'every tree freed' : `a tree kept past its read: ${kept.join(', ')}`}`,
+      goal: `≤ ${x(GOALS.peakHeap)}; none kept`,
+      met: peak <= GOALS.peakHeap && kept.length === 0,
     });
   }
   if (m.tasks !== null) {
@@ -300,16 +338,7 @@ export function renderResults(m: Measurements, previousPath?: string): string {
   ];
   if (m.hermesResults === null) lines.push('Not run (`--skip-hermes`).', '');
   else lines.push(...speedTable(m.hermesResults), '');
-  if (m.memory !== null && m.hermesResults !== null) {
-    lines.push(
-      '## Memory on the VM',
-      '',
-      "Each page and variant repeated for a sample in a VM of its own, from a full collection, read from the VM's own counters (`HermesInternal.getInstrumentedStats`): the share of the sample's wall time spent in collections, the peak of the heap's allocated bytes, and the most that stayed live after any collection (both include the few hundred KB of the benchmark's own code and page).",
-      '',
-      ...memoryTable(m.memory, m.hermesResults),
-      '',
-    );
-  }
+  if (m.memory !== null) lines.push('## Memory on the VM', '', MEMORY_CAPTION, '', ...memoryTable(m.memory), '');
   if (m.tasks !== null) {
     lines.push(
       '## Longest task of a page read on the VM',

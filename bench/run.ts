@@ -7,9 +7,12 @@
  * twice the blank app.
  *
  *   npm run bench -- [--rounds 7] [--hermes-rounds 7] [--min-sample-ms 300]
- *                    [--memory-sample-ms 1500] [--task-reads 5]
+ *                    [--memory-sample-ms 1500] [--memory-reads 3] [--task-reads 5]
  *                    [--only dashboard] [--latency 100 --latency 300]
  *                    [--skip-export] [--skip-hermes] [--skip-round-trips] [--skip-legacy]
+ *
+ *   npm run bench -- --only-memory [--only ...]: the memory part alone,
+ *   printed as its table (and bench/out/memory.json); RESULTS.md is left alone.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -26,13 +29,24 @@ import {
   buildHermesTemplate,
   buildRoundTripClient,
   checkHermes,
+  sampledHtml,
   HERMES,
   HERMES_PROFILE,
   HERMESC,
   ROOT,
 } from './build';
 import { bundleMap } from './bundle-map';
-import { GOALS, renderResults, type BundleMeasurement, type Measurements, type MemoryResult } from './report';
+import {
+  GOALS,
+  MEMORY_CAPTION,
+  memoryTable,
+  renderResults,
+  type BundleMeasurement,
+  type CollectorShare,
+  type LiveMemory,
+  type Measurements,
+  type MemoryResult,
+} from './report';
 import { median, type CaseResult } from './suite';
 import type { RoundTripResult } from './round-trips';
 import type { TaskResult } from './tasks';
@@ -46,6 +60,8 @@ const { values } = parseArgs({
     latency: { type: 'string', multiple: true },
     'round-trip-runs': { type: 'string', default: '15' },
     'memory-sample-ms': { type: 'string', default: '1500' },
+    'memory-reads': { type: 'string', default: '3' },
+    'only-memory': { type: 'boolean', default: false },
     'task-reads': { type: 'string', default: '5' },
     'skip-export': { type: 'boolean', default: false },
     'skip-hermes': { type: 'boolean', default: false },
@@ -130,14 +146,38 @@ async function roundTrips(latencies: number[], runs: number, stretches: number[]
   }
 }
 
-/** Each page and variant in a VM of its own, for its collections and peak heap. */
-async function memory(names: string[], sampleMs: number): Promise<MemoryResult[]> {
-  const make = await buildHermesTemplate('memory-entry', { name: '@@NAME@@', variant: '@@VARIANT@@', sampleMs });
-  const results: MemoryResult[] = [];
-  for (const name of names)
+/** Each page's single reads in a VM of its own, then each page and variant for a sample of repeated reads. */
+async function memory(names: string[], sampleMs: number, reads: number): Promise<MemoryResult> {
+  const make = await buildHermesTemplate(
+    'memory-entry',
+    { name: '@@NAME@@', variant: '@@VARIANT@@', sampleMs, reads },
+    [await sampledHtml()],
+  );
+  const vm = (name: string, variant: string) => make({ '@@NAME@@': name, '@@VARIANT@@': variant });
+  const live: LiveMemory[] = [];
+  const collector: CollectorShare[] = [];
+  for (const name of names) {
+    log(`  ${name}`);
+    live.push(runJson<LiveMemory>(HERMES, [vm(name, 'live')]));
     for (const variant of ['parse', 'parse+extract'])
-      results.push(runJson<MemoryResult>(HERMES, [make({ '@@NAME@@': name, '@@VARIANT@@': variant })]));
-  return results;
+      collector.push(runJson<CollectorShare>(HERMES, [vm(name, variant)]));
+  }
+  return { live, collector };
+}
+
+/** `--only-memory`: the memory part alone, for checking it and its repeatability without a full run. */
+async function onlyMemory(): Promise<void> {
+  checkHermes();
+  const { benchCases } = await import('./cases');
+  const names = benchCases()
+    .map((c) => c.name)
+    .filter((name) => values.only === undefined || values.only.some((o) => name.includes(o)));
+  log('the live heap of each page read, in a VM of its own ...');
+  const result = await memory(names, Number(values['memory-sample-ms']), Number(values['memory-reads']));
+  writeFileSync(path.join(ROOT, 'bench', 'out', 'memory.json'), JSON.stringify(result, null, 1));
+  process.stdout.write(
+    `${[`Measured ${new Date().toISOString()}, load average ${os.loadavg()[0].toFixed(1)}.`, '', MEMORY_CAPTION, '', ...memoryTable(result)].join('\n')}\n`,
+  );
 }
 
 function directoryBytes(dir: string, match: (file: string) => boolean): { bytes: number; files: string[] } {
@@ -197,16 +237,17 @@ async function main(): Promise<void> {
   log('running on Node ...');
   const nodeResults = runJson<CaseResult[]>(process.execPath, [node.node]);
   let hermesResults: CaseResult[] | null = null;
-  let memoryResults: MemoryResult[] | null = null;
+  let memoryResults: MemoryResult | null = null;
   let tasks: TaskResult[] | null = null;
   if (!values['skip-hermes']) {
     const hermes = await buildBundles(hermesOptions);
     log('running on the Hermes V1 VM (interpreter; this takes a few minutes) ...');
     hermesResults = runJson<CaseResult[]>(HERMES, [hermes.hermes]);
-    log('the heap of each page, in a VM of its own ...');
+    log('the live heap of each page read, in a VM of its own ...');
     memoryResults = await memory(
       hermesResults.map((r) => r.name),
       Number(values['memory-sample-ms']),
+      Number(values['memory-reads']),
     );
     log('the longest task of each page read ...');
     const taskBundle = await buildBundles({ reads: Number(values['task-reads']), only }, false, 'tasks-entry');
@@ -269,7 +310,7 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+(values['only-memory'] ? onlyMemory() : main()).catch((error: unknown) => {
   process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
   process.exitCode = 1;
 });

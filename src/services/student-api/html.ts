@@ -118,7 +118,9 @@ const CHUNK_CHARS = 4096;
 const nextTurn: YieldToLoop = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The parse whose turn it is, and those queued behind it. */
-let parsing: Promise<unknown> = Promise.resolve();
+let parsing: Promise<void> = Promise.resolve();
+
+function settled(): void {}
 
 /**
  * The same tree as `parseHtml`, built in slices: the parser's tokenizer takes
@@ -130,7 +132,9 @@ let parsing: Promise<unknown> = Promise.resolve();
  */
 export function parsePage(html: string, options: SliceOptions = {}): Promise<HtmlDocument> {
   const parsed = parsing.then(() => parseInSlices(html, options));
-  parsing = parsed.catch(() => undefined);
+  // The queue waits on the parse but holds nothing of it: settling with the
+  // document would keep the last page's whole tree alive until the next read.
+  parsing = parsed.then(settled, settled);
   return parsed;
 }
 

@@ -2,6 +2,8 @@ import { compile, selectAll } from 'css-select';
 import type { AnyNode, Element } from 'domhandler';
 import { textContent as stockText } from 'domutils';
 import fc from 'fast-check';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import {
   defaultTreeAdapter,
   html,
@@ -406,6 +408,20 @@ describe('the page parsed in slices', () => {
       parsePage('<p>short</p>', options).then(() => order.push('short')),
     ]);
     expect(order).toEqual(['long', 'short']);
+  });
+
+  it('keeps no page once its reader has it: the queue behind the parses holds nothing of theirs', async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const parsed = await Promise.all(
+      ['<p>one</p>', '<p>two</p>'].map((page) => parsePage(page, { yieldToLoop: noWait })),
+    );
+    const refs = parsed.map((document) => new WeakRef(document));
+    parsed.length = 0;
+    // A weak reference holds its target until the current job is over.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    collect();
+    expect(refs.map((ref) => ref.deref() === undefined)).toEqual([true, true]);
   });
 });
 
