@@ -131,6 +131,7 @@ const TEXTS = [
   'x',
   ' ',
   '\n  ',
+  '\n',
   '&amp;',
   '&nbsp',
   '&notin',
@@ -290,19 +291,11 @@ function contains(ancestor: HtmlNode, node: HtmlNode): boolean {
 }
 
 describe("the tokenizer's bulk paths", () => {
-  /**
-   * Everything the tokenizer tells the tree builder, with positions: errors
-   * and every node's source location; and the errors of a parse without
-   * locations, as pages are parsed (some paths are taken only then).
-   */
+  /** Everything the tokenizer tells the tree builder, with positions: errors and every node's source location. */
   function trace(page: string): string {
     const errors: ParserError[] = [];
     const document = parse(page, { sourceCodeLocationInfo: true, onParseError: (error) => errors.push(error) });
-    const unlocated: ParserError[] = [];
-    const plain = parse(page, { onParseError: (error) => unlocated.push(error) });
-    return JSON.stringify({ document, errors, plain, unlocated }, (key, value: unknown) =>
-      key === 'parentNode' ? undefined : value,
-    );
+    return JSON.stringify({ document, errors }, (key, value: unknown) => (key === 'parentNode' ? undefined : value));
   }
 
   it('leave the tokenizer where the stock states would: same tree, same source locations, same parse errors', () => {
@@ -347,6 +340,10 @@ describe("the tokenizer's bulk paths", () => {
       '<title>a b</title><p> c d <b>e\tf</b> </p><table> g h <caption> i j </caption><tr><td> k l </td></tr> m </table>' +
         '<select> n o <option>p q</select><svg><desc> r s </desc> t u</svg><template> v w </template>' +
         '<textarea>\nx y</textarea><pre>\n z</pre><style>a { b: c }</style><script>d = e < f</script></body> g h',
+    ],
+    [
+      'tags and text right after line breaks, with errors to place on their lines',
+      '<div>\n<b>a</b>\n<i>&notin</i>\n<x>\u0000</x>\n</div>\n\n<p>b\n</p\n>\n<q\n>c &</q>',
     ],
     ['words and blanks in a frameset', '<frameset> a b <frame> c </frameset> d e'],
     [

@@ -26,6 +26,11 @@ export const FAST_PATH_PARSE5_VERSION = '8.1.1';
 interface Preprocessor {
   html: string;
   pos: number;
+  /** The last character taken was a line break: the next one starts a line. */
+  isEol: boolean;
+  line: number;
+  lineStartPos: number;
+  skipNextNewLine: boolean;
 }
 
 interface Attribute {
@@ -103,6 +108,7 @@ const textAsOne: boolean[] = [];
 for (const mode of Object.values(TEXT_AS_ONE_MODES)) textAsOne[mode] = true;
 
 const TAB = 0x09;
+const LINE_FEED = 0x0a;
 const FORM_FEED = 0x0c;
 const SPACE = 0x20;
 const QUOTATION_MARK = 0x22;
@@ -157,9 +163,22 @@ function runEnd(pattern: RegExp, html: string, from: number): number {
   return pattern.test(html) ? pattern.lastIndex : from;
 }
 
-function scan(html: string, from: number, take: (c: number) => boolean): number {
+/** Where the run of tag name characters from `from` ends (a loop of its own: the test is not a call per character). */
+function nameEnd(html: string, from: number): number {
   let next = from;
-  while (next < html.length && take(html.charCodeAt(next))) next++;
+  for (; next < html.length; next++) {
+    const c = html.charCodeAt(next);
+    if (!((c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39) || c === 0x2d)) break;
+  }
+  return next;
+}
+
+function attributeNameEnd(html: string, from: number): number {
+  let next = from;
+  for (; next < html.length; next++) {
+    const c = html.charCodeAt(next);
+    if (!((c >= 0x61 && c <= 0x7a) || (c >= 0x2d && c <= 0x3a && c !== 0x2f) || c === 0x5f)) break;
+  }
   return next;
 }
 
@@ -220,7 +239,8 @@ function textState(stock: State, runs: TextRuns): State {
 }
 
 /**
- * A whole tag in one step, from its `<` at `lt` in the data state: a start
+ * A whole tag in one step, from its `<` at `lt` in the data state (the
+ * current character, or the next one): a start
  * tag of lower-case names with quoted or no values, blanks between them, or
  * an end tag of a lower-case name alone. The stock states would read such a
  * tag without a parse error and hand the tree builder the same token; the
@@ -228,7 +248,8 @@ function textState(stock: State, runs: TextRuns): State {
  * form and in the input already, so anything else (upper case, unquoted
  * values, references, line breaks, a repeated name, a tag cut by the
  * chunk's end) is left to them untouched. Pages parsed with source
- * locations are left to them too.
+ * locations, and so any parse that reports parse errors, are left to them
+ * too.
  */
 function wholeTag(tokenizer: TokenizerInternals, lt: number): boolean {
   if (tokenizer.options.sourceCodeLocationInfo === true) return false;
@@ -244,11 +265,12 @@ function wholeTag(tokenizer: TokenizerInternals, lt: number): boolean {
   }
   if (!isLowerLetter(c)) return false;
   const nameStart = at;
-  at = scan(html, at + 1, isLowerNameChar);
+  at = nameEnd(html, at + 1);
   if (at >= length) return false;
   const tagName = html.slice(nameStart, at);
   if (endTag) {
     if (html.charCodeAt(at) !== GREATER_THAN) return false;
+    stepOntoTag(tokenizer, lt);
     tokenizer._createEndTagToken();
     emitTag(tokenizer, tagName, [], false, at);
     return true;
@@ -273,7 +295,7 @@ function wholeTag(tokenizer: TokenizerInternals, lt: number): boolean {
     }
     if (!isLowerAttributeNameChar(c)) return false;
     const attrStart = at;
-    at = scan(html, at + 1, isLowerAttributeNameChar);
+    at = attributeNameEnd(html, at + 1);
     if (at >= length) return false;
     const name = html.slice(attrStart, at);
     for (let i = 0; i < attrs.length; i++) if (attrs[i].name === name) return false;
@@ -289,9 +311,18 @@ function wholeTag(tokenizer: TokenizerInternals, lt: number): boolean {
     }
     attrs.push({ name, value });
   }
+  stepOntoTag(tokenizer, lt);
   tokenizer._createStartTagToken();
   emitTag(tokenizer, tagName, attrs, selfClosing, at);
   return true;
+}
+
+/** Takes the tag's `<` when the input stands before it (the tag read from the data state's next step on). */
+function stepOntoTag(tokenizer: TokenizerInternals, lt: number): void {
+  const preprocessor = tokenizer.preprocessor;
+  if (preprocessor.pos === lt) return;
+  stepTo(preprocessor, lt, LESS_THAN);
+  tokenizer.consumedAfterSnapshot++;
 }
 
 /** Hands over the tag token made at `<` with what was read, the input moved to its `>`, as the stock states end a tag. */
@@ -312,16 +343,36 @@ function emitTag(
 }
 
 /**
- * The data state: a whole tag or a run of text, then, while the tokenizer
- * stays in the data state and the input goes on with another of them, the
- * next, in the same step. Each next character is taken as the input stream
- * would hand it over (it is inert, so that is one step on), and whatever is
- * of no such form is left where it is for the stock states.
+ * One step of the input onto `next`, an inert character or a line feed not
+ * after a carriage return, as the preprocessor's advance takes it: a line
+ * break ends its line at the step after it.
+ */
+function stepTo(preprocessor: Preprocessor, next: number, c: number): void {
+  preprocessor.pos = next;
+  if (preprocessor.isEol) {
+    preprocessor.isEol = false;
+    preprocessor.line++;
+    preprocessor.lineStartPos = next;
+  }
+  if (c === LINE_FEED) preprocessor.isEol = true;
+}
+
+/**
+ * The data state: a whole tag, a run of text, or a line feed, then, while
+ * the tokenizer stays in the data state and the input goes on with another
+ * of them, the next, in the same step. Each next character is taken as the
+ * input stream would hand it over, and whatever is of no such form (a
+ * carriage return, a reference, a comment, another form of tag, the end of
+ * the input so far) is left where it is for the stock states.
  */
 function dataState(stock: State): State {
   return function (cp) {
     const preprocessor = this.preprocessor;
-    if (cp === LESS_THAN ? !wholeTag(this, preprocessor.pos) : !textRun(this, cp, DATA_TEXT)) {
+    if (cp === LINE_FEED) {
+      stock.call(this, cp);
+      // A carriage return read as a line feed is followed by a line feed the input stream skips: leave both to it.
+      if (preprocessor.skipNextNewLine) return;
+    } else if (cp === LESS_THAN ? !wholeTag(this, preprocessor.pos) : !textRun(this, cp, DATA_TEXT)) {
       stock.call(this, cp);
       return;
     }
@@ -332,9 +383,13 @@ function dataState(stock: State): State {
       const c = html.charCodeAt(next);
       if (c === LESS_THAN) {
         if (!wholeTag(this, next)) return;
+      } else if (c === LINE_FEED) {
+        stepTo(preprocessor, next, c);
+        this.consumedAfterSnapshot++;
+        this._emitCodePoint(c);
       } else {
         if (!(isBlank(c) || DATA_TEXT.starts(c))) return;
-        preprocessor.pos = next;
+        stepTo(preprocessor, next, c);
         this.consumedAfterSnapshot++;
         textRun(this, c, DATA_TEXT);
       }
@@ -364,7 +419,7 @@ function tagNameState(stock: State): State {
       return;
     }
     const { html, pos } = this.preprocessor;
-    const next = scan(html, pos + 1, isLowerNameChar);
+    const next = nameEnd(html, pos + 1);
     token.tagName += html.slice(pos, next);
     consumeUpTo(this, next);
   };
@@ -377,7 +432,7 @@ function attributeNameState(stock: State): State {
       return;
     }
     const { html, pos } = this.preprocessor;
-    const next = scan(html, pos + 1, isLowerAttributeNameChar);
+    const next = attributeNameEnd(html, pos + 1);
     (this as unknown as { currentAttr: Attribute }).currentAttr.name += html.slice(pos, next);
     consumeUpTo(this, next);
   };
