@@ -36,6 +36,7 @@ import {
   ROOT,
 } from './build';
 import { bundleMap } from './bundle-map';
+import { checkTreesOnVm } from './vm-trees';
 import {
   GOALS,
   MEMORY_CAPTION,
@@ -229,7 +230,14 @@ function androidBundle(): BundleMeasurement {
 async function main(): Promise<void> {
   const minSampleMs = Number(values['min-sample-ms']);
   const only = values.only;
-  if (!values['skip-hermes']) checkHermes();
+  if (!values['skip-hermes']) {
+    checkHermes();
+    // Timings of a parser that builds other trees on the phone's engine would be worthless.
+    log('checking the trees on the Hermes V1 VM, with and without the bulk paths ...');
+    const trees = await checkTreesOnVm();
+    log(trees.summary);
+    if (!trees.same) throw new Error(`The parse on the VM builds other trees than stock parse5: ${trees.summary}`);
+  }
   log('bundling the suite for Node and Hermes ...');
   const nodeOptions = { rounds: Number(values.rounds), minSampleMs, only };
   const hermesOptions = { rounds: Number(values['hermes-rounds']), minSampleMs, only };

@@ -6,7 +6,7 @@
  * suite on the VM with the paths and without, in one piece and in chunks,
  * and fails on any tree that differs.
  *
- *   npx tsx bench/vm-trees.ts
+ *   npx tsx bench/vm-trees-cli.ts   (`npm run bench` runs it first)
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -36,12 +36,11 @@ function suiteDocuments(): string[] {
   return documents;
 }
 
-async function main(): Promise<void> {
+/** The VM's summary line, and whether every tree was the same. */
+export async function checkTreesOnVm(): Promise<{ summary: string; same: boolean }> {
   checkHermes();
   const bundles = await buildBundles({ documents: suiteDocuments() }, false, 'vm-trees-entry');
-  const output = execFileSync(HERMES, [bundles.hermes], { encoding: 'utf8' }).trim();
-  process.stdout.write(`${output}\n`);
-  if (!output.endsWith(' 0 differ')) process.exitCode = 1;
+  const summary = execFileSync(HERMES, [bundles.hermes], { encoding: 'utf8' }).trim();
+  return { summary, same: summary.endsWith(' 0 differ') };
 }
 
-void main();
