@@ -3,14 +3,14 @@
  * a fresh client opens the shell. The shell's loads are issued with the same
  * serial/parallel structure and in the same order as the screens issue them:
  * the five tabs and the greeting's profile read side by side, the jobs tab
- * reading the city list and then the vacancies, the achievements tab the
- * items and then the types. The two requests in a row set the bound: two
+ * asking for the city list and the vacancies together, the achievements tab
+ * the items and then the types. The two requests in a row set the bound: two
  * round trips.
  */
 import type { HttpRequest, HttpResponse, HttpTransport } from '../src/platform/http';
 import { MemoryFileSystem, MemoryKeyValueStore, NodeHttpTransport } from '../src/platform/node';
 import { SessionService, StudentApi } from '../src/services';
-import { stretch } from './stretched-html';
+import { parseTrace, stretch } from './stretched-html';
 import { median } from './suite';
 
 /** The simulator's demo student (the client shares no code with the simulator). */
@@ -31,17 +31,25 @@ export interface RoundTripResult {
   readonly runs: number[];
   /** What the tabs read, so a page the simulator does not serve shows. */
   readonly loaded: Record<string, number>;
+  /** With `timeline`, the last shell open's requests, answers, parses and finished loads, in ms from its start. */
+  readonly timeline?: Array<[number, string]>;
 }
+
+/** Where a shell open's events are written while it runs. */
+let note: ((what: string) => void) | null = null;
 
 /** Counts the requests by path. */
 class CountingTransport implements HttpTransport {
   readonly counts: Record<string, number> = {};
   private readonly inner = new NodeHttpTransport();
 
-  send(request: HttpRequest): Promise<HttpResponse> {
+  async send(request: HttpRequest): Promise<HttpResponse> {
     const { pathname } = new URL(request.url);
     this.counts[pathname] = (this.counts[pathname] ?? 0) + 1;
-    return this.inner.send(request);
+    note?.(`request ${request.method} ${request.url.slice(request.url.indexOf(pathname))}`);
+    const answer = await this.inner.send(request);
+    note?.(`answer ${pathname} (${Math.round(answer.body.length / 1024)} KB)`);
+    return answer;
   }
 }
 
@@ -56,19 +64,36 @@ async function signedInClient(baseUrl: string, client: HttpTransport = new NodeH
   return api;
 }
 
+/** The jobs tab's first load: the city list and the unfiltered vacancies asked for at once, the cities counted first. */
+async function jobsTab(api: StudentApi) {
+  const cities = api.fetchJobCities();
+  const jobs = api.fetchJobs({ search: '', jobType: '', cityId: '', experience: '', salaryMin: '', workSchedule: '' });
+  jobs.catch(() => undefined);
+  return { cities: await cities, jobs: await jobs };
+}
+
 /**
  * The shell's loads in the order the app starts them: React runs a screen's
  * effects after its children's, so the five tabs (in bar order) start their
  * loads before the shell's own greeting read.
  */
 async function openShell(api: StudentApi): Promise<Record<string, number>> {
+  const done =
+    (what: string) =>
+    <T>(value: T): T => {
+      note?.(`${what} loaded`);
+      return value;
+    };
   const [dashboard, jobs, applications, achievements, tab, profile] = await Promise.all([
-    api.fetchJobs(),
-    api.fetchJobCities().then(async (cities) => ({ cities, jobs: await api.fetchJobs() })),
-    api.fetchApplications(),
-    api.fetchAchievements().then(async (items) => ({ items, types: await api.fetchAchievementTypes() })),
-    api.fetchProfile(),
-    api.fetchProfile(),
+    api.fetchJobs().then(done('dashboard tab')),
+    jobsTab(api).then(done('jobs tab')),
+    api.fetchApplications().then(done('applications tab')),
+    api
+      .fetchAchievements()
+      .then(async (items) => ({ items, types: await api.fetchAchievementTypes() }))
+      .then(done('achievements tab')),
+    api.fetchProfile().then(done('profile tab')),
+    api.fetchProfile().then(done('greeting')),
   ]);
   return {
     greeting: profile.fullName === '' ? 0 : 1,
@@ -88,8 +113,10 @@ export async function measureRoundTrips(
   latencyMs: number,
   runs: number,
   parseStretch = 1,
+  { timeline: traced = false }: { timeline?: boolean } = {},
 ): Promise<RoundTripResult> {
   const singles: number[] = [];
+  let timeline: Array<[number, string]> = [];
   const shells: number[] = [];
   let loaded: Record<string, number> = {};
   let requests: Record<string, number> = {};
@@ -105,10 +132,14 @@ export async function measureRoundTrips(
     const fresh = await signedInClient(url, counting);
     const signIn = { ...counting.counts };
     stretch.factor = parseStretch;
+    const events: Array<[number, string]> = [];
+    if (traced) note = parseTrace.note = (what) => events.push([performance.now() - start, what]);
     start = performance.now();
     loaded = await openShell(fresh);
     const shell = performance.now() - start;
     stretch.factor = 1;
+    note = parseTrace.note = null;
+    timeline = events;
     requests = Object.fromEntries(
       Object.entries(counting.counts)
         .map(([path, count]) => [path, count - (signIn[path] ?? 0)] as const)
@@ -128,5 +159,6 @@ export async function measureRoundTrips(
     shellMs: median(shells),
     runs: shells,
     loaded,
+    ...(traced ? { timeline } : {}),
   };
 }

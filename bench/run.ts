@@ -14,20 +14,16 @@
  *   npm run bench -- --only-memory [--only ...]: the memory part alone,
  *   printed as its table (and bench/out/memory.json); RESULTS.md is left alone.
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-
-import { build } from 'esbuild';
 
 import { buildBlankApp } from './blank-app';
 import {
   buildBundles,
   buildHermesTemplate,
-  buildRoundTripClient,
   checkHermes,
   sampledHtml,
   HERMES,
@@ -49,7 +45,7 @@ import {
   type MemoryResult,
 } from './report';
 import { median, type CaseResult } from './suite';
-import type { RoundTripResult } from './round-trips';
+import { roundTrips } from './round-trips-sim';
 import type { TaskResult } from './tasks';
 
 const { values } = parseArgs({
@@ -87,64 +83,6 @@ function log(line: string): void {
 function runJson<T>(command: string, args: string[]): T {
   const output = execFileSync(command, args, { maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' });
   return JSON.parse(output.trim().split('\n').pop()!) as T;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** The simulator bundled for plain Node, so that its own rendering costs what a server's would, not a loader's. */
-async function simulatorBundle(): Promise<string> {
-  const outfile = path.join(ROOT, 'bench', 'out', 'portal-sim.mjs');
-  await build({
-    entryPoints: [path.join(ROOT, 'portal-sim', 'src', 'main.ts')],
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
-    logLevel: 'error',
-    outfile,
-  });
-  return outfile;
-}
-
-async function startSimulator(latency: number): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    [await simulatorBundle(), '--port', String(port), '--latency', String(latency)],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  await new Promise<void>((resolve, reject) => {
-    let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      if (seen.includes('Portal simulator at')) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`the simulator exited with ${code}`)));
-  });
-  return { url: `http://127.0.0.1:${port}`, child };
-}
-
-async function roundTrips(latencies: number[], runs: number, stretches: number[]): Promise<RoundTripResult[]> {
-  const simulators = await Promise.all(latencies.map(startSimulator));
-  try {
-    const url = Object.fromEntries(latencies.map((l, i) => [String(l), simulators[i].url]));
-    const client = await buildRoundTripClient({ url, latencies, runs, stretches });
-    return runJson<RoundTripResult[]>(process.execPath, [client]);
-  } finally {
-    for (const { child } of simulators) child.kill('SIGTERM');
-  }
 }
 
 /** Each page's single reads in a VM of its own, then each page and variant for a sample of repeated reads. */

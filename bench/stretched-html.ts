@@ -11,6 +11,9 @@ export * from '../src/services/student-api/html';
 /** How many times longer each slice takes on the phone; 1 leaves the parse as it is. */
 export const stretch = { factor: 1 };
 
+/** When set, each parse notes when it began and ended (after its wait in the queue), for a timeline. */
+export const parseTrace: { note: ((what: string) => void) | null } = { note: null };
+
 function spin(ms: number): void {
   const until = performance.now() + ms;
   while (performance.now() < until);
@@ -18,16 +21,21 @@ function spin(ms: number): void {
 
 export async function parsePage(html: string, options: SliceOptions = {}) {
   const factor = stretch.factor;
-  if (factor === 1) return appParsePage(html, options);
+  const note = parseTrace.note;
+  const size = `${Math.round(html.length / 1024)} KB`;
+  if (factor === 1 && note === null) return appParsePage(html, options);
   // The parse reads the clock after every chunk: the time since its last read (never across a turn of the loop)
   // is its work, made `factor` times as long. Pages wait for their turn in the app's own queue unstretched.
   let last = -1;
+  let begun = false;
   const pay = () => {
     if (last >= 0) spin((performance.now() - last) * (factor - 1));
   };
   const document = await appParsePage(html, {
     ...options,
     now: () => {
+      if (!begun) note?.(`parse ${size} begins`);
+      begun = true;
       pay();
       last = performance.now();
       return last;
@@ -39,5 +47,6 @@ export async function parsePage(html: string, options: SliceOptions = {}) {
   });
   // The last chunk, which no clock read follows.
   pay();
+  note?.(`parse ${size} ends`);
   return document;
 }

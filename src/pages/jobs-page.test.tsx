@@ -99,18 +99,74 @@ describe('JobsPage', () => {
     expect(api.called('fetchJobCities')).toHaveLength(1);
   });
 
-  it('shows the error card when the city list fails, and fills "Shahar" on the next good load', async () => {
+  it('asks for the cities and the vacancies at once, and shows the vacancies only after the cities', async () => {
+    const { api, state } = vacancyPortal([vacancy(1), vacancy(2)], CITIES);
+    const cities = deferred<void>();
+    const jobs = deferred<void>();
+    state.hold.fetchJobCities = cities.promise;
+    state.hold.fetchJobs = jobs.promise;
+    await render(<JobsPage api={api} onOpenJob={() => undefined} />);
+    // Both are on their way before either has answered: one page read serves them.
+    expect(api.calls.map(({ operation }) => operation)).toEqual(['fetchJobCities', 'fetchJobs']);
+
+    await act(async () => jobs.resolve());
+    expect(screen.queryAllByTestId(/^job-card-/)).toHaveLength(0);
+    expect(screen.getByTestId('jobs-spinner')).toBeTruthy();
+
+    await act(async () => cities.resolve());
+    await waitFor(() => expect(screen.getAllByTestId(/^job-card-/)).toHaveLength(2));
+    await fireEvent.press(screen.getByTestId('jobs-filter-Shahar'));
+    expect(screen.getByText('Samarqand')).toBeTruthy();
+  });
+
+  it.each([
+    ['the city list fails', ['fetchJobCities'], false],
+    ['both fail', ['fetchJobCities', 'fetchJobs'], false],
+    ['the vacancies fail after the cities came', ['fetchJobs'], true],
+  ] as const)('shows the error card in place of the vacancies when %s', async (_case, failing, citiesShown) => {
+    // No cities at first, so every load asks for them again.
+    const { api, state } = vacancyPortal([vacancy(1)], []);
+    await show(api);
+    state.cities = CITIES;
+    state.jobs = [vacancy(1), vacancy(2), vacancy(3)];
+    for (const operation of failing) state.fail[operation] = new Error('offline');
+    await act(async () => refreshHandler(screen.getByTestId('jobs-list'))());
+    await waitFor(() =>
+      expect(screen.getByTestId('jobs-error')).toHaveTextContent(JOBS_TEXTS.loadFailed, { exact: false }),
+    );
+    expect(api.called('fetchJobs')).toHaveLength(2);
+    expect(screen.queryAllByTestId(/^job-card-/)).toHaveLength(0);
+    await fireEvent.press(screen.getByTestId('jobs-filter-Shahar'));
+    expect(screen.queryByText('Samarqand') !== null).toBe(citiesShown);
+  });
+
+  it('fills "Shahar" and the list on the next good load after the city list failed', async () => {
     const { api, state } = vacancyPortal([vacancy(1)], CITIES);
     state.fail.fetchJobCities = new Error('offline');
     await show(api);
     expect(screen.getByTestId('jobs-error')).toHaveTextContent(JOBS_TEXTS.loadFailed, { exact: false });
-    expect(api.called('fetchJobs')).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^job-card-/)).toHaveLength(0);
 
     delete state.fail.fetchJobCities;
     await act(async () => refreshHandler(screen.getByTestId('jobs-list'))());
     await waitFor(() => expect(screen.queryByTestId('jobs-error')).toBeNull());
+    expect(screen.getAllByTestId(/^job-card-/)).toHaveLength(1);
+    expect(api.called('fetchJobCities')).toHaveLength(2);
     await fireEvent.press(screen.getByTestId('jobs-filter-Shahar'));
     expect(screen.getByText('Samarqand')).toBeTruthy();
+  });
+
+  it('drops the answers that arrive after the screen is gone', async () => {
+    const { api, state } = vacancyPortal([vacancy(1)], CITIES);
+    const release = deferred<void>();
+    state.hold.fetchJobCities = release.promise;
+    state.hold.fetchJobs = release.promise;
+    const view = await render(<JobsPage api={api} onOpenJob={() => undefined} />);
+    await view.unmount();
+    release.resolve();
+    await release.promise;
+    // Setting state on the unmounted screen would report an error and fail the test.
+    expect(api.calls.map(({ operation }) => operation)).toEqual(['fetchJobCities', 'fetchJobs']);
   });
 
   it('applies, says so in a green snack bar, reloads and disables the card as "Yuborilgan"', async () => {

@@ -91,13 +91,20 @@ export function JobsPage({ api, onOpenJob }: JobsPageProps) {
   const actions = useItemActions();
 
   const list = useLoad(async ({ stillShown }) => {
-    // The city list is asked for until it has entries.
-    if (knownCities.current.length === 0) {
-      const fetched = await api.fetchJobCities();
+    // The city list is asked for until it has entries. Without filters both
+    // lists come from the one vacancy page, so the two reads go out together
+    // and share its request; the vacancies still count only once the cities
+    // have come, and not at all when the cities failed.
+    const cities = knownCities.current.length === 0 ? api.fetchJobCities() : null;
+    const jobs = api.fetchJobs(jobFilters(filtersToSend.current));
+    if (cities !== null) {
+      // Its failure is this load's only when the cities came.
+      jobs.catch(() => undefined);
+      const fetched = await cities;
       knownCities.current = fetched;
       if (stillShown()) setCities(fetched);
     }
-    return api.fetchJobs(jobFilters(filtersToSend.current));
+    return jobs;
   }, NO_JOBS);
 
   const change = (patch: Partial<JobsFilterState>) => {

@@ -187,15 +187,19 @@ describe('one read per page', () => {
     const { api, transport, signIn } = portal();
     await signIn();
     transport.exchanges.length = 0;
-    const [greeting, tab, jobs, cities, applications] = await Promise.all([
+    // The jobs tab's first load asks for its cities and, with every filter empty, its vacancies at once.
+    const noFilters = { search: '', jobType: '', cityId: '', experience: '', salaryMin: '', workSchedule: '' };
+    const [greeting, tab, jobs, cities, jobsTab, applications] = await Promise.all([
       api.fetchProfile(),
       api.fetchProfile(),
       api.fetchJobs(),
       api.fetchJobCities(),
+      api.fetchJobs(noFilters),
       api.fetchApplications(),
     ]);
     expect(reads(transport)).toEqual(['/student/profile', '/student/dashboard', '/student/applications']);
     expect(greeting).toEqual(tab);
+    expect(jobsTab).toEqual(jobs);
     expect(greeting.fullName).not.toBe('');
     expect(jobs.length).toBeGreaterThan(0);
     expect(cities.length).toBeGreaterThan(0);
