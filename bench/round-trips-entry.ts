@@ -20,6 +20,6 @@ const { url, latencies, runs, stretches, timeline } = JSON.parse(__BENCH_OPTIONS
       results.push(await measureRoundTrips(url[String(latency)], latency, runs, factor, { timeline }));
   process.stdout.write(`${JSON.stringify(results)}\n`);
 })().catch((error: unknown) => {
-  process.stderr.write(`${String(error)}\n`);
+  process.stderr.write(`${String(error)} ${String((error as { cause?: unknown }).cause ?? '')}\n`);
   process.exitCode = 1;
 });

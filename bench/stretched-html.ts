@@ -24,8 +24,8 @@ export async function parsePage(html: string, options: SliceOptions = {}) {
   const note = parseTrace.note;
   const size = `${Math.round(html.length / 1024)} KB`;
   if (factor === 1 && note === null) return appParsePage(html, options);
-  // The parse reads the clock after every chunk: the time since its last read (never across a turn of the loop)
-  // is its work, made `factor` times as long. Pages wait for their turn in the app's own queue unstretched.
+  // The parse reads the clock after every chunk, the last one included: the time since its last read (never
+  // across a turn of the loop) is its work, made `factor` times as long. Pages wait for their turn in the app's own queue unstretched.
   let last = -1;
   let begun = false;
   const pay = () => {
@@ -45,8 +45,6 @@ export async function parsePage(html: string, options: SliceOptions = {}) {
       last = -1;
     },
   });
-  // The last chunk, which no clock read follows.
-  pay();
   note?.(`parse ${size} ends`);
   return document;
 }

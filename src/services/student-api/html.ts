@@ -117,25 +117,53 @@ const CHUNK_CHARS = 4096;
 /** A macrotask, not a microtask: only that lets touches, timers and rendering in. */
 const nextTurn: YieldToLoop = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** The parse whose turn it is, and those queued behind it. */
-let parsing: Promise<void> = Promise.resolve();
+interface WaitingPage {
+  readonly html: string;
+  readonly options: SliceOptions;
+  readonly resolve: (document: HtmlDocument) => void;
+  readonly reject: (error: unknown) => void;
+}
 
-function settled(): void {}
+/** Answers waiting for the parser, and whether it is at work. */
+const waiting: WaitingPage[] = [];
+let parsing = false;
 
 /**
  * The same tree as `parseHtml`, built in slices: the parser's tokenizer takes
  * its input a chunk at a time and keeps its place between chunks, and after
  * each chunk that ends a slice the event loop gets a turn. Pages are parsed
- * one at a time, in the order their answers came: sharing the thread slice
- * by slice would finish every page of the shell's first wave late, and with
- * them the loads that wait on one of them.
+ * one at a time: sharing the thread slice by slice would finish every page
+ * of the shell's first wave late, and with them the loads that wait on one
+ * of them. Of the pages waiting, the shortest goes first (the soonest done,
+ * so the least waiting in all), and the loop gets a turn before each page:
+ * answers that came together are all in the choice, and the reader of the
+ * page just done goes on (its extraction, a read it starts) before the next
+ * page's first slice.
  */
 export function parsePage(html: string, options: SliceOptions = {}): Promise<HtmlDocument> {
-  const parsed = parsing.then(() => parseInSlices(html, options));
-  // The queue waits on the parse but holds nothing of it: settling with the
-  // document would keep the last page's whole tree alive until the next read.
-  parsing = parsed.then(settled, settled);
-  return parsed;
+  return new Promise((resolve, reject) => {
+    waiting.push({ html, options, resolve, reject });
+    if (parsing) return;
+    parsing = true;
+    void parseWaiting(options.yieldToLoop ?? nextTurn);
+  });
+}
+
+async function parseWaiting(yieldToLoop: YieldToLoop): Promise<void> {
+  for (let turn = yieldToLoop; ; ) {
+    await turn().catch(() => undefined);
+    if (waiting.length === 0) break;
+    let next = 0;
+    for (let i = 1; i < waiting.length; i++) if (waiting[i].html.length < waiting[next].html.length) next = i;
+    const [page] = waiting.splice(next, 1);
+    turn = page.options.yieldToLoop ?? nextTurn;
+    try {
+      page.resolve(await parseInSlices(page.html, page.options));
+    } catch (error) {
+      page.reject(error);
+    }
+  }
+  parsing = false;
 }
 
 async function parseInSlices(html: string, options: SliceOptions): Promise<HtmlDocument> {
@@ -156,8 +184,9 @@ async function parseInSlices(html: string, options: SliceOptions): Promise<HtmlD
       listed = suspendListing();
     }
     at = end;
+    const spent = now() - sliceStart;
     if (at === html.length) break;
-    if (now() - sliceStart >= sliceMs) {
+    if (spent >= sliceMs) {
       await yieldToLoop();
       sliceStart = now();
       sliced = true;

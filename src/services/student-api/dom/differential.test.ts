@@ -379,7 +379,7 @@ describe('the page parsed in slices', () => {
     );
   });
 
-  it('gives the loop a turn only once a slice has taken its time, and none to a page done in one', async () => {
+  it('gives the loop a turn only once a slice has taken its time, and a page done in one only those around it', async () => {
     const page = `<div>${'<p class="x">abc</p>'.repeat(200)}</div>`;
     let clock = 0;
     let turns = 0;
@@ -389,22 +389,67 @@ describe('the page parsed in slices', () => {
       return Promise.resolve();
     };
     await parsePage(page, { chunkChars: 100, sliceMs: 10, now, yieldToLoop });
-    // 41 chunks and a clock that ticks at every read: a turn after every tenth
-    // chunk, and one more before the sliced page goes to its reader.
-    expect(turns).toBe(5);
+    // 41 chunks and a clock that ticks at every read: a turn after every tenth chunk, one more before the sliced
+    // page goes to its reader, and the queue of pages' turns before the page and after it.
+    expect(turns).toBe(4 + 1 + 2);
+    // Once the queue has gone idle.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     turns = 0;
     await parsePage(page, { sliceMs: 10_000, now, yieldToLoop });
-    expect(turns).toBe(0);
+    expect(turns).toBe(2);
   });
 
-  it('parses pages one at a time, in the order they were handed over', async () => {
+  it('parses pages one at a time, the shortest of those waiting first, each after a turn of the loop', async () => {
     const order: string[] = [];
-    const options = { chunkChars: 10, sliceMs: 0, yieldToLoop: noWait };
-    await Promise.all([
-      parsePage(`<div>${'<p>x</p>'.repeat(50)}</div>`, options).then(() => order.push('long')),
-      parsePage('<p>short</p>', options).then(() => order.push('short')),
+    const page = (name: string, html: string) =>
+      parsePage(html, {
+        chunkChars: 10,
+        sliceMs: 0,
+        now: () => {
+          order.push(`${name} chunk`);
+          return 0;
+        },
+        yieldToLoop: () => {
+          order.push('turn');
+          return Promise.resolve();
+        },
+      }).then((document) => {
+        order.push(name);
+        return document;
+      });
+    const long = `<div>${'<p>x</p>'.repeat(50)}</div>`;
+    const [first, , last] = await Promise.all([
+      page('long', long),
+      page('short', '<p>short</p>'),
+      page('middle', `<div>${'<p>x</p>'.repeat(10)}</div>`),
     ]);
-    expect(order).toEqual(['long', 'short']);
+    const names = ['short', 'middle', 'long'];
+    expect(order.filter((step) => names.includes(step))).toEqual(names);
+    // Nothing of a page is parsed before a turn, and the reader of the page before it has gone on by then.
+    expect(order.slice(0, 2)).toEqual(['turn', 'short chunk']);
+    for (const [done, next] of [
+      ['short', 'middle'],
+      ['middle', 'long'],
+    ]) {
+      const start = order.indexOf(`${next} chunk`);
+      expect(order.indexOf(done)).toBeLessThan(start);
+      expect(order.slice(order.lastIndexOf(`${done} chunk`), start)).toContain('turn');
+    }
+    expect(dump(light, first as never)).toEqual(dump(light, parseHtml(long) as never));
+    expect(queryAll(last, css('p'))).toHaveLength(10);
+  });
+
+  it('gives a failed page its error and goes on with the next', async () => {
+    const options = { chunkChars: 10, sliceMs: 0, yieldToLoop: noWait };
+    const broken = {
+      length: 1,
+      slice: () => {
+        throw new Error('unreadable');
+      },
+    } as unknown as string;
+    const [failed, next] = await Promise.allSettled([parsePage(broken, options), parsePage('<p>x</p>', options)]);
+    expect(failed.status === 'rejected' && String(failed.reason)).toBe('Error: unreadable');
+    expect(next.status).toBe('fulfilled');
   });
 
   it('keeps no page once its reader has it: the queue behind the parses holds nothing of theirs', async () => {
