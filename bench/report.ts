@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 
 import type { ModuleShare } from './bundle-map';
 import type { RoundTripResult } from './round-trips';
+import type { ShellPageTime } from './round-trips-sim';
 import { median, type CaseResult } from './suite';
 import type { TaskResult } from './tasks';
 
@@ -75,6 +76,8 @@ export interface Measurements {
   /** The same pages on the HTML helpers from before the speed-up (bench/legacy/html.ts), in a process of its own. */
   readonly legacy: { node: CaseResult[]; hermes: CaseResult[] | null } | null;
   readonly roundTrips: RoundTripResult[];
+  /** The shell's own pages timed on the VM, whose rate the last round trips slow the client to. */
+  readonly shellPages?: Record<string, ShellPageTime> | null;
   readonly bundle: BundleMeasurement | null;
 }
 
@@ -204,9 +207,28 @@ function beforeAfter(before: readonly CaseResult[], after: readonly CaseResult[]
   return lines;
 }
 
+function shellPagesTable(pages: Record<string, ShellPageTime> | null): string[] {
+  if (pages === null) return [];
+  const lines = [
+    "The shell's pages on the VM (median of 7 rounds), as the simulator serves them to the demo student:",
+    '',
+    "| page | KB | parse | parse + the shell's extractions | ms per KB |",
+    '|---|---:|---:|---:|---:|',
+  ];
+  for (const [path, page] of Object.entries(pages))
+    lines.push(
+      `| ${path} | ${(page.bytes / 1024).toFixed(1)} | ${ms(page.parseMs)} | ${ms(page.wholeMs)} | ${(page.wholeMs / (page.bytes / 1024)).toFixed(2)} |`,
+    );
+  return [...lines, ''];
+}
+
 function tripLabel(trip: RoundTripResult): string {
+  if (trip.parseMsPerKb > 0) return `the VM's time of the shell's pages (${trip.parseMsPerKb.toFixed(2)} ms/KB)`;
   return trip.parseStretch === 1 ? "Node's speed" : `the VM's speed (×${trip.parseStretch.toFixed(1)})`;
 }
+
+/** The client at Node's own speed: context, not a goal. */
+const atNodeSpeed = (trip: RoundTripResult) => trip.parseStretch === 1 && trip.parseMsPerKb === 0;
 
 interface Goal {
   readonly what: string;
@@ -252,11 +274,11 @@ export function goals(m: Measurements): Goal[] {
     list.push({
       what: `shell open at ${trip.latencyMs} ms, client parsing at ${tripLabel(trip)}`,
       measured: `${x(ratio)} the bound`,
-      goal: trip.parseStretch === 1 ? `(context) ≤ ${x(GOALS.shell)}` : `≤ ${x(GOALS.shell)}`,
-      met: trip.parseStretch === 1 ? null : ratio <= GOALS.shell,
+      goal: atNodeSpeed(trip) ? `(context) ≤ ${x(GOALS.shell)}` : `≤ ${x(GOALS.shell)}`,
+      met: atNodeSpeed(trip) ? null : ratio <= GOALS.shell,
     });
   }
-  const phoneTrip = m.roundTrips.find((t) => t.parseStretch !== 1) ?? m.roundTrips[0];
+  const phoneTrip = m.roundTrips.find((t) => !atNodeSpeed(t)) ?? m.roundTrips[0];
   if (phoneTrip !== undefined) {
     const repeated = Object.entries(phoneTrip.requests).filter(([, n]) => n > 1);
     const total = Object.values(phoneTrip.requests).reduce((a, b) => a + b, 0);
@@ -363,8 +385,9 @@ export function renderResults(m: Measurements, previousPath?: string): string {
   }
   lines.push('## Round trips', '');
   lines.push(
-    "The simulator runs in a process of its own and holds every answer back for the latency once it is made; a fresh signed-in client then issues the shell's loads in the screens' order and structure: the five tabs and then the greeting's profile read side by side, the jobs tab asking for the city list and the vacancies together, the achievements tab the items then the types. Reads of the same page on their way at once share one request (the request layer's in-flight sharing). The bound is two requests in a row, each timed alone at that latency. The client runs on Node; at the VM's speed each slice of every parse is stretched with a busy wait by the factor shown: the median over the pages of this run of the VM's parse + extraction time ÷ Node's parse time, so each page's parse costs what its parse and extraction cost on the VM (the extraction then also runs at Node's speed on top).",
+    "The simulator runs in a process of its own and holds every answer back for the latency once it is made; a fresh signed-in client then issues the shell's loads in the screens' order and structure: the five tabs and then the greeting's profile read side by side, the jobs tab asking for the city list and the vacancies together, the achievements tab the items then the types. Reads of the same page on their way at once share one request (the request layer's in-flight sharing). The bound is two requests in a row, each timed alone at that latency. The client runs on Node; at the VM's speed each chunk of every parse is made to last longer with a busy wait, in two ways. **×N**: Node's own time for the chunk times N, the median over the suite's pages of the VM's parse + extraction time ÷ Node's parse time; this multiplies whatever Node's compiler makes of the client's few parses too (a page parsed a few dozen times in a loaded process runs slower than the suite's warmed-up one). **ms/KB**: the chunk's size at the VM's time per KB of the pages the shell itself reads, each timed on the VM in this run with the extractions the shell runs on it (the table below; the median of their rates). Either way the extraction then also runs at Node's speed on top.",
     '',
+    ...shellPagesTable(m.shellPages ?? null),
     '| latency | client parse | one request | bound (two in a row) | shell loaded | shell ÷ bound | requests per shell open | what loaded |',
     '|---:|---|---:|---:|---:|---:|---|---|',
   );

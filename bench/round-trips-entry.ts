@@ -1,23 +1,34 @@
 /** The round-trip client, bundled for Node; the simulator runs in a process of its own. */
-import { measureRoundTrips } from './round-trips';
+import { measureRoundTrips, shellPages } from './round-trips';
 
 declare const __BENCH_OPTIONS__: string;
 
-const { url, latencies, runs, stretches, timeline } = JSON.parse(__BENCH_OPTIONS__) as {
+const { url, latencies, runs, stretches, msPerKb = [], timeline, capture } = JSON.parse(__BENCH_OPTIONS__) as {
   url: Record<string, string>;
   latencies: number[];
   runs: number;
   /** Each latency is measured once per stretch of the parse (1: Node's own speed). */
   stretches: number[];
+  /** And once per rate of the VM's parse, in ms per KB of page. */
+  msPerKb?: number[];
   /** Keep the last shell open's events. */
   timeline?: boolean;
+  /** Instead of measuring: print the pages one shell open reads from the simulator at this address. */
+  capture?: string;
 };
 
 (async () => {
+  if (capture !== undefined) {
+    process.stdout.write(`${JSON.stringify(await shellPages(capture))}\n`);
+    return;
+  }
   const results = [];
-  for (const latency of latencies)
+  for (const latency of latencies) {
     for (const factor of stretches)
       results.push(await measureRoundTrips(url[String(latency)], latency, runs, factor, { timeline }));
+    for (const rate of msPerKb)
+      results.push(await measureRoundTrips(url[String(latency)], latency, runs, 1, { timeline, msPerKb: rate }));
+  }
   process.stdout.write(`${JSON.stringify(results)}\n`);
 })().catch((error: unknown) => {
   process.stderr.write(`${String(error)} ${String((error as { cause?: unknown }).cause ?? '')}\n`);

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { buildRoundTripClient, ROOT } from './build';
+import { buildBundles, buildRoundTripClient, HERMES, ROOT } from './build';
 import type { RoundTripResult } from './round-trips';
 
 function freePort(): Promise<number> {
@@ -54,20 +54,68 @@ async function startSimulator(bundle: string, latency: number): Promise<{ url: s
   return { url: `http://127.0.0.1:${port}`, child };
 }
 
-/** Each latency against a simulator of its own, once per stretch of the client's parse. */
+function runJson<T>(command: string, args: string[]): T {
+  const output = execFileSync(command, args, { maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' });
+  return JSON.parse(output.trim().split('\n').pop()!) as T;
+}
+
+/** One of the shell's pages on the VM: its size and the median time of its parse and the shell's extractions. */
+export interface ShellPageTime {
+  readonly bytes: number;
+  readonly parseMs: number;
+  readonly wholeMs: number;
+}
+
+/** The pages one shell open reads from the simulator at `url`, each parsed and read on the VM. */
+async function shellPagesOnVm(url: string): Promise<Record<string, ShellPageTime>> {
+  const pages = runJson<Record<string, string>>(process.execPath, [await buildRoundTripClient({ capture: url })]);
+  const bundle = await buildBundles({ pages, rounds: 7, minSampleMs: 200 }, false, 'shell-pages-entry');
+  const times = runJson<Record<string, { parseMs: number; wholeMs: number }>>(HERMES, [bundle.hermes]);
+  return Object.fromEntries(
+    Object.entries(times).map(([path, t]) => [path, { bytes: Buffer.byteLength(pages[path]), ...t }]),
+  );
+}
+
+/** The VM's time per KB over the shell's pages (the median of the pages'), parse and extractions together. */
+export function vmMsPerKb(pages: Record<string, ShellPageTime>): number {
+  const rates = Object.values(pages)
+    .map((page) => page.wholeMs / (page.bytes / 1024))
+    .sort((a, b) => a - b);
+  const middle = rates.length >> 1;
+  return rates.length % 2 === 1 ? rates[middle] : (rates[middle - 1] + rates[middle]) / 2;
+}
+
+export interface RoundTripOptions {
+  /** Keep each measurement's last shell open's events. */
+  readonly timeline?: boolean;
+  /** Rates of the VM's parse to slow the client to, in ms per KB of page. */
+  readonly msPerKb?: readonly number[];
+  /** Also at the rate of the shell's own pages timed on the VM in this run. */
+  readonly shellPagesOnVm?: boolean;
+}
+
+export interface RoundTrips {
+  readonly trips: RoundTripResult[];
+  /** The shell's pages on the VM, when timed. */
+  readonly shellPages: Record<string, ShellPageTime> | null;
+}
+
+/** Each latency against a simulator of its own, once per stretch of the client's parse and per VM rate. */
 export async function roundTrips(
   latencies: number[],
   runs: number,
   stretches: number[],
-  { timeline = false }: { timeline?: boolean } = {},
-): Promise<RoundTripResult[]> {
+  options: RoundTripOptions = {},
+): Promise<RoundTrips> {
   const bundle = await simulatorBundle();
   const simulators = await Promise.all(latencies.map((latency) => startSimulator(bundle, latency)));
   try {
     const url = Object.fromEntries(latencies.map((l, i) => [String(l), simulators[i].url]));
-    const client = await buildRoundTripClient({ url, latencies, runs, stretches, timeline });
-    const output = execFileSync(process.execPath, [client], { maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' });
-    return JSON.parse(output.trim().split('\n').pop()!) as RoundTripResult[];
+    const shellPages = options.shellPagesOnVm ? await shellPagesOnVm(simulators[0].url) : null;
+    const msPerKb = [...(options.msPerKb ?? [])];
+    if (shellPages !== null) msPerKb.push(Math.round(vmMsPerKb(shellPages) * 1000) / 1000);
+    const client = await buildRoundTripClient({ url, latencies, runs, stretches, msPerKb, timeline: options.timeline });
+    return { trips: runJson<RoundTripResult[]>(process.execPath, [client]), shellPages };
   } finally {
     for (const { child } of simulators) child.kill('SIGTERM');
   }

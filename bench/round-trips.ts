@@ -21,6 +21,8 @@ export interface RoundTripResult {
   readonly latencyMs: number;
   /** How many times longer each parse slice was made (1: the client at Node's speed). */
   readonly parseStretch: number;
+  /** Or, when not 0: each parse made to last this long per KB of page, the VM's measured rate. */
+  readonly parseMsPerKb: number;
   /** The requests one shell open sent, by path (the last run's). */
   readonly requests: Record<string, number>;
   /** One request's median wall time at this latency. */
@@ -62,6 +64,23 @@ async function signedInClient(baseUrl: string, client: HttpTransport = new NodeH
   });
   if (!(await api.login(DEMO_ID, DEMO_KEY))) throw new Error('the simulator refused the demo student');
   return api;
+}
+
+/** The shell's pages as the simulator serves them to the demo student, by path: what the shell open reads. */
+export async function shellPages(url: string): Promise<Record<string, string>> {
+  const pages: Record<string, string> = {};
+  const inner = new NodeHttpTransport();
+  const capturing: HttpTransport = {
+    async send(request) {
+      const answer = await inner.send(request);
+      if (request.method === 'GET') pages[new URL(request.url).pathname] = new TextDecoder().decode(answer.body);
+      return answer;
+    },
+  };
+  const api = await signedInClient(url, capturing);
+  for (const path of Object.keys(pages)) delete pages[path];
+  await openShell(api);
+  return pages;
 }
 
 /** The jobs tab's first load: the city list and the unfiltered vacancies asked for at once, the cities counted first. */
@@ -113,7 +132,7 @@ export async function measureRoundTrips(
   latencyMs: number,
   runs: number,
   parseStretch = 1,
-  { timeline: traced = false }: { timeline?: boolean } = {},
+  { timeline: traced = false, msPerKb = 0 }: { timeline?: boolean; msPerKb?: number } = {},
 ): Promise<RoundTripResult> {
   const singles: number[] = [];
   let timeline: Array<[number, string]> = [];
@@ -124,6 +143,7 @@ export async function measureRoundTrips(
   for (let run = -1; run < runs; run++) {
     // The bound is the network's alone: one request, parsed at Node's speed.
     stretch.factor = 1;
+    stretch.msPerKb = 0;
     const api = await signedInClient(url);
     let start = performance.now();
     await api.fetchProfile();
@@ -132,12 +152,14 @@ export async function measureRoundTrips(
     const fresh = await signedInClient(url, counting);
     const signIn = { ...counting.counts };
     stretch.factor = parseStretch;
+    stretch.msPerKb = msPerKb;
     const events: Array<[number, string]> = [];
     if (traced) note = parseTrace.note = (what) => events.push([performance.now() - start, what]);
     start = performance.now();
     loaded = await openShell(fresh);
     const shell = performance.now() - start;
     stretch.factor = 1;
+    stretch.msPerKb = 0;
     note = parseTrace.note = null;
     timeline = events;
     requests = Object.fromEntries(
@@ -153,6 +175,7 @@ export async function measureRoundTrips(
   return {
     latencyMs,
     parseStretch,
+    parseMsPerKb: msPerKb,
     requests,
     singleMs,
     boundMs: 2 * singleMs,

@@ -222,9 +222,12 @@ async function main(): Promise<void> {
           hermesResults.map((h) => h.ms['parse+extract'] / nodeResults.find((n) => n.name === h.name)!.ms.parse),
         );
   const stretches = stretch === null ? [1] : [1, Math.round(stretch * 10) / 10];
+  // And at the VM's own time for the shell's pages, timed on the VM in this run.
   const trips = values['skip-round-trips']
-    ? []
-    : await roundTrips(latencies, Number(values['round-trip-runs']), stretches);
+    ? { trips: [], shellPages: null }
+    : await roundTrips(latencies, Number(values['round-trip-runs']), stretches, {
+        shellPagesOnVm: !values['skip-hermes'],
+      });
   const bundle = values['skip-export'] ? null : androidBundle();
   const measurements: Measurements = {
     date: new Date().toISOString(),
@@ -243,7 +246,8 @@ async function main(): Promise<void> {
     memory: memoryResults,
     tasks,
     legacy,
-    roundTrips: trips,
+    roundTrips: trips.trips,
+    shellPages: trips.shellPages,
     bundle,
   };
   writeFileSync(values.out, renderResults(measurements, values.out));

@@ -1,42 +1,54 @@
 /**
  * The app's HTML helpers with the parse slowed to the phone's speed, for the
- * round trips: the client runs on Node, and each slice of a page's parse is
- * stretched by `stretch.factor` with a busy wait, so the shell's loads wait
- * on parsing as long as they would on the phone, in the same slices.
+ * round trips: the client runs on Node, and each chunk of a page's parse is
+ * made to last as long as it would on the phone with a busy wait, so the
+ * shell's loads wait on parsing as long as they would there, in the same
+ * slices. Two measures of the phone's speed: `factor`, Node's own time for
+ * the chunk made that many times as long (it carries whatever state Node's
+ * compiler is in for that parse), and `msPerKb`, the chunk's size at the
+ * VM's measured time per KB of page (the same for every parse).
  */
 import { parsePage as appParsePage, type SliceOptions } from '../src/services/student-api/html';
 
 export * from '../src/services/student-api/html';
 
-/** How many times longer each slice takes on the phone; 1 leaves the parse as it is. */
-export const stretch = { factor: 1 };
+/** How the parse is slowed: neither (factor 1, msPerKb 0) leaves it as it is; msPerKb wins over factor. */
+export const stretch = { factor: 1, msPerKb: 0 };
 
 /** When set, each parse notes when it began and ended (after its wait in the queue), for a timeline. */
 export const parseTrace: { note: ((what: string) => void) | null } = { note: null };
 
-function spin(ms: number): void {
-  const until = performance.now() + ms;
+/** The app's own chunk size, unless a caller gives another. */
+const CHUNK_CHARS = 4096;
+
+function spinUntil(until: number): void {
   while (performance.now() < until);
 }
 
 export async function parsePage(html: string, options: SliceOptions = {}) {
-  const factor = stretch.factor;
+  const { factor, msPerKb } = stretch;
   const note = parseTrace.note;
   const size = `${Math.round(html.length / 1024)} KB`;
-  if (factor === 1 && note === null) return appParsePage(html, options);
-  // The parse reads the clock after every chunk, the last one included: the time since its last read (never
-  // across a turn of the loop) is its work, made `factor` times as long. Pages wait for their turn in the app's own queue unstretched.
+  if (factor === 1 && msPerKb === 0 && note === null) return appParsePage(html, options);
+  const chunkChars = options.chunkChars ?? CHUNK_CHARS;
+  // The VM's rate is per KB of the page's bytes; the parser is handed characters.
+  const msPerChar = (msPerKb * Buffer.byteLength(html)) / html.length / 1024;
+  // The parse reads the clock after every chunk, the last one included, and once at the start of each slice: a read
+  // that follows another within the slice (never across a turn of the loop) ends a chunk, which is made to last as
+  // long as it would on the phone.
   let last = -1;
+  let parsed = 0;
   let begun = false;
-  const pay = () => {
-    if (last >= 0) spin((performance.now() - last) * (factor - 1));
-  };
   const document = await appParsePage(html, {
     ...options,
     now: () => {
       if (!begun) note?.(`parse ${size} begins`);
       begun = true;
-      pay();
+      if (last >= 0) {
+        const chars = Math.min(chunkChars, html.length - parsed);
+        parsed += chars;
+        spinUntil(last + (msPerKb > 0 ? chars * msPerChar : (performance.now() - last) * factor));
+      }
       last = performance.now();
       return last;
     },
