@@ -3,7 +3,15 @@ import { measureRoundTrips, shellPages } from './round-trips';
 
 declare const __BENCH_OPTIONS__: string;
 
-const { url, latencies, runs, stretches, msPerKb = [], timeline, capture } = JSON.parse(__BENCH_OPTIONS__) as {
+const {
+  url,
+  latencies,
+  runs,
+  stretches,
+  msPerKb = [],
+  timeline,
+  capture,
+} = JSON.parse(__BENCH_OPTIONS__) as {
   url: Record<string, string>;
   latencies: number[];
   runs: number;

@@ -70,10 +70,7 @@ for (let round = -1; round < rounds; round++)
 void sink;
 
 const out = Object.fromEntries(
-  Object.entries(results).map(([path, r]) => [
-    path,
-    { parseMs: median(r.parse), wholeMs: median(r.whole) },
-  ]),
+  Object.entries(results).map(([path, r]) => [path, { parseMs: median(r.parse), wholeMs: median(r.whole) }]),
 );
 const line = JSON.stringify(out);
 if (typeof print === 'function') print(line);
