@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import {
   FakePdfFirstPage,
@@ -65,6 +65,10 @@ describe('UnoraApp start-up', () => {
     const { value, portal } = platform(['student_id=abc'], { min_required_version: '1.0.0' });
     await render(<UnoraApp platform={value} settings={settings} />);
     expect(await screen.findByTestId('student-shell')).toBeTruthy();
+    // The tabs' first loads finish inside the test: each page waits a turn of the loop for the parser.
+    await waitFor(() =>
+      expect(screen.queryAllByTestId(/-spinner$/, { includeHiddenElements: true })).toHaveLength(0),
+    );
     const urls = portal.requests.map((r) => r.url);
     expect(urls[0]).toBe('https://portal.test/api/mobile/version');
     expect(urls.filter((url) => url.includes('/student/login'))).toEqual([]);
