@@ -153,17 +153,22 @@ async function parseWaiting(yieldToLoop: YieldToLoop): Promise<void> {
   for (let turn = yieldToLoop; ; ) {
     await turn().catch(() => undefined);
     if (waiting.length === 0) break;
-    let next = 0;
-    for (let i = 1; i < waiting.length; i++) if (waiting[i].html.length < waiting[next].html.length) next = i;
-    const [page] = waiting.splice(next, 1);
-    turn = page.options.yieldToLoop ?? nextTurn;
-    try {
-      page.resolve(await parseInSlices(page.html, page.options));
-    } catch (error) {
-      page.reject(error);
-    }
+    turn = await parseShortest();
   }
   parsing = false;
+}
+
+/** Parses the shortest waiting page and settles its read; the queue keeps nothing of it afterwards. */
+async function parseShortest(): Promise<YieldToLoop> {
+  let next = 0;
+  for (let i = 1; i < waiting.length; i++) if (waiting[i].html.length < waiting[next].html.length) next = i;
+  const [page] = waiting.splice(next, 1);
+  try {
+    page.resolve(await parseInSlices(page.html, page.options));
+  } catch (error) {
+    page.reject(error);
+  }
+  return page.options.yieldToLoop ?? nextTurn;
 }
 
 async function parseInSlices(html: string, options: SliceOptions): Promise<HtmlDocument> {
