@@ -388,14 +388,17 @@ describe('the page parsed in slices', () => {
       turns++;
       return Promise.resolve();
     };
+    // Counted each time once the queue of pages has gone idle again, having taken its turns before and after.
+    const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await idle();
     await parsePage(page, { chunkChars: 100, sliceMs: 10, now, yieldToLoop });
+    await idle();
     // 41 chunks and a clock that ticks at every read: a turn after every tenth chunk, one more before the sliced
     // page goes to its reader, and the queue of pages' turns before the page and after it.
     expect(turns).toBe(4 + 1 + 2);
-    // Once the queue has gone idle.
-    await new Promise((resolve) => setTimeout(resolve, 0));
     turns = 0;
     await parsePage(page, { sliceMs: 10_000, now, yieldToLoop });
+    await idle();
     expect(turns).toBe(2);
   });
 
