@@ -79,15 +79,18 @@ export interface Selector {
   readonly match: (element: HtmlElement) => boolean;
   /** The tag every match has, when the selector names one (and is one the direct matchers take). */
   readonly tag: string | null;
+  /** Whether every element of `tag` matches: the query then takes the tag's elements below its root as they stand. */
+  readonly tagOnly: boolean;
 }
 
 export function css(source: string): Selector {
   const simple = simpleSelector(source);
-  if (simple !== null) return { source, match: simple.match, tag: simple.tag };
+  if (simple !== null) return { source, match: simple.match, tag: simple.tag, tagOnly: simple.tagOnly };
   return {
     source,
     match: compile<HtmlNode, HtmlElement>(source, SELECT_OPTIONS) as (element: HtmlElement) => boolean,
     tag: null,
+    tagOnly: false,
   };
 }
 
@@ -246,6 +249,14 @@ function search(root: Root, selector: Selector, found: HtmlElement[], firstOnly:
     i = candidates === listed ? placed.order + 1 : firstAfter(candidates, placed.order);
     end = placed.end;
   }
+  if (selector.tagOnly) {
+    // Every element of the tag matches: the ones below the root are a run of the tag's list.
+    const stop = end === listed.length ? candidates.length : firstAfter(candidates, end - 1);
+    if (firstOnly) {
+      if (i < stop) found[0] = candidates[i];
+    } else for (let at = 0; i < stop; i++) found[at++] = candidates[i];
+    return;
+  }
   for (; i < candidates.length; i++) {
     const element = candidates[i];
     if ((element as HtmlElement & Remembered).order >= end) return;
@@ -387,12 +398,15 @@ export function childElements(element: HtmlElement): HtmlElement[] {
 export function collapse(text: string | null | undefined): string {
   if (text == null) return '';
   const trimmed = text.trim();
-  // Most texts are already clean once trimmed; the test spares them the rewrite.
-  return UNCOLLAPSED.test(trimmed) ? trimmed.replace(WHITE_RUNS, ' ') : trimmed;
+  // Most texts are already clean once trimmed; the tests spare them the rewrite. On the phone's
+  // interpreter a pattern costs by the character, and the single class scans fastest.
+  if (trimmed.indexOf('  ') < 0 && !OTHER_WHITE.test(trimmed)) return trimmed;
+  return trimmed.split(WHITE_RUNS).join(' ');
 }
 
-const UNCOLLAPSED = /\s\s|[^\S ]/;
-const WHITE_RUNS = /\s+/g;
+/** White space other than the blank, as the language's `\s` has it. */
+const OTHER_WHITE = /[^\S ]/;
+const WHITE_RUNS = /\s+/;
 
 /** "Has class X": one whole piece of the class attribute split at single blanks. */
 export function hasClass(element: HtmlElement | null | undefined, className: string): boolean {

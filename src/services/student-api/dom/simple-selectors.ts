@@ -164,6 +164,8 @@ export interface SimpleSelector {
   readonly match: Matcher;
   /** The tag the matched element must have, when the selector names one; lets a query test only such elements. */
   readonly tag: string | null;
+  /** Whether the tag is all the selector asks for, so that every element of that tag matches. */
+  readonly tagOnly: boolean;
 }
 
 export function simpleSelector(source: string): SimpleSelector | null {
@@ -177,7 +179,10 @@ export function simpleSelector(source: string): SimpleSelector | null {
   const matchers = compounds.map(compoundMatcher);
   const subject = matchers[matchers.length - 1];
   const tag = compounds[compounds.length - 1].tag;
-  if (matchers.length === 1) return { match: subject, tag };
+  if (matchers.length === 1) {
+    const only = compounds[0];
+    return { match: subject, tag, tagOnly: tag !== null && only.classes.length === 0 && only.attributes.length === 0 };
+  }
   const ancestors = matchers.slice(0, -1).reverse();
   // With descendant combinators only, the nearest matching ancestor is always a safe choice.
   const match: Matcher = (element) => {
@@ -190,5 +195,5 @@ export function simpleSelector(source: string): SimpleSelector | null {
     }
     return true;
   };
-  return { match, tag };
+  return { match, tag, tagOnly: false };
 }
