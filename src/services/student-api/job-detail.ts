@@ -80,45 +80,64 @@ export async function fetchJobDetail(core: PortalCore, id: number): Promise<JobI
 
 /** `body` is the raw page text, whose map script carries the position. */
 export function extractJobDetail(document: HtmlDocument, body: string, id: number): JobItem {
-  const info = _sectionByTitle(document, SECTION_INFO);
-  const contact = _sectionByTitle(document, SECTION_CONTACT);
+  const [info, contact] = sectionsByTitle(document, SECTION_TITLES);
   const pageBody = queryOne(document, BODY);
+  // Each panel's rows are read once for all the fields they give.
+  const badges = headerBadgesOf(document);
+  const contacts = contact === null ? NO_CONTACTS : contactBlocksOf(contact);
   return jobItem({
     id,
     title: _text(queryOne(document, TITLE)),
     company: _text(queryOne(document, COMPANY)),
     city: _detailValue(info, LABEL_CITY),
-    jobType: _headerBadgeText(document, JOB_TYPE_ICONS),
+    jobType: badgeText(badges, JOB_TYPE_ICONS),
     salary: _salaryText(document),
     description: _text(queryOne(document, DESCRIPTION)),
     isFavorite: attr(queryOne(document, FAVORITE_BUTTON), 'class').includes(FAVORITE_MARK),
     isApplied: pageBody !== null && textIncludes(pageBody, APPLIED_MARK),
     // Unlike the listing, the full page shows the duration without its label.
-    experience: _headerBadgeText(document, EXPERIENCE_ICONS).replace(EXPERIENCE_LABEL, '').trim(),
+    experience: badgeText(badges, EXPERIENCE_ICONS).replace(EXPERIENCE_LABEL, '').trim(),
     workSchedule: _detailValue(info, LABEL_SCHEDULE),
     dailyHours: _detailValue(info, LABEL_DAILY_HOURS),
     deadline: _detailValue(info, LABEL_DEADLINE),
     address: _detailValue(info, LABEL_ADDRESS),
-    contactName: _contactValue(contact, CONTACT_NAME_ICONS),
-    contactPhone: _contactValue(contact, PHONE_ICONS),
-    contactEmail: _contactValue(contact, EMAIL_ICONS),
+    contactName: contactText(contacts, CONTACT_NAME_ICONS),
+    contactPhone: contactText(contacts, PHONE_ICONS),
+    contactEmail: contactText(contacts, EMAIL_ICONS),
     postedDate: _detailValue(info, LABEL_POSTED),
     latitude: _extractMapCoordinate(body, MAP_LATITUDE),
     longitude: _extractMapCoordinate(body, MAP_LONGITUDE),
   });
 }
 
+const SECTION_TITLES = [SECTION_INFO, SECTION_CONTACT];
+
 /**
  * A titled panel: the heading sits in the panel's header bar, so the panel is
  * the heading's grandparent. Only the first matching heading is considered.
  */
 export function _sectionByTitle(document: HtmlDocument, title: string): HtmlElement | null {
-  const wanted = title.toLowerCase();
+  return sectionsByTitle(document, [title])[0];
+}
+
+/** Each title's panel, as `_sectionByTitle` finds it, from one pass over the headings. */
+function sectionsByTitle(document: HtmlDocument, titles: readonly string[]): Array<HtmlElement | null> {
+  const wanted = titles.map((title) => title.toLowerCase());
+  const sections: Array<HtmlElement | null> = titles.map(() => null);
+  // Only the first heading of a title counts, even when it sits too high to have a panel.
+  const found = titles.map(() => false);
+  let missing = titles.length;
   for (const heading of queryAll(document, HEADINGS)) {
-    if (collapse(textContent(heading)).toLowerCase() !== wanted) continue;
-    return parentElement(parentElement(heading));
+    if (missing === 0) break;
+    const key = collapse(textContent(heading)).toLowerCase();
+    for (let i = 0; i < wanted.length; i++) {
+      if (found[i] || wanted[i] !== key) continue;
+      found[i] = true;
+      sections[i] = parentElement(parentElement(heading));
+      missing--;
+    }
   }
-  return null;
+  return sections;
 }
 
 /** Each fact is a small block of a label paragraph and a value paragraph. */
@@ -144,20 +163,45 @@ function detailValuesOf(section: HtmlElement): Map<string, HtmlElement> {
 
 /** Matched by substring, so "user" also takes an icon class holding "user-tie". */
 export function _contactValue(section: HtmlElement | null, iconNames: readonly string[]): string {
-  if (section === null) return '';
-  for (const block of queryAll(section, CONTACT_BLOCKS)) {
-    const iconClass = attr(queryOne(block, ICON), 'class');
-    if (!iconNames.some((name) => iconClass.includes(name))) continue;
+  return section === null ? '' : contactText(contactBlocksOf(section), iconNames);
+}
+
+/** A contact block's icon class, and its value paragraph when it has a label and a value. */
+interface IconRow {
+  readonly iconClass: string;
+  readonly value: HtmlElement | null;
+}
+
+const NO_CONTACTS: readonly IconRow[] = [];
+
+function contactBlocksOf(section: HtmlElement): IconRow[] {
+  return queryAll(section, CONTACT_BLOCKS).map((block) => {
     const paragraphs = queryAll(block, PARAGRAPHS);
-    if (paragraphs.length >= 2) return _text(paragraphs[1]);
+    return { iconClass: attr(queryOne(block, ICON), 'class'), value: paragraphs.length >= 2 ? paragraphs[1] : null };
+  });
+}
+
+function contactText(blocks: readonly IconRow[], iconNames: readonly string[]): string {
+  for (const { iconClass, value } of blocks) {
+    if (value !== null && iconNames.some((name) => iconClass.includes(name))) return _text(value);
   }
   return '';
 }
 
 export function _headerBadgeText(document: HtmlDocument, iconNames: readonly string[]): string {
-  for (const badge of queryAll(document, HEADER_BADGES)) {
-    const iconClass = attr(queryOne(badge, ICON), 'class');
-    if (iconNames.some((name) => iconClass.includes(name))) return _text(badge);
+  return badgeText(headerBadgesOf(document), iconNames);
+}
+
+function headerBadgesOf(document: HtmlDocument): IconRow[] {
+  return queryAll(document, HEADER_BADGES).map((badge) => ({
+    iconClass: attr(queryOne(badge, ICON), 'class'),
+    value: badge,
+  }));
+}
+
+function badgeText(badges: readonly IconRow[], iconNames: readonly string[]): string {
+  for (const { iconClass, value } of badges) {
+    if (iconNames.some((name) => iconClass.includes(name))) return _text(value);
   }
   return '';
 }

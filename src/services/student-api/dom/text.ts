@@ -8,10 +8,12 @@ export function textContent(node: HtmlNode | null | undefined): string {
   if (node == null) return '';
   if (node.type === 'text') return node.data;
   if (node.type !== 'tag' && node.type !== 'root') return '';
-  let out = '';
   let nodes: readonly HtmlChild[] = node.children;
+  // Most nodes asked are a line of text: one text child, whose text is the answer as it stands.
+  if (nodes.length === 1 && nodes[0].type === 'text') return nodes[0].data;
+  let out = '';
   let index = 0;
-  // Most nodes asked are a line of text; the stacks wait for the first nested element.
+  // The stacks wait for the first nested element.
   // They are indexed by hand: on the phone's interpreter each push or pop is a native call.
   let pendingNodes: Array<readonly HtmlChild[]> | null = null;
   let pendingIndexes: number[] | null = null;
