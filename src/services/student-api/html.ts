@@ -81,16 +81,20 @@ export interface Selector {
   readonly tag: string | null;
   /** Whether every element of `tag` matches: the query then takes the tag's elements below its root as they stand. */
   readonly tagOnly: boolean;
+  /** A class every match has, when the selector names one: elements whose class text lacks it are passed over untested. */
+  readonly classWord: string | null;
 }
 
 export function css(source: string): Selector {
   const simple = simpleSelector(source);
-  if (simple !== null) return { source, match: simple.match, tag: simple.tag, tagOnly: simple.tagOnly };
+  if (simple !== null)
+    return { source, match: simple.match, tag: simple.tag, tagOnly: simple.tagOnly, classWord: simple.classWord };
   return {
     source,
     match: compile<HtmlNode, HtmlElement>(source, SELECT_OPTIONS) as (element: HtmlElement) => boolean,
     tag: null,
     tagOnly: false,
+    classWord: null,
   };
 }
 
@@ -257,9 +261,12 @@ function search(root: Root, selector: Selector, found: HtmlElement[], firstOnly:
     } else for (let at = 0; i < stop; i++) found[at++] = candidates[i];
     return;
   }
+  const word = selector.classWord;
   for (; i < candidates.length; i++) {
     const element = candidates[i];
     if ((element as HtmlElement & Remembered).order >= end) return;
+    // Most elements fail on the class; a plain search rules them out without the matcher's calls.
+    if (word !== null && element.className.indexOf(word) < 0) continue;
     if (match(element)) {
       found[found.length] = element;
       if (firstOnly) return;

@@ -166,6 +166,8 @@ export interface SimpleSelector {
   readonly tag: string | null;
   /** Whether the tag is all the selector asks for, so that every element of that tag matches. */
   readonly tagOnly: boolean;
+  /** A class every matched element has, when the selector names one; an element whose class text lacks it is no match. */
+  readonly classWord: string | null;
 }
 
 export function simpleSelector(source: string): SimpleSelector | null {
@@ -178,10 +180,12 @@ export function simpleSelector(source: string): SimpleSelector | null {
   }
   const matchers = compounds.map(compoundMatcher);
   const subject = matchers[matchers.length - 1];
-  const tag = compounds[compounds.length - 1].tag;
+  const last = compounds[compounds.length - 1];
+  const tag = last.tag;
+  const classWord = last.classes.length > 0 ? last.classes[0] : null;
   if (matchers.length === 1) {
-    const only = compounds[0];
-    return { match: subject, tag, tagOnly: tag !== null && only.classes.length === 0 && only.attributes.length === 0 };
+    const tagOnly = tag !== null && last.classes.length === 0 && last.attributes.length === 0;
+    return { match: subject, tag, tagOnly, classWord };
   }
   const ancestors = matchers.slice(0, -1).reverse();
   // With descendant combinators only, the nearest matching ancestor is always a safe choice.
@@ -195,5 +199,5 @@ export function simpleSelector(source: string): SimpleSelector | null {
     }
     return true;
   };
-  return { match, tag, tagOnly: false };
+  return { match, tag, tagOnly: false, classWord };
 }
