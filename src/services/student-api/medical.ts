@@ -78,9 +78,14 @@ export function isMedicalRequestRow(row: HtmlElement): boolean {
 
 /** The cells of a request row, or null for any other row. */
 function requestCells(row: HtmlElement): HtmlElement[] | null {
+  const cells = rowCells(row);
+  return cells !== null && queryOne(row, ANSWER_BLOCK) === null ? cells : null;
+}
+
+/** The cells of a row shaped like a request, whether or not it holds an answer block. */
+function rowCells(row: HtmlElement): HtmlElement[] | null {
   const cells = queryAll(row, CELLS);
-  if (cells.length < MIN_REQUEST_CELLS || 'colspan' in cells[0].attribs) return null;
-  return queryOne(row, ANSWER_BLOCK) === null ? cells : null;
+  return cells.length < MIN_REQUEST_CELLS || 'colspan' in cells[0].attribs ? null : cells;
 }
 
 export function extractMedicalRequests(document: HtmlDocument): MedicalRequestItem[] {
@@ -88,12 +93,19 @@ export function extractMedicalRequests(document: HtmlDocument): MedicalRequestIt
   const forms = queryAll(document, DELETE_FORM);
   const items: MedicalRequestItem[] = [];
   let requestsBefore = 0;
+  // Each row's answer block is read once: it is asked for as the row before's answer and as the row's own.
+  let nextBlock: HtmlElement | null | undefined;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
-    const cells = requestCells(row);
-    if (cells === null) continue;
+    const known = nextBlock;
+    nextBlock = undefined;
+    const shaped = rowCells(row);
+    if (shaped === null) continue;
+    const ownBlock = known !== undefined ? known : queryOne(row, ANSWER_BLOCK);
+    if (ownBlock !== null) continue;
+    const cells = shaped;
     const schedule = _text(cells[3]);
-    const block = i + 1 < rows.length ? queryOne(rows[i + 1], ANSWER_BLOCK) : null;
+    const block = i + 1 < rows.length ? (nextBlock = queryOne(rows[i + 1], ANSWER_BLOCK)) : null;
     const answer = block === null ? NO_ANSWER : readAnswer(block);
     items.push(
       medicalRequestItem({
