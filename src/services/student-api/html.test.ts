@@ -2,6 +2,7 @@ import {
   _extractId,
   _findAncestorWithClass,
   _iconLineText,
+  _iconLineTexts,
   _inputValue,
   _text,
   _textareaValue,
@@ -37,6 +38,26 @@ describe('extraction helpers', () => {
     );
     expect(_iconLineText(card, 'fa-calendar')).toBe('12.05.2026');
     expect(_iconLineText(card, 'fa-building')).toBe('');
+  });
+
+  // Class texts that hold line feeds and fragments that match at a class's edges, inside one, or nowhere.
+  const ICON_CARD = doc(
+    '<div><p><i class="fa-map"></i>one</p><p><i class="fa-map-marker-alt\nx"></i>two</p>' +
+      '<p><i></i>three</p><p><i class="x\nfa-map y"></i>four</p><p><i class="fa-clock"></i>five</p></div>',
+  );
+  it.each([
+    ['fa-map', 'one', ['one', 'two', 'four']],
+    ['marker-alt', 'two', ['two']],
+    ['alt\nx', 'two', ['two']],
+    ['x', 'two', ['two', 'four']],
+    ['fa-clock', 'five', ['five']],
+    ['k', 'two', ['two', 'five']],
+    ['', 'one', ['one', 'two', 'three', 'four', 'five']],
+    ['fa-map\nx', '', []],
+    ['fa-building', '', []],
+  ])('finds the icon lines of %j as a mention in each icon class', (fragment, first, every) => {
+    expect(_iconLineText(ICON_CARD, fragment)).toBe(first);
+    expect(_iconLineTexts(ICON_CARD, fragment)).toEqual(every);
   });
 
   it('reads a label row by its exact first span and skips rows of one span', () => {

@@ -473,6 +473,13 @@ interface IconLines {
   readonly classes: readonly string[];
   readonly icons: readonly HtmlElement[];
   readonly lines: Array<string | undefined>;
+  /**
+   * The classes joined by line feeds, and where each begins: a fragment
+   * without a line feed is found in one search instead of one per icon, and
+   * its place tells the icon.
+   */
+  readonly joined: string;
+  readonly starts: readonly number[];
 }
 
 function iconLinesOf(card: Root): IconLines {
@@ -480,11 +487,13 @@ function iconLinesOf(card: Root): IconLines {
   let lines = kept.iconLines as IconLines | null | undefined;
   if (lines == null) {
     const icons = queryAll(card, ICONS);
-    lines = {
-      icons,
-      classes: icons.map((icon) => attr(icon, 'class')),
-      lines: new Array<string | undefined>(icons.length),
-    };
+    const classes = icons.map((icon) => attr(icon, 'class'));
+    const starts: number[] = [];
+    for (let i = 0, at = 0; i < classes.length; i++) {
+      starts[i] = at;
+      at += classes[i].length + 1;
+    }
+    lines = { icons, classes, lines: new Array<string | undefined>(icons.length), joined: classes.join('\n'), starts };
     kept.iconLines = lines;
   }
   return lines;
@@ -496,9 +505,26 @@ function iconLine(lines: IconLines, index: number): string {
   return line;
 }
 
+/** Whether `fragment` can be looked for in the joined classes: it must not reach across two of them. */
+function searchable(fragment: string): boolean {
+  return fragment !== '' && !fragment.includes('\n');
+}
+
+/** The icon whose class holds place `at` of the joined classes, looking from icon `from` on. */
+function iconAt(lines: IconLines, at: number, from: number): number {
+  const { starts } = lines;
+  let index = from;
+  while (index + 1 < starts.length && starts[index + 1] <= at) index++;
+  return index;
+}
+
 export function _iconLineText(card: Root | null | undefined, iconClass: string): string {
   if (card == null) return '';
   const lines = iconLinesOf(card);
+  if (searchable(iconClass)) {
+    const at = lines.joined.indexOf(iconClass);
+    return at < 0 ? '' : iconLine(lines, iconAt(lines, at, 0));
+  }
   for (let i = 0; i < lines.classes.length; i++) if (lines.classes[i].includes(iconClass)) return iconLine(lines, i);
   return '';
 }
@@ -508,6 +534,16 @@ export function _iconLineTexts(card: Root | null | undefined, iconClass: string)
   if (card == null) return [];
   const lines = iconLinesOf(card);
   const found: string[] = [];
+  if (searchable(iconClass)) {
+    const { joined, starts } = lines;
+    for (let at = joined.indexOf(iconClass), index = 0; at >= 0;) {
+      index = iconAt(lines, at, index);
+      found.push(iconLine(lines, index));
+      if (++index >= starts.length) break;
+      at = joined.indexOf(iconClass, starts[index]);
+    }
+    return found;
+  }
   for (let i = 0; i < lines.classes.length; i++)
     if (lines.classes[i].includes(iconClass)) found.push(iconLine(lines, i));
   return found;
