@@ -182,7 +182,9 @@ export function simpleSelector(source: string): SimpleSelector | null {
   const subject = matchers[matchers.length - 1];
   const last = compounds[compounds.length - 1];
   const tag = last.tag;
-  const classWord = last.classes.length > 0 ? last.classes[0] : null;
+  // The longest class is the likeliest to rule an element out ("flex" is in many class texts, "justify-between" in few).
+  let classWord: string | null = null;
+  for (const word of last.classes) if (classWord === null || word.length > classWord.length) classWord = word;
   if (matchers.length === 1) {
     const tagOnly = tag !== null && last.classes.length === 0 && last.attributes.length === 0;
     return { match: subject, tag, tagOnly, classWord };
