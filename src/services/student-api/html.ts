@@ -510,7 +510,7 @@ function searchable(fragment: string): boolean {
   return fragment !== '' && !fragment.includes('\n');
 }
 
-/** The icon whose class holds place `at` of the joined classes, looking from icon `from` on. */
+/** The icon whose class holds the given place of the joined classes, looking from icon `from` on. */
 function iconAt(lines: IconLines, at: number, from: number): number {
   const { starts } = lines;
   let index = from;
