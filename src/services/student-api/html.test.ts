@@ -7,6 +7,7 @@ import {
   _text,
   _textareaValue,
   _valueByLabel,
+  collapse,
   css,
   parseHtml,
   queryAll,
@@ -20,6 +21,31 @@ describe('extraction helpers', () => {
     const page = doc('<p id="p">  Aziza\n\t <b>Karimova</b>  </p>');
     expect(_text(queryOne(page, css('#p')))).toBe('Aziza Karimova');
     expect(_text(null)).toBe('');
+  });
+
+  it.each([
+    ['  Aziza  ', 'Aziza'],
+    ['a\r\n\tb', 'a b'],
+    ['a \n b\n\nc', 'a b c'],
+    ['a     b  c', 'a b c'],
+    ['a\u00a0 \u2003b\u00a0c', 'a b c'],
+    ['a\n\u3000b\tc\fd\ve', 'a b c d e'],
+    ['\n\t \r', ''],
+    ['already clean text', 'already clean text'],
+  ])('collapses %j to %j', (text, expected) => {
+    expect(collapse(text)).toBe(expected);
+    expect(collapse(text)).toBe(text.replace(/\s+/g, ' ').trim());
+  });
+
+  it('collapses generated texts as one pattern over all white space would', () => {
+    const pieces = ['a', 'bc', ' ', '  ', '\n', '\r', '\t', '\f', '\v', '\u00a0', '\u2028', '\u3000', '\ufeff'];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+    for (let i = 0; i < 2000; i++) {
+      let text = '';
+      for (let n = next() % 12; n > 0; n--) text += pieces[next() % pieces.length];
+      expect(collapse(text)).toBe(text.replace(/\s+/g, ' ').trim());
+    }
   });
 
   it.each([

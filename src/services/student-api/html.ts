@@ -274,16 +274,31 @@ function search(root: Root, selector: Selector, found: HtmlElement[], firstOnly:
   }
 }
 
-/** The page's elements of one tag, in document order; made the first time a query names the tag. */
+/**
+ * The page's elements of one tag, in document order. The first query that
+ * names a tag sorts the whole page by tag in one pass: right after the parse
+ * the elements are cold, and one pass over them costs less than one per tag.
+ */
 function elementsNamed(page: HtmlDocument & ListedPage, listed: readonly HtmlElement[], tag: string): HtmlElement[] {
   let byTag = page.byTag;
-  if (byTag === null) byTag = page.byTag = new Map();
-  let named = byTag.get(tag);
-  if (named === undefined) {
-    named = [];
-    for (let i = 0; i < listed.length; i++) if (listed[i].name === tag) named[named.length] = listed[i];
-    byTag.set(tag, named);
+  if (byTag === null) {
+    byTag = page.byTag = new Map();
+    let last = '';
+    let lastList: HtmlElement[] = [];
+    for (let i = 0; i < listed.length; i++) {
+      const element = listed[i];
+      const name = element.name;
+      if (name !== last) {
+        let named = byTag.get(name);
+        if (named === undefined) byTag.set(name, (named = []));
+        last = name;
+        lastList = named;
+      }
+      lastList[lastList.length] = element;
+    }
   }
+  let named = byTag.get(tag);
+  if (named === undefined) byTag.set(tag, (named = []));
   return named;
 }
 
@@ -408,7 +423,15 @@ export function collapse(text: string | null | undefined): string {
   // Most texts are already clean once trimmed; the tests spare them the rewrite. On the phone's
   // interpreter a pattern costs by the character, and the single class scans fastest.
   if (trimmed.indexOf('  ') < 0 && !OTHER_WHITE.test(trimmed)) return trimmed;
-  return trimmed.split(WHITE_RUNS).join(' ');
+  // The white space pages hold is line feeds, returns and tabs: each becomes a blank in a plain split, which
+  // keeps the runs where they were; a pattern is needed only when rarer white space is left.
+  let blanked = trimmed;
+  if (blanked.indexOf('\n') >= 0) blanked = blanked.split('\n').join(' ');
+  if (blanked.indexOf('\r') >= 0) blanked = blanked.split('\r').join(' ');
+  if (blanked.indexOf('\t') >= 0) blanked = blanked.split('\t').join(' ');
+  if (OTHER_WHITE.test(blanked)) return blanked.split(WHITE_RUNS).join(' ');
+  while (blanked.indexOf('  ') >= 0) blanked = blanked.split('  ').join(' ');
+  return blanked;
 }
 
 /** White space other than the blank, as the language's `\s` has it. */
