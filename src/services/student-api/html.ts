@@ -274,31 +274,16 @@ function search(root: Root, selector: Selector, found: HtmlElement[], firstOnly:
   }
 }
 
-/**
- * The page's elements of one tag, in document order. The first query that
- * names a tag sorts the whole page by tag in one pass: right after the parse
- * the elements are cold, and one pass over them costs less than one per tag.
- */
+/** The page's elements of one tag, in document order; made the first time a query names the tag. */
 function elementsNamed(page: HtmlDocument & ListedPage, listed: readonly HtmlElement[], tag: string): HtmlElement[] {
   let byTag = page.byTag;
-  if (byTag === null) {
-    byTag = page.byTag = new Map();
-    let last = '';
-    let lastList: HtmlElement[] = [];
-    for (let i = 0; i < listed.length; i++) {
-      const element = listed[i];
-      const name = element.name;
-      if (name !== last) {
-        let named = byTag.get(name);
-        if (named === undefined) byTag.set(name, (named = []));
-        last = name;
-        lastList = named;
-      }
-      lastList[lastList.length] = element;
-    }
-  }
+  if (byTag === null) byTag = page.byTag = new Map();
   let named = byTag.get(tag);
-  if (named === undefined) byTag.set(tag, (named = []));
+  if (named === undefined) {
+    named = [];
+    for (let i = 0; i < listed.length; i++) if (listed[i].name === tag) named[named.length] = listed[i];
+    byTag.set(tag, named);
+  }
   return named;
 }
 
