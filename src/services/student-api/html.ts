@@ -218,15 +218,13 @@ async function parseInSlices(html: string, options: SliceOptions): Promise<HtmlD
  */
 export function queryAll(root: Root | null | undefined, selector: Selector): HtmlElement[] {
   const found: HtmlElement[] = [];
-  if (root != null) search(root, selector, found, false);
+  if (root != null) search(root, selector, found);
   return found;
 }
 
 export function queryOne(root: Root | null | undefined, selector: Selector): HtmlElement | null {
-  if (root == null) return null;
-  const found: HtmlElement[] = [];
-  search(root, selector, found, true);
-  return found.length === 0 ? null : found[0];
+  // Asked for one, the search hands back the element itself: no list is made for it.
+  return root == null ? null : search(root, selector, null);
 }
 
 /**
@@ -235,14 +233,16 @@ export function queryOne(root: Root | null | undefined, selector: Selector): Htm
  * or by the first query), and each query reads the slice below its root
  * instead of walking the tree. A selector that names a tag reads only the
  * page's elements of that tag, found by their place in the page. What a
- * template holds is not on the list and is walked as it stands.
+ * template holds is not on the list and is walked as it stands. Without a
+ * list to fill (`found` null) it gives the first match, or null.
  */
-function search(root: Root, selector: Selector, found: HtmlElement[], firstOnly: boolean): void {
+function search(root: Root, selector: Selector, found: HtmlElement[] | null): HtmlElement | null {
   const { match } = selector;
   const page = pageOf(root);
   if (page === null) {
-    walk(root, match, found, firstOnly);
-    return;
+    const walked = found ?? [];
+    walk(root, match, walked, found === null);
+    return found === null && walked.length > 0 ? walked[0] : null;
   }
   const listed = page.listed ?? (page.listed = listElements(page));
   const candidates = selector.tag === null ? listed : elementsNamed(page, listed, selector.tag);
@@ -256,22 +256,22 @@ function search(root: Root, selector: Selector, found: HtmlElement[], firstOnly:
   if (selector.tagOnly) {
     // Every element of the tag matches: the ones below the root are a run of the tag's list.
     const stop = end === listed.length ? candidates.length : firstAfter(candidates, end - 1);
-    if (firstOnly) {
-      if (i < stop) found[0] = candidates[i];
-    } else for (let at = 0; i < stop; i++) found[at++] = candidates[i];
-    return;
+    if (found === null) return i < stop ? candidates[i] : null;
+    for (let at = 0; i < stop; i++) found[at++] = candidates[i];
+    return null;
   }
   const word = selector.classWord;
   for (; i < candidates.length; i++) {
     const element = candidates[i];
-    if ((element as HtmlElement & Remembered).order >= end) return;
+    if ((element as HtmlElement & Remembered).order >= end) return null;
     // Most elements fail on the class; a plain search rules them out without the matcher's calls.
     if (word !== null && element.className.indexOf(word) < 0) continue;
     if (match(element)) {
+      if (found === null) return element;
       found[found.length] = element;
-      if (firstOnly) return;
     }
   }
+  return null;
 }
 
 /** The page's elements of one tag, in document order; made the first time a query names the tag. */
