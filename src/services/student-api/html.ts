@@ -254,9 +254,15 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
     end = placed.end;
   }
   if (selector.tagOnly) {
-    // Every element of the tag matches: the ones below the root are a run of the tag's list.
-    const stop = end === listed.length ? candidates.length : firstAfter(candidates, end - 1);
-    if (found === null) return i < stop ? candidates[i] : null;
+    // Every element of the tag matches: the ones below the root are a run of the tag's list. Most roots
+    // hold a few of them, read one by one; past a handful, the run's end is found by halving.
+    if (found === null)
+      return i < candidates.length && (candidates[i] as HtmlElement & Remembered).order < end ? candidates[i] : null;
+    let stop = i;
+    const handful = i + HANDFUL;
+    while (stop < candidates.length && stop < handful && (candidates[stop] as HtmlElement & Remembered).order < end)
+      stop++;
+    if (stop === handful) stop = firstAfter(candidates, end - 1);
     for (let at = 0; i < stop; i++) found[at++] = candidates[i];
     return null;
   }
@@ -273,6 +279,8 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
   }
   return null;
 }
+
+const HANDFUL = 16;
 
 /** The page's elements of one tag, in document order; made the first time a query names the tag. */
 function elementsNamed(page: HtmlDocument & ListedPage, listed: readonly HtmlElement[], tag: string): HtmlElement[] {
