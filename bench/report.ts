@@ -180,12 +180,13 @@ export const MEMORY_CAPTION =
 
 function taskTable(tasks: readonly TaskResult[]): string[] {
   const lines = [
-    '| page | reads | longest task | tasks per read | extraction (one piece) | the same read unsliced |',
-    '|---|---:|---:|---:|---:|---:|',
+    "| page | reads | longest task | tasks per read | extraction (one piece) | the same read unsliced | read's wall time, turns at the phone's frames | … at the VM's timers |",
+    '|---|---:|---:|---:|---:|---:|---:|---:|',
   ];
+  const wall = (value: number) => `${value.toFixed(0)} ms`;
   for (const t of tasks)
     lines.push(
-      `| ${t.name} | ${t.reads} | ${t.longestMs.toFixed(0)} ms | ${t.tasks} | ${t.extractionMs.toFixed(0)} ms | ${t.unslicedMs.toFixed(0)} ms |`,
+      `| ${t.name} | ${t.reads} | ${t.longestMs.toFixed(0)} ms | ${t.tasks} | ${t.extractionMs.toFixed(0)} ms | ${t.unslicedMs.toFixed(0)} ms | ${wall(t.wallMs.frame)} | ${wall(t.wallMs.node)} |`,
     );
   return lines;
 }
@@ -222,13 +223,19 @@ function shellPagesTable(pages: Record<string, ShellPageTime> | null): string[] 
   return [...lines, ''];
 }
 
-function tripLabel(trip: RoundTripResult): string {
+function speedLabel(trip: RoundTripResult): string {
   if (trip.parseMsPerKb > 0) return `the VM's time of the shell's pages (${trip.parseMsPerKb.toFixed(2)} ms/KB)`;
   return trip.parseStretch === 1 ? "Node's speed" : `the VM's speed (×${trip.parseStretch.toFixed(1)})`;
 }
 
-/** The client at Node's own speed: context, not a goal. */
-const atNodeSpeed = (trip: RoundTripResult) => trip.parseStretch === 1 && trip.parseMsPerKb === 0;
+const turnsLabel = (trip: RoundTripResult) =>
+  trip.turns === 'frame' ? "turns at the phone's frames" : "turns at Node's timers";
+
+const tripLabel = (trip: RoundTripResult) => `${speedLabel(trip)}, ${turnsLabel(trip)}`;
+
+/** The client at Node's own speed, or its turns at Node's timers: context, not a goal. */
+const isContext = (trip: RoundTripResult) =>
+  (trip.parseStretch === 1 && trip.parseMsPerKb === 0) || trip.turns !== 'frame';
 
 interface Goal {
   readonly what: string;
@@ -274,11 +281,11 @@ export function goals(m: Measurements): Goal[] {
     list.push({
       what: `shell open at ${trip.latencyMs} ms, client parsing at ${tripLabel(trip)}`,
       measured: `${x(ratio)} the bound`,
-      goal: atNodeSpeed(trip) ? `(context) ≤ ${x(GOALS.shell)}` : `≤ ${x(GOALS.shell)}`,
-      met: atNodeSpeed(trip) ? null : ratio <= GOALS.shell,
+      goal: isContext(trip) ? `(context) ≤ ${x(GOALS.shell)}` : `≤ ${x(GOALS.shell)}`,
+      met: isContext(trip) ? null : ratio <= GOALS.shell,
     });
   }
-  const phoneTrip = m.roundTrips.find((t) => !atNodeSpeed(t)) ?? m.roundTrips[0];
+  const phoneTrip = m.roundTrips.find((t) => !isContext(t)) ?? m.roundTrips[0];
   if (phoneTrip !== undefined) {
     const repeated = Object.entries(phoneTrip.requests).filter(([, n]) => n > 1);
     const total = Object.values(phoneTrip.requests).reduce((a, b) => a + b, 0);
@@ -349,13 +356,11 @@ export function renderResults(m: Measurements, previousPath?: string): string {
     '',
     '| goal | measured | target | |',
     '|---|---|---|---|',
-    ...goals(m).map(
-      (g) => `| ${g.what} | ${g.measured} | ${g.goal} | ${g.met === null ? 'context' : mark(g.met)} |`,
-    ),
+    ...goals(m).map((g) => `| ${g.what} | ${g.measured} | ${g.goal} | ${g.met === null ? 'context' : mark(g.met)} |`),
     '',
     '## Speed on the Hermes V1 VM',
     '',
-    "Milliseconds per page, median of the rounds; every ratio is taken within each round (samples timed back to back) and the median of the rounds shown. \"parse\" is the app's `parseHtml` alone; \"parse + extraction\" is the parse followed by the extraction its portal operation runs, timed as one sample, so the garbage the extraction leaves and the collections it sets off are in it. **extraction overhead** = parse + extraction ÷ parse, the two timed as separate samples. **parser ÷ parser** = our conformant parse alone ÷ htmlparser2's parse alone (`parseDocument`, not browser-conformant): the parsers compared, and nothing else. **workload ÷ workload** = our parse + extraction ÷ htmlparser2 + css-select running the same rules as plain selector queries (bench/baseline-scrapers.ts, the same records): the whole jobs against each other, strategies included. cheerio runs the same rules; \"charCodeAt\" is one pass of character reads, a yardstick of the engine.",
+    'Milliseconds per page, median of the rounds; every ratio is taken within each round (samples timed back to back) and the median of the rounds shown. "parse" is the app\'s `parseHtml` alone; "parse + extraction" is the parse followed by the extraction its portal operation runs, timed as one sample, so the garbage the extraction leaves and the collections it sets off are in it. **extraction overhead** = parse + extraction ÷ parse, the two timed as separate samples. **parser ÷ parser** = our conformant parse alone ÷ htmlparser2\'s parse alone (`parseDocument`, not browser-conformant): the parsers compared, and nothing else. **workload ÷ workload** = our parse + extraction ÷ htmlparser2 + css-select running the same rules as plain selector queries (bench/baseline-scrapers.ts, the same records): the whole jobs against each other, strategies included. cheerio runs the same rules; "charCodeAt" is one pass of character reads, a yardstick of the engine.',
     '',
   ];
   if (m.hermesResults === null) lines.push('Not run (`--skip-hermes`).', '');
@@ -365,7 +370,7 @@ export function renderResults(m: Measurements, previousPath?: string): string {
     lines.push(
       '## Longest task of a page read on the VM',
       '',
-      "A page read as `_readPage` runs it: the answer's bytes decoded (UTF-8), the page parsed by `parsePage` in slices with a real turn of the event loop (`setTimeout` 0) between them, and the operation's extraction, which runs in one piece. A task is the time between two turns; the table gives the longest of any read (`Date.now`, whole milliseconds). The last column is the same read with the parse in one piece, as before the slicing.",
+      "A page read as `_readPage` runs it: the answer's bytes decoded (UTF-8), the page parsed by `parsePage` in slices with a real turn of the event loop (`setTimeout` 0) between them, and the operation's extraction, which runs in one piece. A task is the time between two turns; the table gives the longest of any read (`Date.now`, whole milliseconds). \"The same read unsliced\" is the read with the parse in one piece, as before the slicing. Each read is made twice, with two turns of the loop: the VM's own timer, which fires at once, and the phone's: React Native on Android fires JS timers from the display's frame callback, so a 0 ms timer waits for the next 16.7 ms frame (modelled by waiting, between the tasks, for the next multiple of 16.7 ms of the clock). The tasks are the same either way; the wall time from the answer's bytes to the records is what the turns cost, and the phone's is the one that counts.",
       '',
       ...taskTable(m.tasks),
       '',
@@ -385,16 +390,16 @@ export function renderResults(m: Measurements, previousPath?: string): string {
   }
   lines.push('## Round trips', '');
   lines.push(
-    "The simulator runs in a process of its own and holds every answer back for the latency once it is made; a fresh signed-in client then issues the shell's loads in the screens' order and structure: the five tabs and then the greeting's profile read side by side, the jobs tab asking for the city list and the vacancies together, the achievements tab the items then the types. Reads of the same page on their way at once share one request (the request layer's in-flight sharing). The bound is two requests in a row, each timed alone at that latency. The client runs on Node; at the VM's speed each chunk of every parse is made to last longer with a busy wait, in two ways. **×N**: Node's own time for the chunk times N, the median over the suite's pages of the VM's parse + extraction time ÷ Node's parse time; this multiplies whatever Node's compiler makes of the client's few parses too (a page parsed a few dozen times in a loaded process runs slower than the suite's warmed-up one). **ms/KB**: the chunk's size at the VM's time per KB of the pages the shell itself reads, each timed on the VM in this run with the extractions the shell runs on it (the table below; the median of their rates). Either way the extraction then also runs at Node's speed on top.",
+    "The simulator runs in a process of its own and holds every answer back for the latency once it is made; a fresh signed-in client then issues the shell's loads in the screens' order and structure: the five tabs and then the greeting's profile read side by side, the jobs tab asking for the city list and the vacancies together, the achievements tab the items then the types. Reads of the same page on their way at once share one request (the request layer's in-flight sharing). The bound is two requests in a row, each timed alone at that latency. The client runs on Node; at the VM's speed each chunk of every parse is made to last longer with a busy wait, in two ways. **×N**: Node's own time for the chunk times N, the median over the suite's pages of the VM's parse + extraction time ÷ Node's parse time; this multiplies whatever Node's compiler makes of the client's few parses too (a page parsed a few dozen times in a loaded process runs slower than the suite's warmed-up one). **ms/KB**: the chunk's size at the VM's time per KB of the pages the shell itself reads, each timed on the VM in this run with the extractions the shell runs on it (the table below; the median of their rates). Either way the extraction then also runs at Node's speed on top. **Turns of the loop**: the parse gives the loop a turn with a 0 ms timer; on Node that fires within about a millisecond, but React Native on Android fires JS timers from the display's frame callback, so on the phone every turn lasts until the next frame (16.7 ms at 60 Hz). **turns at the phone's frames** ends each of the parse's turns at the next multiple of 16.7 ms of the clock, as the phone does; **turns at Node's timers** leaves Node's own. Both are measured in the same runs, one shell open of each in turn; the goals are judged at the VM's speed with the phone's frames, the rest is context.",
     '',
     ...shellPagesTable(m.shellPages ?? null),
-    '| latency | client parse | one request | bound (two in a row) | shell loaded | shell ÷ bound | requests per shell open | what loaded |',
-    '|---:|---|---:|---:|---:|---:|---|---|',
+    '| latency | client parse | turns of the loop | one request | bound (two in a row) | shell loaded | shell ÷ bound | requests per shell open | what loaded |',
+    '|---:|---|---|---:|---:|---:|---:|---|---|',
   );
   for (const trip of m.roundTrips) {
     const total = Object.values(trip.requests).reduce((a, b) => a + b, 0);
     lines.push(
-      `| ${trip.latencyMs} ms | ${tripLabel(trip)} | ${ms(trip.singleMs)} | ${ms(trip.boundMs)} | ${ms(trip.shellMs)} | ${x(trip.shellMs / trip.boundMs)} | ${total}: ${Object.entries(
+      `| ${trip.latencyMs} ms | ${speedLabel(trip)} | ${turnsLabel(trip)} | ${ms(trip.singleMs)} | ${ms(trip.boundMs)} | ${ms(trip.shellMs)} | ${x(trip.shellMs / trip.boundMs)} | ${total}: ${Object.entries(
         trip.requests,
       )
         .map(([k, v]) => `${k} ${v}`)
@@ -412,8 +417,7 @@ export function renderResults(m: Measurements, previousPath?: string): string {
       `\`expo export --platform android\` of the app: ${b.bytes.toLocaleString('en')} bytes of Hermes bytecode (${b.files.join(', ')}). The blank Expo SDK 58 app (one View, one Text), built in a temporary folder from the same installed packages in this run: ${b.blankBytes.toLocaleString('en')} bytes (${b.blankFiles.join(', ')}). Ratio ${x(b.bytes / b.blankBytes)}; the benchmark exits with an error above ${x(GOALS.bundle)}.`,
       '',
     );
-    if (b.stubbed.length > 0)
-      lines.push(`Kept out of the bundle by metro.config.js: ${b.stubbed.join('; ')}.`, '');
+    if (b.stubbed.length > 0) lines.push(`Kept out of the bundle by metro.config.js: ${b.stubbed.join('; ')}.`, '');
     if (b.map !== null) {
       lines.push(
         `The largest packages of the same bundle's JavaScript (exported with \`--no-bytecode --source-maps\`, ${kb(b.mapTotal)} of minified JavaScript, attributed by the source map):`,

@@ -33,9 +33,9 @@ const {
   const results = [];
   for (const latency of latencies) {
     for (const factor of stretches)
-      results.push(await measureRoundTrips(url[String(latency)], latency, runs, factor, { timeline }));
+      results.push(...(await measureRoundTrips(url[String(latency)], latency, runs, factor, { timeline })));
     for (const rate of msPerKb)
-      results.push(await measureRoundTrips(url[String(latency)], latency, runs, 1, { timeline, msPerKb: rate }));
+      results.push(...(await measureRoundTrips(url[String(latency)], latency, runs, 1, { timeline, msPerKb: rate })));
   }
   process.stdout.write(`${JSON.stringify(results)}\n`);
 })().catch((error: unknown) => {

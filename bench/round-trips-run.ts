@@ -42,7 +42,7 @@ const { values } = parseArgs({
     const requests = Object.values(trip.requests).reduce((a, b) => a + b, 0);
     const runs = trip.runs.map((ms) => ms.toFixed(0)).join(' ');
     process.stdout.write(
-      `\n${trip.latencyMs} ms, parse ${trip.parseMsPerKb > 0 ? `${trip.parseMsPerKb} ms/KB` : `×${trip.parseStretch}`}: shell ${trip.shellMs.toFixed(0)} ms, bound ${trip.boundMs.toFixed(0)} ms, ` +
+      `\n${trip.latencyMs} ms, parse ${trip.parseMsPerKb > 0 ? `${trip.parseMsPerKb} ms/KB` : `×${trip.parseStretch}`}, turns ${trip.turns === 'frame' ? "at the phone's frames" : "at Node's timers"}: shell ${trip.shellMs.toFixed(0)} ms, bound ${trip.boundMs.toFixed(0)} ms, ` +
         `${(trip.shellMs / trip.boundMs).toFixed(2)}×; ${requests} requests ${JSON.stringify(trip.requests)}\n  runs: ${runs}\n`,
     );
     for (const [at, what] of trip.timeline ?? []) process.stdout.write(`  ${at.toFixed(1).padStart(7)}  ${what}\n`);

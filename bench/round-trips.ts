@@ -23,6 +23,8 @@ export interface RoundTripResult {
   readonly parseStretch: number;
   /** Or, when not 0: each parse made to last this long per KB of page, the VM's measured rate. */
   readonly parseMsPerKb: number;
+  /** How a turn of the loop the parse takes ends: at the phone's next frame, or with Node's own 0 ms timer. */
+  readonly turns: TurnModel;
   /** The requests one shell open sent, by path (the last run's). */
   readonly requests: Record<string, number>;
   /** One request's median wall time at this latency. */
@@ -36,6 +38,9 @@ export interface RoundTripResult {
   /** With `timeline`, the last shell open's requests, answers, parses and finished loads, in ms from its start. */
   readonly timeline?: Array<[number, string]>;
 }
+
+/** `frame`: as the phone, whose timers wait for the next 16.7 ms frame; `node`: Node's timer, about a millisecond. */
+export type TurnModel = 'frame' | 'node';
 
 /** Where a shell open's events are written while it runs. */
 let note: ((what: string) => void) | null = null;
@@ -126,62 +131,74 @@ async function openShell(api: StudentApi): Promise<Record<string, number>> {
   };
 }
 
-/** `url` is a simulator started with `--latency latencyMs`, in a process of its own. */
+/**
+ * `url` is a simulator started with `--latency latencyMs`, in a process of its own. Each run opens the shell once
+ * per turn model, the models in turn, so that they share the run's load; one result per model.
+ */
 export async function measureRoundTrips(
   url: string,
   latencyMs: number,
   runs: number,
   parseStretch = 1,
-  { timeline: traced = false, msPerKb = 0 }: { timeline?: boolean; msPerKb?: number } = {},
-): Promise<RoundTripResult> {
-  const singles: number[] = [];
-  let timeline: Array<[number, string]> = [];
-  const shells: number[] = [];
-  let loaded: Record<string, number> = {};
-  let requests: Record<string, number> = {};
+  {
+    timeline: traced = false,
+    msPerKb = 0,
+    turns = ['frame', 'node'],
+  }: { timeline?: boolean; msPerKb?: number; turns?: readonly TurnModel[] } = {},
+): Promise<RoundTripResult[]> {
+  const measured = turns.map((model) => ({
+    model,
+    singles: [] as number[],
+    shells: [] as number[],
+    timeline: [] as Array<[number, string]>,
+    loaded: {} as Record<string, number>,
+    requests: {} as Record<string, number>,
+  }));
   // The first pass warms both processes up and is not counted.
   for (let run = -1; run < runs; run++) {
-    // The bound is the network's alone: one request, parsed at Node's speed.
-    stretch.factor = 1;
-    stretch.msPerKb = 0;
-    const api = await signedInClient(url);
-    let start = performance.now();
-    await api.fetchProfile();
-    const single = performance.now() - start;
-    const counting = new CountingTransport();
-    const fresh = await signedInClient(url, counting);
-    const signIn = { ...counting.counts };
-    stretch.factor = parseStretch;
-    stretch.msPerKb = msPerKb;
-    const events: Array<[number, string]> = [];
-    if (traced) note = parseTrace.note = (what) => events.push([performance.now() - start, what]);
-    start = performance.now();
-    loaded = await openShell(fresh);
-    const shell = performance.now() - start;
-    stretch.factor = 1;
-    stretch.msPerKb = 0;
-    note = parseTrace.note = null;
-    timeline = events;
-    requests = Object.fromEntries(
-      Object.entries(counting.counts)
-        .map(([path, count]) => [path, count - (signIn[path] ?? 0)] as const)
-        .filter(([, count]) => count > 0),
-    );
-    if (run < 0) continue;
-    singles.push(single);
-    shells.push(shell);
+    for (const m of measured) {
+      // The bound is the network's alone: one request, parsed at Node's speed.
+      Object.assign(stretch, { factor: 1, msPerKb: 0, frames: false });
+      const api = await signedInClient(url);
+      let start = performance.now();
+      await api.fetchProfile();
+      const single = performance.now() - start;
+      const counting = new CountingTransport();
+      const fresh = await signedInClient(url, counting);
+      const signIn = { ...counting.counts };
+      Object.assign(stretch, { factor: parseStretch, msPerKb, frames: m.model === 'frame' });
+      const events: Array<[number, string]> = [];
+      if (traced) note = parseTrace.note = (what) => events.push([performance.now() - start, what]);
+      start = performance.now();
+      m.loaded = await openShell(fresh);
+      const shell = performance.now() - start;
+      Object.assign(stretch, { factor: 1, msPerKb: 0, frames: false });
+      note = parseTrace.note = null;
+      m.timeline = events;
+      m.requests = Object.fromEntries(
+        Object.entries(counting.counts)
+          .map(([path, count]) => [path, count - (signIn[path] ?? 0)] as const)
+          .filter(([, count]) => count > 0),
+      );
+      if (run < 0) continue;
+      m.singles.push(single);
+      m.shells.push(shell);
+    }
   }
-  const singleMs = median(singles);
-  return {
-    latencyMs,
-    parseStretch,
-    parseMsPerKb: msPerKb,
-    requests,
-    singleMs,
-    boundMs: 2 * singleMs,
-    shellMs: median(shells),
-    runs: shells,
-    loaded,
-    ...(traced ? { timeline } : {}),
-  };
+  return measured.map((m) => {
+    const singleMs = median(m.singles);
+    return {
+      latencyMs,
+      parseStretch,
+      parseMsPerKb: msPerKb,
+      turns: m.model,
+      requests: m.requests,
+      singleMs,
+      boundMs: 2 * singleMs,
+      shellMs: median(m.shells),
+      runs: m.shells,
+      loaded: m.loaded,
+      ...(traced ? { timeline: m.timeline } : {}),
+    };
+  });
 }

@@ -12,8 +12,30 @@ import { parsePage as appParsePage, type SliceOptions } from '../src/services/st
 
 export * from '../src/services/student-api/html';
 
-/** How the parse is slowed: neither (factor 1, msPerKb 0) leaves it as it is; msPerKb wins over factor. */
-export const stretch = { factor: 1, msPerKb: 0 };
+/**
+ * How the parse is slowed: neither (factor 1, msPerKb 0) leaves it as it is; msPerKb wins over factor. With
+ * `frames`, every turn of the loop the parse takes lasts until the next frame, as the phone's timers do.
+ */
+export const stretch = { factor: 1, msPerKb: 0, frames: false };
+
+/** The phone's display refreshes at 60 Hz. */
+export const FRAME_MS = 1000 / 60;
+
+/**
+ * A turn of the loop as the phone gives it: React Native on Android fires JS
+ * timers from the display's frame callback, so even a 0 ms timer waits for
+ * the next frame. The frames fall on multiples of `FRAME_MS` of this clock;
+ * the wait is a timer to just short of the frame and then immediates, so it
+ * neither ends early nor holds the thread.
+ */
+export async function nextFrame(): Promise<void> {
+  const due = (Math.floor(performance.now() / FRAME_MS) + 1) * FRAME_MS;
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, Math.floor(due - performance.now()) - 1)));
+  while (performance.now() < due) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Node's own turn: a 0 ms timer, which fires within about a millisecond. */
+const nodeTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** When set, each parse notes when it began and ended (after its wait in the queue), for a timeline. */
 export const parseTrace: { note: ((what: string) => void) | null } = { note: null };
@@ -26,10 +48,11 @@ function spinUntil(until: number): void {
 }
 
 export async function parsePage(html: string, options: SliceOptions = {}) {
-  const { factor, msPerKb } = stretch;
+  const { factor, msPerKb, frames } = stretch;
+  const turn = frames ? nextFrame : nodeTurn;
   const note = parseTrace.note;
   const size = `${Math.round(html.length / 1024)} KB`;
-  if (factor === 1 && msPerKb === 0 && note === null) return appParsePage(html, options);
+  if (factor === 1 && msPerKb === 0 && note === null) return appParsePage(html, { yieldToLoop: turn, ...options });
   const chunkChars = options.chunkChars ?? CHUNK_CHARS;
   // The VM's rate is per KB of the page's bytes; the parser is handed characters.
   const msPerChar = (msPerKb * Buffer.byteLength(html)) / html.length / 1024;
@@ -53,7 +76,7 @@ export async function parsePage(html: string, options: SliceOptions = {}) {
       return last;
     },
     yieldToLoop: async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await turn();
       last = -1;
     },
   });
