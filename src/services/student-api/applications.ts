@@ -1,16 +1,7 @@
 import { studentApplication, type StudentApplication } from '../../models/student-application';
 import type { PortalCore } from './core';
 import { ICON_CITY, ICON_COMPANY, JOB_PATH } from './jobs';
-import {
-  _extractId,
-  _text,
-  attr,
-  css,
-  parentElement,
-  queryAll,
-  type HtmlDocument,
-  type HtmlElement,
-} from './html';
+import { _extractId, _text, attr, css, parentElement, queryAll, type HtmlDocument, type HtmlElement } from './html';
 import { reading, type Reading } from './readings';
 import { elementsBelow, tagOf } from './walk';
 
