@@ -12,12 +12,12 @@ import {
   attr,
   css,
   queryAll,
-  queryOne,
   type HtmlDocument,
   type HtmlElement,
 } from './html';
 import { PROFILE_PATH, parseInteger, pickedFile, type LocalFile } from './profile';
 import { reading, type Reading } from './readings';
+import { elementsBelow, tagOf } from './walk';
 
 const ADD_PATH = '/student/profile/certificate/add';
 const DELETE_PATH = '/student/profile/certificate/delete/';
@@ -28,6 +28,10 @@ const SPAN = css('span');
 const PARAGRAPHS = css('p');
 const LINKS = css('a[href]');
 const TYPE_OPTIONS = css('select[name="certificate_type_id"] option');
+// A card is read in one walk that hands each element only to the selectors of its tag.
+const PARAGRAPH_TAG = tagOf(PARAGRAPHS);
+const LINK_TAG = tagOf(LINKS);
+const HEADING_ROW_TAG = tagOf(HEADING_ROW);
 
 const CARD_CLASSES = ['cert-item'];
 const SCORE_LABEL = 'Natija:';
@@ -77,20 +81,47 @@ export function extractCertificates(document: HtmlDocument): CertificateItem[] {
     if (id === null) continue;
     const card = _findAncestorWithClass(form, CARD_CLASSES);
     if (card === null) continue;
-    const paragraphs = queryAll(card, PARAGRAPHS).map(_text);
-    const [issueDate, expiryDate] = cardDates(paragraphs);
-    items.push(
-      certificateItem({
-        id,
-        title: _text(queryOne(queryOne(card, HEADING_ROW), SPAN)),
-        scoreResult: cardScore(paragraphs),
-        issueDate,
-        expiryDate,
-        ...cardLinks(card),
-      }),
-    );
+    items.push(readCard(card, id));
   }
   return items;
+}
+
+/**
+ * One card from one walk over its elements: its paragraphs and links in
+ * order, and the first heading row, whose first span is the title, as a
+ * query per field would find them.
+ */
+function readCard(card: HtmlElement, id: number): CertificateItem {
+  const paragraphs: string[] = [];
+  const links: HtmlElement[] = [];
+  let headingRow: HtmlElement | null = null;
+  const elements = elementsBelow(card);
+  for (let i = 0; i < elements.length; i++) {
+    const element = elements[i];
+    const name = element.name;
+    if (name === PARAGRAPH_TAG) {
+      if (PARAGRAPHS.match(element)) paragraphs[paragraphs.length] = _text(element);
+    } else if (name === LINK_TAG) {
+      if (LINKS.match(element)) links[links.length] = element;
+    } else if (name === HEADING_ROW_TAG) {
+      if (headingRow === null && HEADING_ROW.match(element)) headingRow = element;
+    }
+  }
+  const [issueDate, expiryDate] = cardDates(paragraphs);
+  return certificateItem({
+    id,
+    title: _text(headingRow === null ? null : firstSpan(headingRow)),
+    scoreResult: cardScore(paragraphs),
+    issueDate,
+    expiryDate,
+    ...cardLinks(links),
+  });
+}
+
+function firstSpan(row: HtmlElement): HtmlElement | null {
+  const elements = elementsBelow(row);
+  for (let i = 0; i < elements.length; i++) if (SPAN.match(elements[i])) return elements[i];
+  return null;
 }
 
 function cardScore(paragraphs: readonly string[]): string {
@@ -107,10 +138,10 @@ function cardDates(paragraphs: readonly string[]): [string, string] {
   return ['', ''];
 }
 
-function cardLinks(card: HtmlElement): { fileUrl: string; onlineUrl: string } {
+function cardLinks(links: readonly HtmlElement[]): { fileUrl: string; onlineUrl: string } {
   let fileUrl = '';
   let onlineUrl = '';
-  for (const link of queryAll(card, LINKS)) {
+  for (const link of links) {
     const href = attr(link, 'href');
     const label = _text(link).toLowerCase();
     if (label.includes(FILE_LABEL) || href.includes(FILE_HREF_MARK) || href.startsWith('/')) fileUrl = href;

@@ -3,17 +3,18 @@ import type { PortalCore } from './core';
 import {
   _extractId,
   _findAncestorWithClass,
-  _iconLineText,
   _text,
   attr,
   css,
+  parentElement,
   queryAll,
-  queryOne,
   textContent,
   type HtmlDocument,
+  type HtmlElement,
 } from './html';
 import { PROFILE_PATH } from './profile';
 import { reading, type Reading } from './readings';
+import { elementsBelow, tagOf } from './walk';
 
 const ADD_PATH = '/student/profile/experience/add';
 const DELETE_PATH = '/student/profile/experience/delete/';
@@ -21,6 +22,11 @@ const DELETE_PATH = '/student/profile/experience/delete/';
 const DELETE_FORMS = css('form[action^="/student/profile/experience/delete/"]');
 const POSITION = css('h6');
 const RESPONSIBILITIES = css('.bg-gray-50 small');
+
+// A card is read in one walk that hands each element only to the selectors of its tag.
+const POSITION_TAG = tagOf(POSITION);
+const RESPONSIBILITIES_TAG = tagOf(RESPONSIBILITIES);
+const ICON_TAG = 'i';
 
 const CARD_CLASSES = ['experience-item'];
 const COMPANY_ICON = 'fa-building';
@@ -67,22 +73,55 @@ export function extractWorkExperiences(document: HtmlDocument): WorkExperience[]
     seen.add(id);
     const card = _findAncestorWithClass(form, CARD_CLASSES);
     if (card === null) continue;
-    const raw = textContent(card);
-    const dates = _iconLineText(card, PERIOD_ICON).match(PERIOD_DATE) ?? [];
-    items.push(
-      workExperience({
-        id,
-        companyName: _iconLineText(card, COMPANY_ICON),
-        position: _text(queryOne(card, POSITION)),
-        startDate: dates[0] ?? '',
-        endDate: dates[1] ?? '',
-        isCurrent: raw.includes(CURRENT_MARK) || raw.toLowerCase().includes(CURRENT_MARK_EN),
-        responsibilities: _text(queryOne(card, RESPONSIBILITIES)),
-        location: _iconLineText(card, LOCATION_ICON),
-      }),
-    );
+    items.push(readCard(card, id));
   }
   return items;
+}
+
+/**
+ * One card from one walk over its elements: the position and the
+ * responsibilities are the first elements their selectors match, and each
+ * icon line the first icon whose class mentions the icon's name, as a query
+ * per field would find them.
+ */
+function readCard(card: HtmlElement, id: number): WorkExperience {
+  let position: HtmlElement | null = null;
+  let responsibilities: HtmlElement | null = null;
+  let company: HtmlElement | null = null;
+  let period: HtmlElement | null = null;
+  let location: HtmlElement | null = null;
+  const elements = elementsBelow(card);
+  for (let i = 0; i < elements.length; i++) {
+    const element = elements[i];
+    const name = element.name;
+    if (name === ICON_TAG) {
+      const classes = element.className;
+      if (company === null && classes.includes(COMPANY_ICON)) company = element;
+      if (period === null && classes.includes(PERIOD_ICON)) period = element;
+      if (location === null && classes.includes(LOCATION_ICON)) location = element;
+    } else if (name === POSITION_TAG) {
+      if (position === null && POSITION.match(element)) position = element;
+    } else if (name === RESPONSIBILITIES_TAG) {
+      if (responsibilities === null && RESPONSIBILITIES.match(element)) responsibilities = element;
+    }
+  }
+  const raw = textContent(card);
+  const dates = iconLine(period).match(PERIOD_DATE) ?? [];
+  return workExperience({
+    id,
+    companyName: iconLine(company),
+    position: _text(position),
+    startDate: dates[0] ?? '',
+    endDate: dates[1] ?? '',
+    isCurrent: raw.includes(CURRENT_MARK) || raw.toLowerCase().includes(CURRENT_MARK_EN),
+    responsibilities: _text(responsibilities),
+    location: iconLine(location),
+  });
+}
+
+/** An icon's line: the text of the element the icon sits in. */
+function iconLine(icon: HtmlElement | null): string {
+  return icon === null ? '' : _text(parentElement(icon));
 }
 
 /** The add form's fields; a current job sends no end date, and empty extras stay out. */

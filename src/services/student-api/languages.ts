@@ -7,9 +7,19 @@ import {
   type LevelOption,
 } from '../../models/language-item';
 import type { PortalCore } from './core';
-import { _extractId, _findAncestorWithClass, _text, attr, css, queryAll, queryOne, type HtmlDocument } from './html';
+import {
+  _extractId,
+  _findAncestorWithClass,
+  _text,
+  attr,
+  css,
+  queryAll,
+  type HtmlDocument,
+  type HtmlElement,
+} from './html';
 import { PROFILE_PATH, parseInteger } from './profile';
 import { reading, type Reading } from './readings';
+import { elementsBelow } from './walk';
 
 const ADD_PATH = '/student/profile/language/add';
 const DELETE_PATH = '/student/profile/language/delete/';
@@ -58,15 +68,22 @@ export function extractStudentLanguages(document: HtmlDocument): LanguageItem[] 
     if (id === null) continue;
     const card = _findAncestorWithClass(form, CARD_CLASSES);
     if (card === null) continue;
-    const first = queryOne(card, SPANS);
+    const first = firstSpan(card);
     if (first === null) continue;
-    const level = _text(queryOne(first, SPANS));
+    const level = _text(firstSpan(first));
     let name = _text(first);
     if (level !== '') name = name.split(level).join('');
     name = name.replace(CROSSES, '').trim();
     if (name !== '') items.push(languageItem(id, name, level));
   }
   return items;
+}
+
+/** The first span below `root`, found in a walk rather than through the page's list of every span. */
+function firstSpan(root: HtmlElement): HtmlElement | null {
+  const elements = elementsBelow(root);
+  for (let i = 0; i < elements.length; i++) if (SPANS.match(elements[i])) return elements[i];
+  return null;
 }
 
 export function extractAvailableLanguages(document: HtmlDocument): LanguageOption[] {

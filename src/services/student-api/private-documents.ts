@@ -7,13 +7,14 @@ import {
   attr,
   css,
   queryAll,
-  queryOne,
   type HtmlDocument,
   type HtmlElement,
+  type Selector,
 } from './html';
 import { PROFILE_PATH, parseInteger, pickedFile, type LocalFile } from './profile';
 import type { PortalResponse } from './portal-response';
 import { reading, type Reading } from './readings';
+import { elementsBelow, tagOf } from './walk';
 
 const UPLOAD_PATH = '/student/profile/private-document/upload';
 const DELETE_PATH = '/student/profile/private-document/delete/';
@@ -26,6 +27,12 @@ const PARAGRAPHS = css('p');
 const FILE_ICON = css('i.fa-file-alt');
 const SPANS = css('span');
 const FIRST_ICON = css('i');
+// A card is read in one walk that hands each element only to the selectors of its tag.
+const TITLE_TAG = tagOf(TITLE);
+/** The tag the file link's selector names (the engine runs it, so it reports none). */
+const FILE_LINK_TAG = 'a';
+const PARAGRAPH_TAG = tagOf(PARAGRAPHS);
+const SPAN_TAG = tagOf(SPANS);
 
 const CARD_CLASSES = ['cert-item'];
 /** The portal's note on an empty slot, in whatever letter case it prints. */
@@ -73,37 +80,69 @@ export function extractPrivateDocuments(document: HtmlDocument): PrivateDocument
   for (const form of queryAll(document, UPLOAD_FORMS)) {
     const card = _findAncestorWithClass(form, CARD_CLASSES);
     if (card === null) continue;
-    const documentTypeId = parseInteger(attr(queryOne(form, DOCUMENT_TYPE_INPUT), 'value'));
+    const documentTypeId = parseInteger(attr(firstMatch(elementsBelow(form), DOCUMENT_TYPE_INPUT), 'value'));
     if (documentTypeId === null) continue;
-    items.push(
-      privateDocumentItem({
-        documentTypeId,
-        title: _text(queryOne(card, TITLE)),
-        fileUrl: attr(queryOne(card, FILE_LINK), 'href'),
-        fileName: storedFileName(card),
-        uploadedAt: uploadDate(card),
-      }),
-    );
+    items.push(readCard(card, documentTypeId));
   }
   return items;
 }
 
-function storedFileName(card: HtmlElement): string {
-  for (const paragraph of queryAll(card, PARAGRAPHS)) {
+/** The first of `elements` the selector matches, or null. */
+function firstMatch(elements: readonly HtmlElement[], selector: Selector): HtmlElement | null {
+  for (let i = 0; i < elements.length; i++) if (selector.match(elements[i])) return elements[i];
+  return null;
+}
+
+/**
+ * One card from one walk over its elements: the title and the file link are
+ * the first elements their selectors match, as a query per field would find
+ * them; the paragraphs and spans go on to the file name and the date.
+ */
+function readCard(card: HtmlElement, documentTypeId: number): PrivateDocumentItem {
+  let title: HtmlElement | null = null;
+  let fileLink: HtmlElement | null = null;
+  const paragraphs: HtmlElement[] = [];
+  const spans: HtmlElement[] = [];
+  const elements = elementsBelow(card);
+  for (let i = 0; i < elements.length; i++) {
+    const element = elements[i];
+    const name = element.name;
+    if (name === TITLE_TAG) {
+      if (title === null && TITLE.match(element)) title = element;
+    } else if (name === FILE_LINK_TAG) {
+      if (fileLink === null && FILE_LINK.match(element)) fileLink = element;
+    } else if (name === PARAGRAPH_TAG) {
+      if (PARAGRAPHS.match(element)) paragraphs[paragraphs.length] = element;
+    } else if (name === SPAN_TAG) {
+      if (SPANS.match(element)) spans[spans.length] = element;
+    }
+  }
+  return privateDocumentItem({
+    documentTypeId,
+    title: _text(title),
+    fileUrl: attr(fileLink, 'href'),
+    fileName: storedFileName(paragraphs),
+    uploadedAt: uploadDate(spans),
+  });
+}
+
+function storedFileName(paragraphs: readonly HtmlElement[]): string {
+  for (const paragraph of paragraphs) {
     const text = _text(paragraph);
     if (text.toLowerCase().includes(NOT_UPLOADED_NOTE)) continue;
-    if (text !== '' && queryOne(paragraph, FILE_ICON) !== null) return text;
+    if (text !== '' && firstMatch(elementsBelow(paragraph), FILE_ICON) !== null) return text;
   }
   return '';
 }
 
 /** The last calendar row wins; the size row (weight icon) is never a date. */
-function uploadDate(card: HtmlElement): string {
+function uploadDate(spans: readonly HtmlElement[]): string {
   let date = '';
-  for (const span of queryAll(card, SPANS)) {
-    const iconClass = attr(queryOne(span, FIRST_ICON), 'class');
+  for (const span of spans) {
     const text = _text(span);
-    if (text !== '' && iconClass.includes(CALENDAR_ICON) && !iconClass.includes(WEIGHT_ICON)) date = text;
+    if (text === '') continue;
+    const iconClass = attr(firstMatch(elementsBelow(span), FIRST_ICON), 'class');
+    if (iconClass.includes(CALENDAR_ICON) && !iconClass.includes(WEIGHT_ICON)) date = text;
   }
   return date;
 }

@@ -3,21 +3,10 @@ import { downloadedFile, type DownloadedFile } from '../../models/downloaded-fil
 import { DEFAULT_PROFILE_STATUS, studentProfile, type StudentProfile } from '../../models/student-profile';
 import type { PortalCore } from './core';
 import { PortalError, UnauthorizedException } from './errors';
-import {
-  _inputValue,
-  _text,
-  _textareaValue,
-  _valueByLabel,
-  attr,
-  css,
-  parentElement,
-  queryOne,
-  queryAll,
-  type HtmlDocument,
-  type HtmlElement,
-} from './html';
+import { _text, _valueByLabel, attr, css, parentElement, queryOne, type HtmlDocument, type HtmlElement } from './html';
 import type { PortalResponse } from './portal-response';
 import { reading, type Reading } from './readings';
+import { elementsBelow, tagOf } from './walk';
 
 export const PROFILE_PATH = '/student/profile';
 const UPDATE_PATH = '/student/profile/update';
@@ -37,6 +26,16 @@ const FIRST_HEADING = css('h5');
 const FIRST_PARAGRAPH = css('p');
 const PROFILE_VISIBLE_CHECKED = css('input[name="profile_visible"][checked]');
 const GPA_VISIBLE_CHECKED = css('input[name="gpa_visible"][checked]');
+const CONTACT_EMAIL = css('input[name="contact_email"]');
+const CONTACT_PHONE = css('input[name="contact_phone"]');
+const EXPECTED_SALARY = css('input[name="expected_salary"]');
+const ABOUT_ME = css('textarea[name="about_me"]');
+// The form and the picture's block are each read in one walk that hands each element only to the selectors of its tag.
+const HEADING_TAG = tagOf(FIRST_HEADING);
+const PARAGRAPH_TAG = tagOf(FIRST_PARAGRAPH);
+const INPUT_TAG = tagOf(CONTACT_EMAIL);
+const TEXTAREA_TAG = tagOf(ABOUT_ME);
+const OPTION_TAG = tagOf(STATUS_OPTIONS);
 
 const LABEL_STUDENT_ID = 'Student ID:';
 const LABEL_FACULTY = 'Fakultet:';
@@ -88,22 +87,22 @@ export async function fetchProfile(core: PortalCore): Promise<StudentProfile> {
 }
 
 export function extractProfile(document: HtmlDocument): StudentProfile {
-  const form = queryOne(document, EDIT_FORM);
+  const form = readForm(queryOne(document, EDIT_FORM));
   const picture = queryOne(document, PICTURE);
-  const identity = parentElement(picture);
+  const identity = readIdentity(parentElement(picture));
   return studentProfile({
-    fullName: _text(queryOne(identity, FIRST_HEADING)),
-    subtitle: _text(queryOne(identity, FIRST_PARAGRAPH)),
+    fullName: _text(identity.heading),
+    subtitle: _text(identity.paragraph),
     studentId: _valueByLabel(document, LABEL_STUDENT_ID),
     faculty: _valueByLabel(document, LABEL_FACULTY),
     fieldOfStudy: _valueByLabel(document, LABEL_FIELD_OF_STUDY),
-    contactEmail: _inputValue(form, 'contact_email'),
-    contactPhone: _inputValue(form, 'contact_phone'),
-    aboutMe: _textareaValue(form),
-    expectedSalary: _inputValue(form, 'expected_salary'),
-    status: selectedStatus(form),
-    profileVisible: queryOne(form, PROFILE_VISIBLE_CHECKED) !== null,
-    gpaVisible: queryOne(form, GPA_VISIBLE_CHECKED) !== null,
+    contactEmail: fieldValue(form.contactEmail),
+    contactPhone: fieldValue(form.contactPhone),
+    aboutMe: _text(form.aboutMe),
+    expectedSalary: fieldValue(form.expectedSalary),
+    status: form.status,
+    profileVisible: form.profileVisible,
+    gpaVisible: form.gpaVisible,
     pictureUrl: attr(picture, 'src'),
     degree: _valueByLabel(document, LABEL_DEGREE),
     course: _valueByLabel(document, LABEL_COURSE),
@@ -111,12 +110,80 @@ export function extractProfile(document: HtmlDocument): StudentProfile {
   });
 }
 
-function selectedStatus(form: HtmlElement | null): string {
-  for (const option of queryAll(form, STATUS_OPTIONS)) {
-    if (!('selected' in option.attribs)) continue;
-    return 'value' in option.attribs ? option.attribs.value : DEFAULT_PROFILE_STATUS;
+interface Identity {
+  heading: HtmlElement | null;
+  paragraph: HtmlElement | null;
+}
+
+/** The name heading and the line under it: the first of each below the picture's block. */
+function readIdentity(block: HtmlElement | null): Identity {
+  const identity: Identity = { heading: null, paragraph: null };
+  if (block === null) return identity;
+  const elements = elementsBelow(block);
+  for (let i = 0; i < elements.length; i++) {
+    const element = elements[i];
+    const name = element.name;
+    if (name === HEADING_TAG) {
+      if (identity.heading === null && FIRST_HEADING.match(element)) identity.heading = element;
+    } else if (name === PARAGRAPH_TAG) {
+      if (identity.paragraph === null && FIRST_PARAGRAPH.match(element)) identity.paragraph = element;
+    }
   }
-  return DEFAULT_PROFILE_STATUS;
+  return identity;
+}
+
+interface EditForm {
+  contactEmail: HtmlElement | null;
+  contactPhone: HtmlElement | null;
+  expectedSalary: HtmlElement | null;
+  aboutMe: HtmlElement | null;
+  status: string;
+  profileVisible: boolean;
+  gpaVisible: boolean;
+}
+
+/**
+ * The edit form's fields from one walk over its elements: for each field the
+ * first element its selector matches, and the status of the first selected
+ * option, as a query per field would find them.
+ */
+function readForm(form: HtmlElement | null): EditForm {
+  const read: EditForm = {
+    contactEmail: null,
+    contactPhone: null,
+    expectedSalary: null,
+    aboutMe: null,
+    status: DEFAULT_PROFILE_STATUS,
+    profileVisible: false,
+    gpaVisible: false,
+  };
+  if (form === null) return read;
+  let statusRead = false;
+  const elements = elementsBelow(form);
+  for (let i = 0; i < elements.length; i++) {
+    const element = elements[i];
+    const name = element.name;
+    if (name === INPUT_TAG) {
+      if (read.contactEmail === null && CONTACT_EMAIL.match(element)) read.contactEmail = element;
+      if (read.contactPhone === null && CONTACT_PHONE.match(element)) read.contactPhone = element;
+      if (read.expectedSalary === null && EXPECTED_SALARY.match(element)) read.expectedSalary = element;
+      if (!read.profileVisible && PROFILE_VISIBLE_CHECKED.match(element)) read.profileVisible = true;
+      if (!read.gpaVisible && GPA_VISIBLE_CHECKED.match(element)) read.gpaVisible = true;
+    } else if (name === TEXTAREA_TAG) {
+      if (read.aboutMe === null && ABOUT_ME.match(element)) read.aboutMe = element;
+    } else if (name === OPTION_TAG) {
+      if (!statusRead && STATUS_OPTIONS.match(element) && 'selected' in element.attribs) {
+        statusRead = true;
+        if ('value' in element.attribs) read.status = element.attribs.value;
+      }
+    }
+  }
+  return read;
+}
+
+/** An input's value as the form would send it back, trimmed; '' without the input. */
+function fieldValue(input: HtmlElement | null): string {
+  return attr(input, 'value').trim();
 }
 
 /** The edit form's fields; a switched-off flag is left out, as an unchecked box would be. */

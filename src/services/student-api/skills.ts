@@ -14,6 +14,7 @@ import {
 } from './html';
 import { PROFILE_PATH, parseInteger } from './profile';
 import { reading, type Reading } from './readings';
+import { elementsBelow, tagOf } from './walk';
 
 const ADD_PATH = '/student/profile/skill/add';
 const DELETE_PATH = '/student/profile/skill/delete/';
@@ -24,6 +25,11 @@ const SKILL_BOXES = css('input[name="skill_ids"]');
 const LABELS = css('label[for]');
 const DELETE_FORMS = css('form[action^="/student/profile/skill/delete/"]');
 const FIRST_SPAN = css('span');
+
+// A catalogue section is read in one walk that hands each element only to the selectors of its tag.
+const BOX_TAG = tagOf(SKILL_BOXES);
+const LABEL_TAG = tagOf(LABELS);
+const HEADING_TAG = tagOf(CATEGORY_HEADING);
 
 const CATEGORY_ATTRIBUTE = 'data-category';
 /** The one category a page without sections gets. */
@@ -58,24 +64,50 @@ async function profilePage(core: PortalCore): Promise<HtmlDocument> {
 export function extractAvailableSkills(document: HtmlDocument): SkillCategory[] {
   const categories: SkillCategory[] = [];
   for (const section of queryAll(document, CATEGORY_SECTIONS)) {
-    const name =
-      CATEGORY_ATTRIBUTE in section.attribs
-        ? section.attribs[CATEGORY_ATTRIBUTE]
-        : _text(queryOne(section, CATEGORY_HEADING));
-    const skills = catalogueSkills(section, name);
+    const scope = readScope(section);
+    const name = CATEGORY_ATTRIBUTE in section.attribs ? section.attribs[CATEGORY_ATTRIBUTE] : _text(scope.heading);
+    const skills = catalogueSkills(scope, name);
     if (skills.length > 0) categories.push(skillCategory(name, skills));
   }
   if (categories.length > 0) return categories;
-  const loose = catalogueSkills(document, '');
+  const loose = catalogueSkills(
+    { heading: null, boxes: queryAll(document, SKILL_BOXES), labels: queryAll(document, LABELS) },
+    '',
+  );
   return loose.length > 0 ? [skillCategory(FALLBACK_CATEGORY, loose)] : [];
 }
 
+interface CatalogueScope {
+  readonly heading: HtmlElement | null;
+  readonly boxes: readonly HtmlElement[];
+  readonly labels: readonly HtmlElement[];
+}
+
+/** A section's heading, check boxes and labels, in one walk over its elements. */
+function readScope(section: HtmlElement): CatalogueScope {
+  let heading: HtmlElement | null = null;
+  const boxes: HtmlElement[] = [];
+  const labels: HtmlElement[] = [];
+  const elements = elementsBelow(section);
+  for (let i = 0; i < elements.length; i++) {
+    const element = elements[i];
+    const name = element.name;
+    if (name === BOX_TAG) {
+      if (SKILL_BOXES.match(element)) boxes[boxes.length] = element;
+    } else if (name === LABEL_TAG) {
+      if (LABELS.match(element)) labels[labels.length] = element;
+    } else if (name === HEADING_TAG) {
+      if (heading === null && CATEGORY_HEADING.match(element)) heading = element;
+    }
+  }
+  return { heading, boxes, labels };
+}
+
 /** Check boxes named by their labels; the labels are looked up once per scope, not once per box. */
-function catalogueSkills(scope: HtmlDocument | HtmlElement, category: string): SkillItem[] {
-  const boxes = queryAll(scope, SKILL_BOXES);
+function catalogueSkills({ boxes, labels: scopeLabels }: CatalogueScope, category: string): SkillItem[] {
   if (boxes.length === 0) return [];
   const labels = new Map<string, HtmlElement>();
-  for (const label of queryAll(scope, LABELS)) {
+  for (const label of scopeLabels) {
     const target = attr(label, 'for');
     if (!labels.has(target)) labels.set(target, label);
   }
