@@ -212,22 +212,31 @@ export async function sampledHtml(): Promise<Plugin> {
 
 const STRETCHED_HTML = path.join(ROOT, 'bench', 'stretched-html.ts');
 
-/** Hands the client the HTML helpers whose parse can be slowed to the phone's speed. */
-const stretchedHtml: Plugin = {
-  name: 'stretched-html',
-  setup(context) {
-    context.onResolve({ filter: /\/html$/ }, (args) => {
-      const target = path.resolve(args.resolveDir, `${args.path}.ts`);
-      return target === APP_HTML && args.importer !== STRETCHED_HTML ? { path: STRETCHED_HTML } : undefined;
-    });
-  },
-};
+/**
+ * Hands the client the HTML helpers whose parse can be slowed to the phone's speed; they wrap the app's own, or
+ * `html`, another copy of them beside the app's (to compare two versions of the parse queue in one run).
+ */
+function stretchedHtml(html: string): Plugin {
+  return {
+    name: 'stretched-html',
+    setup(context) {
+      context.onResolve({ filter: /\/html$/ }, (args) => {
+        const target = path.resolve(args.resolveDir, `${args.path}.ts`);
+        if (target !== APP_HTML) return undefined;
+        return { path: args.importer === STRETCHED_HTML ? html : STRETCHED_HTML };
+      });
+    },
+  };
+}
 
-export async function buildRoundTripClient(options: object): Promise<string> {
+export async function buildRoundTripClient(options: object, html = APP_HTML): Promise<string> {
   mkdirSync(OUT, { recursive: true });
-  const outfile = path.join(OUT, 'round-trips.mjs');
+  const outfile = path.join(
+    OUT,
+    html === APP_HTML ? 'round-trips.mjs' : `round-trips-${path.basename(html, '.ts')}.mjs`,
+  );
   await build({
-    plugins: [stretchedHtml],
+    plugins: [stretchedHtml(html)],
     entryPoints: [path.join(ROOT, 'bench', 'round-trips-entry.ts')],
     bundle: true,
     platform: 'node',

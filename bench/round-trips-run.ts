@@ -4,15 +4,18 @@
  * last shell open's timeline (requests, answers, parses, finished loads).
  *
  *   npx tsx bench/round-trips-run.ts [--stretch 11.5] [--ms-per-kb 0.9] [--vm] [--latency 100] [--runs 15]
- *                                    [--no-timeline]
+ *                                    [--no-timeline] [--compare path/to/html-copy.ts --rounds 5]
  *
  * `--vm` times the pages one shell open reads on the Hermes V1 VM first and
- * slows the client's parse to their rate per KB.
+ * slows the client's parse to their rate per KB. `--compare` measures another
+ * copy of the app's HTML helpers, put beside them, against them: the versions
+ * run in turn, round after round, and each one's median over the rounds shows.
  */
 import os from 'node:os';
 import { parseArgs } from 'node:util';
 
 import { roundTrips } from './round-trips-sim';
+import { median } from './suite';
 
 const { values } = parseArgs({
   options: {
@@ -22,6 +25,8 @@ const { values } = parseArgs({
     latency: { type: 'string', multiple: true },
     runs: { type: 'string', default: '15' },
     'no-timeline': { type: 'boolean', default: false },
+    compare: { type: 'string', multiple: true },
+    rounds: { type: 'string', default: '3' },
   },
 });
 
@@ -29,10 +34,16 @@ const { values } = parseArgs({
   const latencies = (values.latency ?? ['100', '300']).map(Number);
   const stretches = [1, ...(values.stretch ?? []).map(Number)];
   const before = os.loadavg()[0];
-  const { trips: results, shellPages } = await roundTrips(latencies, Number(values.runs), stretches, {
+  const {
+    trips: results,
+    shellPages,
+    rounds,
+  } = await roundTrips(latencies, Number(values.runs), stretches, {
     timeline: !values['no-timeline'],
     msPerKb: (values['ms-per-kb'] ?? []).map(Number),
     shellPagesOnVm: values.vm,
+    compare: values.compare,
+    rounds: Number(values.rounds),
   });
   for (const [path, page] of Object.entries(shellPages ?? {}))
     process.stdout.write(
@@ -46,6 +57,21 @@ const { values } = parseArgs({
         `${(trip.shellMs / trip.boundMs).toFixed(2)}×; ${requests} requests ${JSON.stringify(trip.requests)}\n  runs: ${runs}\n`,
     );
     for (const [at, what] of trip.timeline ?? []) process.stdout.write(`  ${at.toFixed(1).padStart(7)}  ${what}\n`);
+  }
+  if (rounds !== undefined) {
+    process.stdout.write('\nshell ÷ bound by version, each round, and the median of the rounds:\n');
+    for (const [i, trip] of results.entries()) {
+      process.stdout.write(
+        `${trip.latencyMs} ms, parse ${trip.parseMsPerKb > 0 ? `${trip.parseMsPerKb} ms/KB` : `×${trip.parseStretch}`}, turns at ${trip.turns}:\n`,
+      );
+      for (const [name, byRound] of Object.entries(rounds)) {
+        const ratios = byRound.map((round) => round[i].shellMs / round[i].boundMs);
+        const shells = byRound.map((round) => round[i].shellMs);
+        process.stdout.write(
+          `  ${name.padEnd(12)} ${median(ratios).toFixed(3)}×  shell ${median(shells).toFixed(0)} ms  (${ratios.map((r) => r.toFixed(2)).join(' ')})\n`,
+        );
+      }
+    }
   }
   process.stdout.write(`\nload average ${before.toFixed(1)} → ${os.loadavg()[0].toFixed(1)}\n`);
 })().catch((error: unknown) => {

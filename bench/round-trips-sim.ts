@@ -92,10 +92,18 @@ export interface RoundTripOptions {
   readonly msPerKb?: readonly number[];
   /** Also at the rate of the shell's own pages timed on the VM in this run. */
   readonly shellPagesOnVm?: boolean;
+  /**
+   * Other copies of the app's HTML helpers (paths beside it) to measure against it: the client is built once per
+   * version and the versions run in turn, `rounds` times, each round `runs` shell opens of each.
+   */
+  readonly compare?: readonly string[];
+  readonly rounds?: number;
 }
 
 export interface RoundTrips {
   readonly trips: RoundTripResult[];
+  /** With `compare`, each version's results by round: the app's own under `app`, the others by file name. */
+  readonly rounds?: Record<string, RoundTripResult[][]>;
   /** The shell's pages on the VM, when timed. */
   readonly shellPages: Record<string, ShellPageTime> | null;
 }
@@ -114,8 +122,17 @@ export async function roundTrips(
     const shellPages = options.shellPagesOnVm ? await shellPagesOnVm(simulators[0].url) : null;
     const msPerKb = [...(options.msPerKb ?? [])];
     if (shellPages !== null) msPerKb.push(Math.round(vmMsPerKb(shellPages) * 1000) / 1000);
-    const client = await buildRoundTripClient({ url, latencies, runs, stretches, msPerKb, timeline: options.timeline });
-    return { trips: runJson<RoundTripResult[]>(process.execPath, [client]), shellPages };
+    const clientOptions = { url, latencies, runs, stretches, msPerKb, timeline: options.timeline };
+    const client = await buildRoundTripClient(clientOptions);
+    if (options.compare === undefined || options.compare.length === 0)
+      return { trips: runJson<RoundTripResult[]>(process.execPath, [client]), shellPages };
+    const versions: Array<[string, string]> = [['app', client]];
+    for (const html of options.compare)
+      versions.push([path.basename(html, '.ts'), await buildRoundTripClient(clientOptions, path.resolve(html))]);
+    const rounds: Record<string, RoundTripResult[][]> = Object.fromEntries(versions.map(([name]) => [name, []]));
+    for (let round = 0; round < (options.rounds ?? 3); round++)
+      for (const [name, bundle] of versions) rounds[name].push(runJson<RoundTripResult[]>(process.execPath, [bundle]));
+    return { trips: rounds.app.at(-1)!, shellPages, rounds };
   } finally {
     for (const { child } of simulators) child.kill('SIGTERM');
   }

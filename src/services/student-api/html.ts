@@ -136,57 +136,116 @@ const waiting: WaitingPage[] = [];
 let parsing = false;
 
 /**
+ * Promise jobs the queue lets run before it picks its next page: enough for
+ * the pages asked for in the same task to be waiting, and for the reader of
+ * the page just done to go on (its extraction, a read it starts) before the
+ * next page's first chunk. A job costs microseconds; a turn of the loop costs
+ * the phone up to a frame, since it fires timers only at the display's next.
+ */
+const READER_JOBS = 32;
+
+async function letJobsRun(): Promise<void> {
+  for (let job = 0; job < READER_JOBS; job++) await undefined;
+}
+
+/**
  * The same tree as `parseHtml`, built in slices: the parser's tokenizer takes
  * its input a chunk at a time and keeps its place between chunks, and after
  * each chunk that ends a slice the event loop gets a turn. Pages are parsed
  * one at a time: sharing the thread slice by slice would finish every page
  * of the shell's first wave late, and with them the loads that wait on one
  * of them. Of the pages waiting, the shortest goes first (the soonest done,
- * so the least waiting in all), and the loop gets a turn before each page:
- * answers that came together are all in the choice, and the reader of the
- * page just done goes on (its extraction, a read it starts) before the next
- * page's first slice.
+ * so the least waiting in all). A turn costs the phone a frame, so the loop
+ * gets one only when the task has had its slice: a page done within the
+ * slice goes to its reader at once, and the next page starts in the same
+ * task on what is left of the slice. A page that took a slice or more of
+ * its own goes to its reader in a task of its own (a large page's extraction
+ * is tens of milliseconds on the phone), and the next page waits for another.
  */
 export function parsePage(html: string, options: SliceOptions = {}): Promise<HtmlDocument> {
   return new Promise((resolve, reject) => {
     waiting.push({ html, options, resolve, reject });
     if (parsing) return;
     parsing = true;
-    void parseWaiting(options.yieldToLoop ?? nextTurn);
+    void parseWaiting();
   });
 }
 
-async function parseWaiting(yieldToLoop: YieldToLoop): Promise<void> {
-  for (let turn = yieldToLoop; ; ) {
-    await turn().catch(() => undefined);
+/**
+ * A page this short is parsed at once when the queue is idle: on the phone it
+ * takes a few milliseconds, less than the frame a turn would cost. A longer
+ * one waits for a turn, so that answers arriving with it are in the choice.
+ */
+const SHORT_PAGE_CHARS = 16 * 1024;
+
+async function parseWaiting(): Promise<void> {
+  // What the current task has spent, by the clock of the page that measured it.
+  let spent = 0;
+  for (let idle = true; ; idle = false) {
+    await letJobsRun();
     if (waiting.length === 0) break;
-    turn = await parseShortest();
+    const { options } = waiting[shortestWaiting()];
+    if (
+      spent >= (options.sliceMs ?? PARSE_SLICE_MS) ||
+      (idle && waiting.length === 1 && waiting[0].html.length > SHORT_PAGE_CHARS)
+    ) {
+      await (options.yieldToLoop ?? nextTurn)().catch(() => undefined);
+      spent = 0;
+    }
+    spent = await parseAndHandOver(waiting.splice(shortestWaiting(), 1)[0], spent);
   }
   parsing = false;
 }
 
-/** Parses the shortest waiting page and settles its read; the queue keeps nothing of it afterwards. */
-async function parseShortest(): Promise<YieldToLoop> {
+function shortestWaiting(): number {
   let next = 0;
   for (let i = 1; i < waiting.length; i++) if (waiting[i].html.length < waiting[next].html.length) next = i;
-  const [page] = waiting.splice(next, 1);
-  try {
-    page.resolve(await parseInSlices(page.html, page.options));
-  } catch (error) {
-    page.reject(error);
-  }
-  return page.options.yieldToLoop ?? nextTurn;
+  return next;
 }
 
-async function parseInSlices(html: string, options: SliceOptions): Promise<HtmlDocument> {
+/**
+ * Parses a page and settles its read; the queue keeps nothing of it
+ * afterwards. Returns what the task has spent once the reader has gone on,
+ * or forever when the page had a task of its own for its reader.
+ */
+async function parseAndHandOver(page: WaitingPage, spentBefore: number): Promise<number> {
+  const settled = await parseAndSettle(page, spentBefore);
+  if (settled === null) return spentBefore;
+  if (settled.ownTask) return Infinity;
+  await letJobsRun();
+  return (page.options.now ?? Date.now)() - settled.taskStart;
+}
+
+/** The page's read settled; what is handed back holds nothing of the tree, which is its reader's alone. */
+async function parseAndSettle(page: WaitingPage, spentBefore: number): Promise<Omit<Parsed, 'document'> | null> {
+  try {
+    const { document, ownTask, taskStart } = await parseInSlices(page.html, page.options, spentBefore);
+    page.resolve(document);
+    return { ownTask, taskStart };
+  } catch (error) {
+    page.reject(error);
+    return null;
+  }
+}
+
+interface Parsed {
+  readonly document: HtmlDocument;
+  /** Whether the page goes to its reader in a task of its own. */
+  readonly ownTask: boolean;
+  /** When the current task began, by the page's clock. */
+  readonly taskStart: number;
+}
+
+async function parseInSlices(html: string, options: SliceOptions, spentBefore: number): Promise<Parsed> {
   const sliceMs = options.sliceMs ?? PARSE_SLICE_MS;
   const chunkChars = options.chunkChars ?? CHUNK_CHARS;
   const yieldToLoop = options.yieldToLoop ?? nextTurn;
   const now = options.now ?? Date.now;
   const parser = new Parser<LightTreeMap>({ treeAdapter });
   let listed = suspendListing();
-  let sliceStart = now();
-  let sliced = false;
+  let sliceStart = now() - spentBefore;
+  // The page's own parse time, in the slices before the last.
+  let ownMs = -spentBefore;
   for (let at = 0; ;) {
     const end = Math.min(at + chunkChars, html.length);
     resumeListing(listed);
@@ -199,17 +258,19 @@ async function parseInSlices(html: string, options: SliceOptions): Promise<HtmlD
     const spent = now() - sliceStart;
     if (at === html.length) break;
     if (spent >= sliceMs) {
+      ownMs += spent;
       await yieldToLoop();
       sliceStart = now();
-      sliced = true;
     }
   }
   resumeListing(listed);
   finishListing(parser.document);
   // A large page's extraction is itself tens of milliseconds on the phone:
-  // it gets a task of its own rather than the rest of the last slice's.
-  if (sliced) await yieldToLoop();
-  return parser.document;
+  // it gets a task of its own rather than the rest of the last slice's. A
+  // page that took a slice only with what an earlier one had left goes on.
+  const ownTask = ownMs >= sliceMs;
+  if (ownTask) await yieldToLoop();
+  return { document: parser.document, ownTask, taskStart: sliceStart };
 }
 
 /**

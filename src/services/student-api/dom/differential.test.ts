@@ -379,7 +379,7 @@ describe('the page parsed in slices', () => {
     );
   });
 
-  it('gives the loop a turn only once a slice has taken its time, and a page done in one only those around it', async () => {
+  it('gives the loop a turn only once a slice has taken its time, and none to a page done in one', async () => {
     const page = `<div>${'<p class="x">abc</p>'.repeat(200)}</div>`;
     let clock = 0;
     let turns = 0;
@@ -388,18 +388,69 @@ describe('the page parsed in slices', () => {
       turns++;
       return Promise.resolve();
     };
-    // Counted each time once the queue of pages has gone idle again, having taken its turns before and after.
+    // Counted each time once the queue of pages has gone idle again.
     const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
     await idle();
     await parsePage(page, { chunkChars: 100, sliceMs: 10, now, yieldToLoop });
     await idle();
-    // 41 chunks and a clock that ticks at every read: a turn after every tenth chunk, one more before the sliced
-    // page goes to its reader, and the queue of pages' turns before the page and after it.
-    expect(turns).toBe(4 + 1 + 2);
+    // 41 chunks and a clock that ticks at every read: a turn after every tenth chunk and one more before the sliced
+    // page goes to its reader. The queue of pages takes none of its own with no other page waiting: a turn costs the
+    // phone a frame.
+    expect(turns).toBe(4 + 1);
     turns = 0;
     await parsePage(page, { sliceMs: 10_000, now, yieldToLoop });
     await idle();
-    expect(turns).toBe(2);
+    expect(turns).toBe(0);
+  });
+
+  it.each([
+    ['back to back in one task while it is within its slice', 10_000, false],
+    ['with a turn between them once the task has had its slice', 5, true],
+  ])('parses the pages %s, the reader of each gone on before the next begins', async (_name, sliceMs, turns) => {
+    const order: string[] = [];
+    let clock = 0;
+    const page = async (name: string, html: string) => {
+      const document = await parsePage(html, {
+        chunkChars: 1000,
+        sliceMs,
+        // The clock moves 5 ms at every read: a page of one chunk has spent 5 ms at its end, 10 once read on.
+        now: () => {
+          if (!order.includes(`${name} begins`)) order.push(`${name} begins`);
+          return (clock += 5);
+        },
+        yieldToLoop: () => {
+          order.push('turn');
+          return Promise.resolve();
+        },
+      });
+      // A reader that goes on through a few promises, as a load does before it starts the read that follows.
+      await Promise.resolve();
+      await (async () => undefined)();
+      order.push(`${name} read on`);
+      return document;
+    };
+    await Promise.all([
+      page('long', `<div>${'<p>x</p>'.repeat(50)}</div>`),
+      page('short', '<p>short</p>'),
+      page('middle', `<div>${'<p>x</p>'.repeat(10)}</div>`),
+    ]);
+    const steps = (name: string) => [`${name} begins`, `${name} read on`];
+    const between = turns ? ['turn'] : [];
+    expect(order).toEqual([...steps('short'), ...between, ...steps('middle'), ...between, ...steps('long')]);
+  });
+
+  it('lets a long page that finds the queue idle wait a turn, so that a shorter one arriving meanwhile goes first', async () => {
+    const order: string[] = [];
+    let short: Promise<unknown> | undefined;
+    const yieldToLoop = () => {
+      order.push('turn');
+      short ??= parsePage('<p>short</p>', { sliceMs: 10_000, yieldToLoop: noWait }).then(() => order.push('short'));
+      return Promise.resolve();
+    };
+    const long = `<div>${'<p>x</p>'.repeat(3000)}</div>`;
+    await parsePage(long, { sliceMs: 10_000, yieldToLoop }).then(() => order.push('long'));
+    await short;
+    expect(order).toEqual(['turn', 'short', 'long']);
   });
 
   it('parses pages one at a time, the shortest of those waiting first, each after a turn of the loop', async () => {
@@ -428,7 +479,8 @@ describe('the page parsed in slices', () => {
     ]);
     const names = ['short', 'middle', 'long'];
     expect(order.filter((step) => names.includes(step))).toEqual(names);
-    // Nothing of a page is parsed before a turn, and the reader of the page before it has gone on by then.
+    // With no slice to spend, nothing of a page is parsed before a turn, and the reader of the page before it has
+    // gone on by then.
     expect(order.slice(0, 2)).toEqual(['turn', 'short chunk']);
     for (const [done, next] of [
       ['short', 'middle'],
