@@ -15,7 +15,6 @@ import {
   type HtmlElement,
 } from './html';
 import { reading, type Reading } from './readings';
-import { elementsBelow, tagOf } from './walk';
 
 export const PORTFOLIO_PATH = '/student/yutuqlarim';
 const UPLOAD_PATH = '/student/yutuqlar/upload';
@@ -27,11 +26,6 @@ const CELLS = css('td');
 const FILE_LINK = css('a[href]');
 const DELETE_FORM = css(`form[action^="${DELETE_PREFIX}"]`);
 const ONCLICK_BUTTON = css('button[onclick]');
-// A row is read in one walk that hands each element only to the selectors of its tag.
-const CELL_TAG = tagOf(CELLS);
-const FILE_LINK_TAG = tagOf(FILE_LINK);
-const DELETE_FORM_TAG = tagOf(DELETE_FORM);
-const BUTTON_TAG = tagOf(ONCLICK_BUTTON);
 /** Rows the portal lets the student remove by script instead of a form. */
 const DELETE_SCRIPT = /deleteYutuq\((\d+)\)/;
 const INTEGER = /^[+-]?\d+$/;
@@ -144,55 +138,27 @@ export function extractAchievementTypes(document: HtmlDocument): AchievementType
 export function extractAchievements(document: HtmlDocument): AchievementItem[] {
   const items: AchievementItem[] = [];
   for (const row of queryAll(document, TABLE_ROWS)) {
-    const item = readRow(row);
-    if (item !== null) items.push(item);
+    const cells = queryAll(row, CELLS);
+    if (cells.length < MIN_CELLS) continue;
+    const cell = (n: number) => collapse(textContent(cells[n]));
+    const tutorStatus = cell(4);
+    const deputyDeanStatus = cell(5);
+    const deanStatus = cell(6);
+    items.push(
+      achievementItem({
+        id: _extractAchievementId(row),
+        name: cell(1),
+        status: _achievementOverallStatus(deanStatus, tutorStatus, deputyDeanStatus),
+        fileUrl: attr(queryOne(row, FILE_LINK), 'href'),
+        typeName: cell(2),
+        date: cell(3),
+        tutorStatus,
+        deputyDeanStatus,
+        deanStatus,
+      }),
+    );
   }
   return items;
-}
-
-/**
- * One row from one walk over its elements: its cells in order, and for each
- * of the other fields the first element its selector matches, as a query
- * per field would find them.
- */
-function readRow(row: HtmlElement): AchievementItem | null {
-  const cells: HtmlElement[] = [];
-  let fileLink: HtmlElement | null = null;
-  let deleteForm: HtmlElement | null = null;
-  let deleteButton: HtmlElement | null = null;
-  const elements = elementsBelow(row);
-  for (let i = 0; i < elements.length; i++) {
-    const element = elements[i];
-    const name = element.name;
-    if (name === CELL_TAG) {
-      if (CELLS.match(element)) cells[cells.length] = element;
-    } else if (name === FILE_LINK_TAG) {
-      if (fileLink === null && FILE_LINK.match(element)) fileLink = element;
-    } else if (name === DELETE_FORM_TAG) {
-      if (deleteForm === null && DELETE_FORM.match(element)) deleteForm = element;
-    } else if (name === BUTTON_TAG) {
-      if (deleteButton === null && ONCLICK_BUTTON.match(element)) deleteButton = element;
-    }
-  }
-  if (cells.length < MIN_CELLS) return null;
-  const tutorStatus = cellText(cells, 4);
-  const deputyDeanStatus = cellText(cells, 5);
-  const deanStatus = cellText(cells, 6);
-  return achievementItem({
-    id: achievementId(deleteForm, deleteButton),
-    name: cellText(cells, 1),
-    status: _achievementOverallStatus(deanStatus, tutorStatus, deputyDeanStatus),
-    fileUrl: attr(fileLink, 'href'),
-    typeName: cellText(cells, 2),
-    date: cellText(cells, 3),
-    tutorStatus,
-    deputyDeanStatus,
-    deanStatus,
-  });
-}
-
-function cellText(cells: readonly HtmlElement[], n: number): string {
-  return collapse(textContent(cells[n]));
 }
 
 /**
@@ -208,13 +174,9 @@ export function _achievementOverallStatus(dean: string, tutor: string, deputyDea
 }
 
 export function _extractAchievementId(row: HtmlElement): number {
-  return achievementId(queryOne(row, DELETE_FORM), queryOne(row, ONCLICK_BUTTON));
-}
-
-/** The delete form's id when the row has the form, else the one its delete script names. */
-function achievementId(form: HtmlElement | null, button: HtmlElement | null): number {
+  const form = queryOne(row, DELETE_FORM);
   if (form !== null) return _extractId(attr(form, 'action'), DELETE_PREFIX) ?? 0;
-  const match = DELETE_SCRIPT.exec(attr(button, 'onclick'));
+  const match = DELETE_SCRIPT.exec(attr(queryOne(row, ONCLICK_BUTTON), 'onclick'));
   if (match === null) return -1;
   const id = Number.parseInt(match[1], 10);
   return Number.isSafeInteger(id) ? id : 0;
