@@ -47,6 +47,15 @@ function frameTurn(now: () => number): () => Promise<void> {
   };
 }
 
+/**
+ * Spins until `phase` (0 to 1) of a frame: a read starts where an answer
+ * would, anywhere in a frame, rather than where the read before it ended.
+ */
+function atPhase(now: () => number, phase: number): void {
+  const due = (Math.floor(now() / FRAME_MS) + 1 + phase) * FRAME_MS;
+  while (now() < due);
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 export async function measureTasks(
@@ -69,6 +78,8 @@ export async function measureTasks(
         let longest = 0;
         let tasks = 0;
         await turn();
+        // The same place in a frame for both turns of the loop, a different one for each read.
+        atPhase(now, ((read + 1) * 0.618034) % 1);
         const began = now();
         let start = began;
         const yieldToLoop = async () => {

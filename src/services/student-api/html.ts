@@ -172,11 +172,12 @@ export function parsePage(html: string, options: SliceOptions = {}): Promise<Htm
 }
 
 /**
- * A page this short is parsed at once when the queue is idle: on the phone it
- * takes a few milliseconds, less than the frame a turn would cost. A longer
- * one waits for a turn, so that answers arriving with it are in the choice.
+ * A page this short is parsed at once when the queue is idle: on the phone's
+ * engine (about 0.35 ms per KB) that is half a frame, what a turn costs on
+ * average. A longer one waits for a turn, so that answers arriving with it
+ * are in the choice and the shorter go first.
  */
-const SHORT_PAGE_CHARS = 16 * 1024;
+const SHORT_PAGE_CHARS = 24 * 1024;
 
 async function parseWaiting(): Promise<void> {
   // What the current task has spent, by the clock of the page that measured it.

@@ -447,7 +447,7 @@ describe('the page parsed in slices', () => {
       short ??= parsePage('<p>short</p>', { sliceMs: 10_000, yieldToLoop: noWait }).then(() => order.push('short'));
       return Promise.resolve();
     };
-    const long = `<div>${'<p>x</p>'.repeat(3000)}</div>`;
+    const long = `<div>${'<p>x</p>'.repeat(4000)}</div>`;
     await parsePage(long, { sliceMs: 10_000, yieldToLoop }).then(() => order.push('long'));
     await short;
     expect(order).toEqual(['turn', 'short', 'long']);
