@@ -6,7 +6,7 @@
  * the selector engine; area files work with `HtmlDocument` and `HtmlElement`.
  */
 import { compile, selectAll, selectOne } from 'css-select';
-import type { AnyNode, Document, Element } from 'domhandler';
+import { Element as DomElement, type AnyNode, type Document, type Element } from 'domhandler';
 import { parse } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
@@ -19,10 +19,23 @@ type Root = Document | Element;
 export interface Selector {
   readonly source: string;
   readonly query: ReturnType<typeof compile<AnyNode, Element>>;
+  // What the area files' one-walk readers ask of a selector since the speed-up (walk.ts).
+  readonly match: (element: Element) => boolean;
+  readonly tag: string | null;
 }
 
+// The area files read an element's class text from the field the app's own nodes carry.
+Object.defineProperty(DomElement.prototype, 'className', {
+  get(this: Element) {
+    return this.attribs.class ?? '';
+  },
+});
+
 export function css(source: string): Selector {
-  return { source, query: compile<AnyNode, Element>(source) };
+  const query = compile<AnyNode, Element>(source);
+  const subject = /([a-zA-Z][\w-]*)[^\s>+~]*$/.exec(source.trim());
+  const tag = subject !== null && subject.index === source.trim().search(/[^\s>+~]*$/) ? subject[1].toLowerCase() : null;
+  return { source, query, match: (element) => query(element), tag };
 }
 
 export function parseHtml(html: string): HtmlDocument {
