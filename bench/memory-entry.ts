@@ -75,6 +75,9 @@ interface LiveRead {
 async function sampledRead(extract: boolean): Promise<LiveRead> {
   held.document = null;
   held.records = null;
+  // The parse queue lets the last reader go on for a few promise jobs and turns
+  // before it lets go of its page; what it still holds then is not this read's.
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
   probe.base = liveBytes();
   probe.peak = 0;
   probe.samples = 0;
