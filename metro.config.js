@@ -10,17 +10,37 @@ const DEFAULT_ADAPTER = path.join(__dirname, 'metro', 'css-select-default-adapte
 /** The modules css-select imports only for its default adapter. */
 const ADAPTER_MODULES = new Set(['domutils', 'domhandler']);
 
-const MAPLIBRE = '@maplibre/maplibre-react-native';
-const MAPLIBRE_USED = path.join(__dirname, 'metro', 'maplibre-used.js');
-// The package's exports name only its index; the files the app's list reads are reached by path.
-const MAPLIBRE_DIR = path.dirname(require.resolve(`${MAPLIBRE}/package.json`));
+/**
+ * Packages whose entry is served by a file in metro/ that re-exports, from
+ * the package's own files, only the names the app and the other libraries
+ * import: the index would load every part of the library. `web: false`
+ * where the web preview resolves the package to other files (or draws with
+ * another library), so the rule holds for the phone only.
+ */
+const SUBSETS = [
+  { name: '@maplibre/maplibre-react-native', file: 'maplibre-used.js', web: false },
+  { name: 'react-native-reanimated', file: 'reanimated-used.js', web: true },
+].map((subset) => ({
+  ...subset,
+  file: path.join(__dirname, 'metro', subset.file),
+  dir: path.dirname(require.resolve(`${subset.name}/package.json`)),
+}));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ADAPTER_MODULES.has(moduleName) && context.originModulePath.includes(CSS_SELECT))
     return { type: 'sourceFile', filePath: DEFAULT_ADAPTER };
-  if (moduleName === MAPLIBRE && platform !== 'web') return { type: 'sourceFile', filePath: MAPLIBRE_USED };
-  if (moduleName.startsWith(`${MAPLIBRE}/lib/`) && context.originModulePath === MAPLIBRE_USED)
-    return { type: 'sourceFile', filePath: path.join(MAPLIBRE_DIR, moduleName.slice(MAPLIBRE.length + 1)) };
+  for (const subset of SUBSETS) {
+    if (moduleName === subset.name && (subset.web || platform !== 'web'))
+      return { type: 'sourceFile', filePath: subset.file };
+    // The subset names the package's files by path; they resolve as the package's own relative
+    // imports do (platform extensions included), whatever its exports list.
+    if (moduleName.startsWith(`${subset.name}/`) && context.originModulePath === subset.file)
+      return context.resolveRequest(
+        { ...context, originModulePath: path.join(subset.dir, 'package.json') },
+        `./${moduleName.slice(subset.name.length + 1)}`,
+        platform,
+      );
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,6 +1,16 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import {
+  exportedNames,
+  loadStatements,
+  namesImported,
+  originOf,
+  reachedFiles,
+  resolveSpecifier,
+  specifiersOf,
+} from './module-exports';
+
 interface ResolveContext {
   originModulePath: string;
   resolveRequest: (context: ResolveContext, moduleName: string, platform: string | null) => unknown;
@@ -17,8 +27,13 @@ const MAPLIBRE_DIR = path.join(ROOT, 'node_modules', MAPLIBRE);
 const USED = path.join(ROOT, 'metro', 'maplibre-used.js');
 const FALLS_THROUGH = { type: 'default resolution' };
 
+/** What the resolver answers; Metro's own resolution stands in as a record of what it was asked. */
 function resolve(from: string, moduleName: string, platform: string | null = 'android'): unknown {
-  const context: ResolveContext = { originModulePath: from, resolveRequest: () => FALLS_THROUGH };
+  const context: ResolveContext = {
+    originModulePath: from,
+    resolveRequest: (asked, name) =>
+      asked.originModulePath === from && name === moduleName ? FALLS_THROUGH : { asked: name, from: asked.originModulePath },
+  };
   return config.resolver.resolveRequest(context, moduleName, platform);
 }
 
@@ -84,9 +99,8 @@ describe("Metro's resolver keeps what the app never runs out of the bundle", () 
     for (const [name, target] of used) {
       const inPackage = target.slice(MAPLIBRE.length + 1);
       expect(`./${inPackage.replace(/^lib\/module\//, '')}`).toBe(index.get(name));
-      const resolved = resolve(USED, target) as { filePath: string };
-      expect(resolved.filePath).toBe(path.join(MAPLIBRE_DIR, inPackage));
-      expect(existsSync(resolved.filePath)).toBe(true);
+      expect(resolve(USED, target)).toEqual({ asked: `./${inPackage}`, from: path.join(MAPLIBRE_DIR, 'package.json') });
+      expect(existsSync(path.join(MAPLIBRE_DIR, inPackage))).toBe(true);
     }
   });
 
@@ -99,5 +113,83 @@ describe("Metro's resolver keeps what the app never runs out of the bundle", () 
     expect(readFileSync(path.join(build, 'IntentLauncher.js'), 'utf8')).toContain(
       'ExpoIntentLauncher.startActivity(activityAction, params)',
     );
+  });
+});
+
+/**
+ * The libraries served from a file in metro/ with only the names in use: the
+ * version the file was written for, its entry, the folders whose sources
+ * import the library in the app's bundle (the app's and the other libraries',
+ * found with a bundle map), and the files the package marks as having side
+ * effects, which must stay reached.
+ */
+const SUBSETS = [
+  {
+    name: 'react-native-reanimated',
+    file: 'reanimated-used.js',
+    version: '4.7.1',
+    entry: 'src/index.ts',
+    importers: ['src', 'node_modules/@gorhom/bottom-sheet/src', 'node_modules/react-native-gesture-handler/src'],
+  },
+];
+
+describe.each(SUBSETS)('$name, served with only the names in use', ({ name, file, version, entry, importers }) => {
+  const dir = path.join(ROOT, 'node_modules', name);
+  const used = path.join(ROOT, 'metro', file);
+  const index = path.join(dir, entry);
+  const manifest = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as {
+    version: string;
+    sideEffects?: string[] | boolean;
+  };
+  const ownManifest = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+
+  it('is the version the stand-in was written for, pinned exactly', () => {
+    // A new version may move a file or add a name: read its index again and update metro/ and this table.
+    expect(`${name}@${manifest.version}`).toBe(`${name}@${version}`);
+    expect(ownManifest.dependencies[name]).toBe(version);
+  });
+
+  it.each(['android', 'web'])('is served from metro/ for %s, and its files by path from inside the package', (platform) => {
+    const app = path.join(ROOT, 'src', 'app', 'unora-app.tsx');
+    expect(resolve(app, name, platform)).toEqual({ type: 'sourceFile', filePath: used });
+    expect(resolve(used, `${name}/src/hook`, platform)).toEqual({ asked: './src/hook', from: path.join(dir, 'package.json') });
+    expect(resolve(app, `${name}/src/hook`, platform)).toEqual(FALLS_THROUGH);
+  });
+
+  it('exports exactly the names the app and the other libraries import, each from where the index takes it', () => {
+    const imported = namesImported(importers, name);
+    expect(imported.size).toBeGreaterThan(0);
+    expect([...imported.keys()].filter((n) => n.startsWith('(') || n === '*')).toEqual([]);
+    expect(exportedNames(used).sort()).toEqual([...imported.keys()].sort());
+    for (const platform of ['android', 'web']) {
+      for (const exported of imported.keys()) {
+        const fromIndex = originOf(index, exported, platform);
+        expect({ exported, platform, origin: originOf(used, exported, platform) }).toEqual({ exported, platform, origin: fromIndex });
+        expect(fromIndex).not.toBeNull();
+      }
+    }
+  });
+
+  it('runs what the index runs on load, in its order', () => {
+    const prefix = `${name}/${path.dirname(entry)}/`;
+    expect(loadStatements(used)).toEqual(loadStatements(index, prefix));
+    expect(loadStatements(used).length).toBeGreaterThan(0);
+  });
+
+  it('still reaches every file the package marks as having side effects, and each of its paths exists', () => {
+    for (const platform of ['android', 'web']) {
+      const reached = reachedFiles(used, platform);
+      for (const specifier of specifiersOf(used))
+        expect({ specifier, file: resolveSpecifier(used, specifier, platform) !== null }).toEqual({ specifier, file: true });
+      const marked = Array.isArray(manifest.sideEffects) ? manifest.sideEffects : [];
+      const sources = marked
+        .map((f) => path.join(dir, f))
+        .filter((f) => f.startsWith(path.join(dir, path.dirname(entry)) + path.sep) && f !== index)
+        .filter((f) => platform !== 'web' || !f.includes('.native.'));
+      if (marked.length > 0) expect(sources.length).toBeGreaterThan(0);
+      for (const source of sources) expect({ platform, source, reached: reached.has(source) }).toEqual({ platform, source, reached: true });
+    }
   });
 });
