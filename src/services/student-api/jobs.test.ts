@@ -1,7 +1,17 @@
 import { DEMO_STUDENT, usePortal } from '../../../test/portal-harness';
 import { encodeForm } from './bodies';
 import { PortalError, UnauthorizedException } from './errors';
-import { css, parseHtml, queryOne, type HtmlElement } from './html';
+import {
+  _iconLineText,
+  _text,
+  css,
+  parseHtml,
+  queryAll,
+  queryOne,
+  textContent,
+  textIncludes,
+  type HtmlElement,
+} from './html';
 import { _extractDeadline, _extractLocationAddress, extractJobCities, extractJobs, jobsQuery } from './jobs';
 
 const doc = (body: string) => parseHtml(`<!DOCTYPE html><html><body>${body}</body></html>`);
@@ -160,6 +170,73 @@ describe('the vacancy listing', () => {
     ['<p><i class="fa-map-marker-alt"></i> Samarqand</p>', ''],
   ])('address of %s is %j', (markup, address) => {
     expect(_extractLocationAddress(card(markup))).toBe(address);
+  });
+
+  // Each card is read in one walk; the fields must be what the shared helpers read one query at a time.
+  const byTheHelpers = (page: ReturnType<typeof doc>) =>
+    queryAll(page, css('.card-hover')).map((found) => {
+      const line = (icon: string) => _iconLineText(found, icon);
+      const labelled = (icon: string, word: string, label: RegExp) => {
+        for (const i of queryAll(found, css('i'))) {
+          if (!i.className.includes(icon)) continue;
+          const text = _text(i.parent);
+          if (text.toLowerCase().includes(word)) return text.replace(label, '').trim();
+        }
+        return '';
+      };
+      const schedule = line('fa-calendar-alt');
+      return {
+        title: _text(queryOne(found, css('h5'))),
+        company: line('fa-building'),
+        city: line('fa-map-marker-alt'),
+        salary: line('fa-money-bill-wave') || line('fa-handshake'),
+        jobType: _text(queryOne(found, css('span'))),
+        description: _text(queryOne(found, css('.line-clamp-3'))),
+        experience: _text(queryAll(found, css('span')).find((span) => textContent(span).toLowerCase().includes('tajriba'))),
+        workSchedule: schedule.toLowerCase().includes('grafik') ? schedule.replace('Grafik:', '').trim() : '',
+        deadline: labelled('fa-clock', 'muddat', /muddat:/i),
+        address: labelled('fa-map', 'manzil', /manzil:/i),
+        isFavorite:
+          queryOne(found, css('.favorite-btn.favorited')) !== null || queryOne(found, css('.remove-favorite')) !== null,
+        isApplied: textIncludes(found, 'Yuborilgan'),
+      };
+    });
+
+  it.each([
+    ['the full card', FULL_CARD],
+    [
+      'fields inside a template, whose text counts but whose elements no query sees',
+      `<div class="card-hover"><a href="/student/jobs/1">x</a><template><h5>T</h5><span>Tajriba: 1</span>
+        <p><i class="fa-building"></i> Firma</p><b class="line-clamp-3">d</b><i class="remove-favorite"></i>Yubor</template>ilgan
+        <h5> Sarlavha </h5><span>Yarim kunlik</span></div>`,
+    ],
+    [
+      'an icon whose line is the whole card, and classes split by other white space',
+      `<div class="card-hover"><i class="fa-building"></i> Firma <a href="/student/jobs/2">x</a>
+        <button class="favorite-btn	favorited"></button><p class="x line-clamp-3
+y">Matn</p></div>`,
+    ],
+    [
+      'marks that only look alike',
+      `<div class="card-hover"><a href="/student/jobs/3">x</a><p class="favorite-btn-x favorited"></p>
+        <p class="line-clamp-30">no</p><div class="line-clamp-3"><h5>ichida</h5>tavsif</div>
+        <p><i class="fa-calendar"></i> Grafik: 5/2</p><p><i class="fa-calendar-alt-x"></i> grafik yo'q</p>
+        <p><i class="fa-map-marker-alt"></i> Manzil: A</p><p><i class="fa-map"></i> Manzil: B</p></div>`,
+    ],
+    [
+      'a card inside a card, and badges spread over several elements',
+      `<div class="card-hover"><a href="/student/jobs/4">x</a><span><b>Taj</b>riba: <i>2 yil</i></span>
+        <div class="card-hover"><a href="/student/jobs/5">y</a><span>Yubor<b>ilgan</b></span>
+        <p><i class="fa-handshake"></i> Kelishilgan</p></div></div>`,
+    ],
+  ])('reads %s as the helpers do', (_case, markup) => {
+    const page = doc(markup);
+    const fields = byTheHelpers(page);
+    expect(fields.length).toBeGreaterThan(0);
+    const read = extractJobs(page);
+    expect(read.map(({ id: _id, ...rest }) => rest)).toEqual(
+      fields.map((expected) => expect.objectContaining(expected)),
+    );
   });
 
   it('gives an empty list for a page without vacancy links', () => {

@@ -3,21 +3,21 @@ import type { FormFields } from './bodies';
 import type { PortalCore } from './core';
 import {
   _extractId,
-  _iconLineText,
-  _iconLineTexts,
+  _text,
   attr,
   collapse,
   css,
   hasClass,
   parentElement,
   queryAll,
-  queryOne,
   textContent,
-  textIncludes,
+  type HtmlChild,
   type HtmlDocument,
   type HtmlElement,
+  type Selector,
 } from './html';
 import { reading, type Reading } from './readings';
+import { tagOf } from './walk';
 
 export const DASHBOARD_PATH = '/student/dashboard';
 export const JOB_PATH = '/student/jobs/';
@@ -183,20 +183,165 @@ function cardOf(link: HtmlElement): HtmlElement | null {
 
 /** The fields every vacancy card shows, on the dashboard and on the favourites page alike. */
 export function cardBasics(card: HtmlElement) {
-  const money = _iconLineText(card, ICON_SALARY);
+  return basicsOf(readCard(card));
+}
+
+/**
+ * What a card's fields are read from, found in one walk over the card: the
+ * card's whole text (the applied mark is searched in it), the first title,
+ * the badges, the icons, the first description and whether a favourite mark
+ * is there. Each query and each text walk per field would visit the card's
+ * elements again.
+ */
+interface CardReading {
+  readonly text: string;
+  readonly title: HtmlElement | null;
+  readonly spans: readonly HtmlElement[];
+  readonly icons: readonly HtmlElement[];
+  /**
+   * The icons' classes joined by line feeds, and where each begins: an icon
+   * class is found in one search instead of one per icon, and its place
+   * tells the icon. Made when first asked for.
+   */
+  iconClasses: string | null;
+  iconStarts: number[] | null;
+  /** Each icon's line, read when first asked for. */
+  readonly lines: Array<string | undefined>;
+  readonly description: HtmlElement | null;
+  readonly favorite: boolean;
+}
+
+const TITLE_TAG = tagOf(TITLE);
+const SPAN_TAG = tagOf(SPANS);
+const ICON_TAG = tagOf(css('i'));
+const DESCRIPTION_WORD = classWordOf(DESCRIPTION);
+/** What both favourite marks' classes hold: one search rules an element out for both. */
+const FAVORITE_WORD = sharedWord('favorite', [FAVORITED, REMOVE_FAVORITE]);
+
+function readCard(card: HtmlElement): CardReading {
+  let text = '';
+  let title: HtmlElement | null = null;
+  const spans: HtmlElement[] = [];
+  const icons: HtmlElement[] = [];
+  let description: HtmlElement | null = null;
+  let favorite = false;
+  let nodes: readonly HtmlChild[] = card.children;
+  let index = 0;
+  // Stacks indexed by hand: on the phone's interpreter each pop is a native call.
+  const pendingNodes: Array<readonly HtmlChild[]> = [];
+  const pendingIndexes: number[] = [];
+  let pending = 0;
+  for (;;) {
+    if (index >= nodes.length) {
+      if (pending === 0) break;
+      pending--;
+      nodes = pendingNodes[pending];
+      index = pendingIndexes[pending];
+      continue;
+    }
+    const node = nodes[index++];
+    if (node.type === 'text') {
+      text += node.data;
+      continue;
+    }
+    if (node.type !== 'tag') {
+      // A template's content: its text is the card's too, but no query looks inside it.
+      if (node.type === 'root') text += textContent(node);
+      continue;
+    }
+    const name = node.name;
+    if (name === SPAN_TAG) spans.push(node);
+    else if (name === ICON_TAG) icons.push(node);
+    else if (name === TITLE_TAG && title === null) title = node;
+    const className = node.className;
+    if (description === null && className.indexOf(DESCRIPTION_WORD) >= 0 && DESCRIPTION.match(node)) description = node;
+    if (!favorite && className.indexOf(FAVORITE_WORD) >= 0 && (FAVORITED.match(node) || REMOVE_FAVORITE.match(node)))
+      favorite = true;
+    if (node.children.length === 0) continue;
+    if (name === 'template') {
+      text += textContent(node);
+      continue;
+    }
+    pendingNodes[pending] = nodes;
+    pendingIndexes[pending] = index;
+    pending++;
+    nodes = node.children;
+    index = 0;
+  }
+  return { text, title, spans, icons, iconClasses: null, iconStarts: null, lines: [], description, favorite };
+}
+
+function classWordOf(selector: Selector): string {
+  if (selector.classWord === null || selector.classWord === '') throw new Error(`No class in the selector ${selector.source}`);
+  return selector.classWord;
+}
+
+/** `word`, which every match of each selector holds in its class text; refused as the module loads otherwise. */
+function sharedWord(word: string, selectors: readonly Selector[]): string {
+  for (const selector of selectors) {
+    if (!classWordOf(selector).includes(word)) throw new Error(`The selector ${selector.source} needs no "${word}"`);
+  }
+  return word;
+}
+
+/** The icon line of the card's icon at place `i`, as `_iconLineText` reads it. */
+function iconLineAt(reading: CardReading, i: number): string {
+  let line = reading.lines[i];
+  if (line === undefined) line = reading.lines[i] = _text(parentElement(reading.icons[i]));
+  return line;
+}
+
+/** The place of the first icon from `from` on whose class mentions `iconClass`, or -1. */
+function iconWith(reading: CardReading, iconClass: string, from: number): number {
+  const { icons } = reading;
+  if (iconClass === '' || iconClass.includes('\n')) {
+    for (let i = from; i < icons.length; i++) if (icons[i].className.includes(iconClass)) return i;
+    return -1;
+  }
+  let joined = reading.iconClasses;
+  let starts = reading.iconStarts;
+  if (joined === null || starts === null) {
+    const classes: string[] = [];
+    starts = [];
+    for (let i = 0, at = 0; i < icons.length; i++) {
+      const className = icons[i].className;
+      classes.push(className);
+      starts.push(at);
+      at += className.length + 1;
+    }
+    joined = reading.iconClasses = classes.join('\n');
+    reading.iconStarts = starts;
+  }
+  if (from >= starts.length) return -1;
+  const at = joined.indexOf(iconClass, starts[from]);
+  if (at < 0) return -1;
+  let i = from;
+  while (i + 1 < starts.length && starts[i + 1] <= at) i++;
+  return i;
+}
+
+/** `_iconLineText` of the card. */
+function iconLine(reading: CardReading, iconClass: string): string {
+  const i = iconWith(reading, iconClass, 0);
+  return i < 0 ? '' : iconLineAt(reading, i);
+}
+
+function basicsOf(reading: CardReading) {
+  const money = iconLine(reading, ICON_SALARY);
   return {
-    title: collapse(textContent(queryOne(card, TITLE))),
-    company: _iconLineText(card, ICON_COMPANY),
-    city: _iconLineText(card, ICON_CITY),
-    salary: money !== '' ? money : _iconLineText(card, ICON_NEGOTIABLE),
-    jobType: collapse(textContent(queryOne(card, SPANS))),
-    description: collapse(textContent(queryOne(card, DESCRIPTION))),
+    title: _text(reading.title),
+    company: iconLine(reading, ICON_COMPANY),
+    city: iconLine(reading, ICON_CITY),
+    salary: money !== '' ? money : iconLine(reading, ICON_NEGOTIABLE),
+    jobType: _text(reading.spans.length > 0 ? reading.spans[0] : null),
+    description: _text(reading.description),
   };
 }
 
 export function extractJobs(document: HtmlDocument): JobItem[] {
   return findJobCards(document).map(({ id, card }) => {
-    const basics = cardBasics(card);
+    const reading = readCard(card);
+    const basics = basicsOf(reading);
     return jobItem({
       id,
       title: basics.title,
@@ -205,19 +350,19 @@ export function extractJobs(document: HtmlDocument): JobItem[] {
       salary: basics.salary,
       jobType: basics.jobType,
       description: basics.description,
-      experience: experienceBadge(card),
-      workSchedule: scheduleLine(card),
-      deadline: _extractDeadline(card),
-      address: _extractLocationAddress(card),
-      isFavorite: queryOne(card, FAVORITED) !== null || queryOne(card, REMOVE_FAVORITE) !== null,
-      isApplied: textIncludes(card, APPLIED_MARK),
+      experience: experienceBadge(reading),
+      workSchedule: scheduleLine(iconLine(reading, ICON_SCHEDULE)),
+      deadline: labelledLine(reading, ICON_DEADLINE, DEADLINE_WORD, DEADLINE_LABEL),
+      address: labelledLine(reading, ICON_ADDRESS, ADDRESS_WORD, ADDRESS_LABEL),
+      isFavorite: reading.favorite,
+      isApplied: reading.text.includes(APPLIED_MARK),
     });
   });
 }
 
 /** The whole badge, label included: the listing shows it as the portal writes it. */
-function experienceBadge(card: HtmlElement): string {
-  for (const span of queryAll(card, SPANS)) {
+function experienceBadge(reading: CardReading): string {
+  for (const span of reading.spans) {
     // The word holds no blank, so the text is collapsed only for the badge that has it.
     const text = textContent(span);
     if (text.toLowerCase().includes(EXPERIENCE_WORD)) return collapse(text);
@@ -225,26 +370,27 @@ function experienceBadge(card: HtmlElement): string {
   return '';
 }
 
-function scheduleLine(card: HtmlElement): string {
-  const line = _iconLineText(card, ICON_SCHEDULE);
+function scheduleLine(line: string): string {
   if (!line.toLowerCase().includes(SCHEDULE_WORD)) return '';
   return line.replace(SCHEDULE_LABEL, '').trim();
 }
 
+/** The first line, among the icons whose class mentions `iconClass`, that holds `word`, with its label taken out. */
+function labelledLine(reading: CardReading, iconClass: string, word: string, label: RegExp): string {
+  for (let i = iconWith(reading, iconClass, 0); i >= 0; i = iconWith(reading, iconClass, i + 1)) {
+    const line = iconLineAt(reading, i);
+    if (line.toLowerCase().includes(word)) return line.replace(label, '').trim();
+  }
+  return '';
+}
+
 export function _extractDeadline(card: HtmlElement): string {
-  return labelledIconLine(card, ICON_DEADLINE, DEADLINE_WORD, DEADLINE_LABEL);
+  return labelledLine(readCard(card), ICON_DEADLINE, DEADLINE_WORD, DEADLINE_LABEL);
 }
 
 /** The street address; the plain city line beside "fa-map-marker-alt" carries no label and is passed over. */
 export function _extractLocationAddress(card: HtmlElement): string {
-  return labelledIconLine(card, ICON_ADDRESS, ADDRESS_WORD, ADDRESS_LABEL);
-}
-
-function labelledIconLine(card: HtmlElement, iconClass: string, word: string, label: RegExp): string {
-  for (const line of _iconLineTexts(card, iconClass)) {
-    if (line.toLowerCase().includes(word)) return line.replace(label, '').trim();
-  }
-  return '';
+  return labelledLine(readCard(card), ICON_ADDRESS, ADDRESS_WORD, ADDRESS_LABEL);
 }
 
 export function extractJobCities(document: HtmlDocument): CityOption[] {
