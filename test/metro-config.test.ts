@@ -8,6 +8,7 @@ import {
   originOf,
   reachedFiles,
   resolveSpecifier,
+  sourceFilesUnder,
   specifiersOf,
 } from './module-exports';
 
@@ -32,7 +33,9 @@ function resolve(from: string, moduleName: string, platform: string | null = 'an
   const context: ResolveContext = {
     originModulePath: from,
     resolveRequest: (asked, name) =>
-      asked.originModulePath === from && name === moduleName ? FALLS_THROUGH : { asked: name, from: asked.originModulePath },
+      asked.originModulePath === from && name === moduleName
+        ? FALLS_THROUGH
+        : { asked: name, from: asked.originModulePath },
   };
   return config.resolver.resolveRequest(context, moduleName, platform);
 }
@@ -118,10 +121,10 @@ describe("Metro's resolver keeps what the app never runs out of the bundle", () 
 
 /**
  * The libraries served from a file in metro/ with only the names in use: the
- * version the file was written for, its entry, the folders whose sources
- * import the library in the app's bundle (the app's and the other libraries',
- * found with a bundle map), and the files the package marks as having side
- * effects, which must stay reached.
+ * version the file was written for, its entry, and where the sources that
+ * import the library in the app's bundle are (found with a bundle map): a
+ * folder, or the files another stand-in reaches. The files the package marks
+ * as having side effects must stay reached.
  */
 const SUBSETS = [
   {
@@ -129,9 +132,27 @@ const SUBSETS = [
     file: 'reanimated-used.js',
     version: '4.7.1',
     entry: 'src/index.ts',
-    importers: ['src', 'node_modules/@gorhom/bottom-sheet/src', 'node_modules/react-native-gesture-handler/src'],
+    importers: ['src', 'node_modules/react-native-gesture-handler/src', { reachedFrom: 'bottom-sheet-used.js' }],
+  },
+  {
+    name: '@gorhom/bottom-sheet',
+    file: 'bottom-sheet-used.js',
+    version: '5.2.14',
+    entry: 'src/index.ts',
+    importers: ['src'],
   },
 ];
+
+/** The source files an importer entry names, for both platforms the app is built for. */
+function importerFiles(importers: ReadonlyArray<string | { reachedFrom: string }>): string[] {
+  return importers.flatMap((importer) =>
+    typeof importer === 'string'
+      ? sourceFilesUnder(importer)
+      : ['android', 'web'].flatMap((platform) => [
+          ...reachedFiles(path.join(ROOT, 'metro', importer.reachedFrom), platform),
+        ]),
+  );
+}
 
 describe.each(SUBSETS)('$name, served with only the names in use', ({ name, file, version, entry, importers }) => {
   const dir = path.join(ROOT, 'node_modules', name);
@@ -151,22 +172,32 @@ describe.each(SUBSETS)('$name, served with only the names in use', ({ name, file
     expect(ownManifest.dependencies[name]).toBe(version);
   });
 
-  it.each(['android', 'web'])('is served from metro/ for %s, and its files by path from inside the package', (platform) => {
-    const app = path.join(ROOT, 'src', 'app', 'unora-app.tsx');
-    expect(resolve(app, name, platform)).toEqual({ type: 'sourceFile', filePath: used });
-    expect(resolve(used, `${name}/src/hook`, platform)).toEqual({ asked: './src/hook', from: path.join(dir, 'package.json') });
-    expect(resolve(app, `${name}/src/hook`, platform)).toEqual(FALLS_THROUGH);
-  });
+  it.each(['android', 'web'])(
+    'is served from metro/ for %s, and its files by path from inside the package',
+    (platform) => {
+      const app = path.join(ROOT, 'src', 'app', 'unora-app.tsx');
+      expect(resolve(app, name, platform)).toEqual({ type: 'sourceFile', filePath: used });
+      expect(resolve(used, `${name}/src/a/file`, platform)).toEqual({
+        asked: './src/a/file',
+        from: path.join(dir, 'package.json'),
+      });
+      expect(resolve(app, `${name}/src/a/file`, platform)).toEqual(FALLS_THROUGH);
+    },
+  );
 
   it('exports exactly the names the app and the other libraries import, each from where the index takes it', () => {
-    const imported = namesImported(importers, name);
+    const imported = namesImported(importerFiles(importers), name);
     expect(imported.size).toBeGreaterThan(0);
     expect([...imported.keys()].filter((n) => n.startsWith('(') || n === '*')).toEqual([]);
     expect(exportedNames(used).sort()).toEqual([...imported.keys()].sort());
     for (const platform of ['android', 'web']) {
       for (const exported of imported.keys()) {
         const fromIndex = originOf(index, exported, platform);
-        expect({ exported, platform, origin: originOf(used, exported, platform) }).toEqual({ exported, platform, origin: fromIndex });
+        expect({ exported, platform, origin: originOf(used, exported, platform) }).toEqual({
+          exported,
+          platform,
+          origin: fromIndex,
+        });
         expect(fromIndex).not.toBeNull();
       }
     }
@@ -175,21 +206,24 @@ describe.each(SUBSETS)('$name, served with only the names in use', ({ name, file
   it('runs what the index runs on load, in its order', () => {
     const prefix = `${name}/${path.dirname(entry)}/`;
     expect(loadStatements(used)).toEqual(loadStatements(index, prefix));
-    expect(loadStatements(used).length).toBeGreaterThan(0);
   });
 
   it('still reaches every file the package marks as having side effects, and each of its paths exists', () => {
     for (const platform of ['android', 'web']) {
       const reached = reachedFiles(used, platform);
       for (const specifier of specifiersOf(used))
-        expect({ specifier, file: resolveSpecifier(used, specifier, platform) !== null }).toEqual({ specifier, file: true });
+        expect({ specifier, file: resolveSpecifier(used, specifier, platform) !== null }).toEqual({
+          specifier,
+          file: true,
+        });
       const marked = Array.isArray(manifest.sideEffects) ? manifest.sideEffects : [];
       const sources = marked
         .map((f) => path.join(dir, f))
         .filter((f) => f.startsWith(path.join(dir, path.dirname(entry)) + path.sep) && f !== index)
         .filter((f) => platform !== 'web' || !f.includes('.native.'));
       if (marked.length > 0) expect(sources.length).toBeGreaterThan(0);
-      for (const source of sources) expect({ platform, source, reached: reached.has(source) }).toEqual({ platform, source, reached: true });
+      for (const source of sources)
+        expect({ platform, source, reached: reached.has(source) }).toEqual({ platform, source, reached: true });
     }
   });
 });

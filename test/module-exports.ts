@@ -16,7 +16,11 @@ const NODE_MODULES = path.join(ROOT, 'node_modules');
 
 function extensions(platform: string): string[] {
   const bases = ['.ts', '.tsx', '.js', '.jsx'];
-  return [...bases.map((ext) => `.${platform}${ext}`), ...(platform === 'web' ? [] : bases.map((ext) => `.native${ext}`)), ...bases];
+  return [
+    ...bases.map((ext) => `.${platform}${ext}`),
+    ...(platform === 'web' ? [] : bases.map((ext) => `.native${ext}`)),
+    ...bases,
+  ];
 }
 
 /** The file a specifier names from `from`, or null when it names a package's main entry or nothing. */
@@ -29,7 +33,11 @@ export function resolveSpecifier(from: string, specifier: string, platform: stri
     if (parts.length <= nameLength) return null;
     base = path.join(NODE_MODULES, ...parts);
   }
-  const candidates = [base, ...extensions(platform).map((ext) => base + ext), ...extensions(platform).map((ext) => path.join(base, `index${ext}`))];
+  const candidates = [
+    base,
+    ...extensions(platform).map((ext) => base + ext),
+    ...extensions(platform).map((ext) => path.join(base, `index${ext}`)),
+  ];
   for (const candidate of candidates)
     if (existsSync(candidate) && statSync(candidate).isFile() && /\.[jt]sx?$/.test(candidate)) return candidate;
   return null;
@@ -48,7 +56,9 @@ function sourceOf(file: string): ts.SourceFile {
 }
 
 function specifierOf(node: ts.ImportDeclaration | ts.ExportDeclaration): string | null {
-  return node.moduleSpecifier !== undefined && ts.isStringLiteral(node.moduleSpecifier) ? node.moduleSpecifier.text : null;
+  return node.moduleSpecifier !== undefined && ts.isStringLiteral(node.moduleSpecifier)
+    ? node.moduleSpecifier.text
+    : null;
 }
 
 /** Where `name` (a value, or "default") exported by `file` is defined: the file and its local name. */
@@ -72,8 +82,10 @@ export function originOf(file: string, name: string, platform: string): { file: 
         if (found !== null) return found;
       }
     }
-    if (name === 'default' && ts.isExportAssignment(statement) && ts.isIdentifier(statement.expression))
-      return localOrigin(file, statement.expression.text, platform);
+    if (name === 'default' && ts.isExportAssignment(statement))
+      return ts.isIdentifier(statement.expression)
+        ? localOrigin(file, statement.expression.text, platform)
+        : { file, local: 'default' };
     if (isExportedDeclarationOf(statement, name)) return { file, local: name };
   }
   return null;
@@ -119,7 +131,12 @@ function localOrigin(file: string, local: string, platform: string): { file: str
 export function exportedNames(file: string): string[] {
   const names: string[] = [];
   for (const statement of sourceOf(file).statements) {
-    if (ts.isExportDeclaration(statement) && !statement.isTypeOnly && statement.exportClause && ts.isNamedExports(statement.exportClause))
+    if (
+      ts.isExportDeclaration(statement) &&
+      !statement.isTypeOnly &&
+      statement.exportClause &&
+      ts.isNamedExports(statement.exportClause)
+    )
       for (const element of statement.exportClause.elements) if (!element.isTypeOnly) names.push(element.name.text);
     if (ts.isExportAssignment(statement)) names.push('default');
   }
@@ -127,24 +144,54 @@ export function exportedNames(file: string): string[] {
 }
 
 /**
- * What a module runs on load besides its re-exports, in order: side-effect
- * imports and statements, with each specifier written as the package-relative
- * path `prefix` + the file's own relative path (so an entry and its stand-in
- * compare equal), imports of the names those statements use included.
+ * What a module runs on load besides defining its exports, in order: its
+ * side-effect imports, its statements, and the imports those statements use,
+ * each specifier written as the package-relative path `prefix` + the file's
+ * own relative path (so an entry and its stand-in compare equal). Exported
+ * declarations (`export const { A, B } = table`) and the imports only they
+ * use are left out: they define names, and a stand-in may leave those out.
  */
 export function loadStatements(file: string, prefix = ''): string[] {
   const source = sourceOf(file);
   const printer = ts.createPrinter({ removeComments: true });
+  const isExported = (statement: ts.Statement) =>
+    ts.canHaveModifiers(statement) &&
+    (ts.getModifiers(statement) ?? []).some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+  const runs = source.statements.filter(
+    (statement) =>
+      !ts.isImportDeclaration(statement) &&
+      !ts.isExportDeclaration(statement) &&
+      !ts.isTypeAliasDeclaration(statement) &&
+      !ts.isInterfaceDeclaration(statement) &&
+      !(ts.isExpressionStatement(statement) && ts.isStringLiteral(statement.expression)) &&
+      !isExported(statement),
+  );
+  const used = new Set<string>();
+  const collect = (node: ts.Node): void => {
+    if (ts.isIdentifier(node)) used.add(node.text);
+    ts.forEachChild(node, collect);
+  };
+  runs.forEach(collect);
+  const bound = (clause: ts.ImportClause): string[] => {
+    const names = clause.name === undefined ? [] : [clause.name.text];
+    const bindings = clause.namedBindings;
+    if (bindings !== undefined && ts.isNamespaceImport(bindings)) names.push(bindings.name.text);
+    if (bindings !== undefined && ts.isNamedImports(bindings)) names.push(...bindings.elements.map((e) => e.name.text));
+    return names;
+  };
   const out: string[] = [];
   for (const statement of source.statements) {
-    if (ts.isExportDeclaration(statement)) continue;
-    if (ts.isImportDeclaration(statement) && statement.importClause?.isTypeOnly) continue;
-    if (ts.isTypeAliasDeclaration(statement) || ts.isInterfaceDeclaration(statement)) continue;
-    if (ts.isExpressionStatement(statement) && ts.isStringLiteral(statement.expression)) continue;
+    if (ts.isImportDeclaration(statement)) {
+      const clause = statement.importClause;
+      if (clause !== undefined && (clause.isTypeOnly || !bound(clause).some((name) => used.has(name)))) continue;
+    } else if (!runs.includes(statement)) continue;
     let text = printer.printNode(ts.EmitHint.Unspecified, statement, source);
     if (ts.isImportDeclaration(statement) && prefix !== '') {
       const specifier = specifierOf(statement) ?? '';
-      if (specifier.startsWith('./')) text = text.replace(`'${specifier}'`, `'${prefix}${specifier.slice(2)}'`).replace(`"${specifier}"`, `'${prefix}${specifier.slice(2)}'`);
+      if (specifier.startsWith('./'))
+        text = text
+          .replace(`'${specifier}'`, `'${prefix}${specifier.slice(2)}'`)
+          .replace(`"${specifier}"`, `'${prefix}${specifier.slice(2)}'`);
     }
     out.push(text.replace(/"/g, "'"));
   }
@@ -171,7 +218,8 @@ export function reachedFiles(file: string, platform: string): Set<string> {
   return seen;
 }
 
-function sourceFilesUnder(dir: string): string[] {
+/** The source files under a folder (tests, mocks and type declarations left out). */
+export function sourceFilesUnder(dir: string): string[] {
   const files: string[] = [];
   const walk = (at: string) => {
     for (const entry of readdirSync(at, { withFileTypes: true })) {
@@ -186,14 +234,13 @@ function sourceFilesUnder(dir: string): string[] {
 }
 
 /**
- * The value names the sources under `dirs` take from `pkg`: "default", named
+ * The value names the source files `files` take from `pkg`: "default", named
  * imports and re-exports, "*" for a namespace import; a `require(pkg)` whose
  * result is kept in a variable adds every property read through that variable.
  */
-export function namesImported(dirs: readonly string[], pkg: string): Map<string, string[]> {
+export function namesImported(files: readonly string[], pkg: string): Map<string, string[]> {
   const found = new Map<string, string[]>();
   const add = (name: string, file: string) => found.set(name, [...(found.get(name) ?? []), path.relative(ROOT, file)]);
-  const files = dirs.flatMap(sourceFilesUnder);
   const holders: Array<{ file: string; variable: string }> = [];
   for (const file of files) {
     const text = readFileSync(file, 'utf8');
