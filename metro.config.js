@@ -20,6 +20,7 @@ const ADAPTER_MODULES = new Set(['domutils', 'domhandler']);
 const SUBSETS = [
   { name: '@maplibre/maplibre-react-native', file: 'maplibre-used.js', web: false },
   { name: 'react-native-reanimated', file: 'reanimated-used.js', web: true },
+  { name: 'react-native-gesture-handler', file: 'gesture-handler-used.js', web: true },
   { name: '@gorhom/bottom-sheet', file: 'bottom-sheet-used.js', web: true },
 ].map((subset) => ({
   ...subset,

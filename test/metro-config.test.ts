@@ -135,6 +135,13 @@ const SUBSETS = [
     importers: ['src', 'node_modules/react-native-gesture-handler/src', { reachedFrom: 'bottom-sheet-used.js' }],
   },
   {
+    name: 'react-native-gesture-handler',
+    file: 'gesture-handler-used.js',
+    version: '3.3.0',
+    entry: 'src/index.ts',
+    importers: ['src', { reachedFrom: 'bottom-sheet-used.js' }],
+  },
+  {
     name: '@gorhom/bottom-sheet',
     file: 'bottom-sheet-used.js',
     version: '5.2.14',
