@@ -14,14 +14,16 @@ const ADAPTER_MODULES = new Set(['domutils', 'domhandler']);
  * Packages whose entry is served by a file in metro/ that re-exports, from
  * the package's own files, only the names the app and the other libraries
  * import: the index would load every part of the library. `web: false`
- * where the web preview resolves the package to other files (or draws with
- * another library), so the rule holds for the phone only.
+ * where the web preview takes other names from the package (its stack draws
+ * its own header) or draws with another library, so the rule holds for the
+ * phone only.
  */
 const SUBSETS = [
   { name: '@maplibre/maplibre-react-native', file: 'maplibre-used.js', web: false },
   { name: 'react-native-reanimated', file: 'reanimated-used.js', web: true },
   { name: 'react-native-gesture-handler', file: 'gesture-handler-used.js', web: true },
   { name: '@gorhom/bottom-sheet', file: 'bottom-sheet-used.js', web: true },
+  { name: '@react-navigation/elements', file: 'navigation-elements-used.js', web: false },
 ].map((subset) => ({
   ...subset,
   file: path.join(__dirname, 'metro', subset.file),

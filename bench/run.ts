@@ -74,6 +74,10 @@ const MAP_DIR = path.join(os.tmpdir(), 'bench-export-map');
 const STUBBED = [
   "domutils and domhandler where css-select imports them for its default adapter (the app passes its own; metro/css-select-default-adapter.js stands in)",
   "MapLibre's index, for the phone: the map view's four names come from the library's own files (metro/maplibre-used.js), without the animated route lines and their five copies of @turf/helpers, the offline packs, the static map and the user location puck",
+  "Reanimated's index, for the phone and the web preview: the names the app, the bottom sheet and the gesture handler use come from the library's own files (metro/reanimated-used.js, which runs what the index runs on load), without the entering, exiting and layout presets other than the fades, the screen transitions, the performance monitor and the jest helpers",
+  "the bottom sheet's index, for the phone and the web preview: the six names the app uses (metro/bottom-sheet-used.js), without the plain sheet's view, the list variants, the scrollable creator and the sheet's touchables",
+  "Gesture Handler's index, for the phone and the web preview: the names the app and the bottom sheet use (metro/gesture-handler-used.js, with the index's globals and initialisation), without the old API's buttons, components and touchables, the pressables and the unused hooks",
+  "the navigation elements' index, for the phone: the nine names the app and the native stack use there (metro/navigation-elements-used.js), without the JavaScript header, its search bar and the other parts only the web preview's stack draws",
 ];
 
 function log(line: string): void {

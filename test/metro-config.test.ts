@@ -121,116 +121,136 @@ describe("Metro's resolver keeps what the app never runs out of the bundle", () 
 
 /**
  * The libraries served from a file in metro/ with only the names in use: the
- * version the file was written for, its entry, and where the sources that
- * import the library in the app's bundle are (found with a bundle map): a
- * folder, or the files another stand-in reaches. The files the package marks
- * as having side effects must stay reached.
+ * version the file was written for, its entry, the platforms the rule holds
+ * for (the phone only where the web preview takes other names from the
+ * library), and where the sources that import the library in the app's
+ * bundle are (found with a bundle map): a folder, or the files a module
+ * reaches. The files the package marks as having side effects must stay
+ * reached.
  */
+const BOTH = ['android', 'web'];
+const NATIVE_STACK = 'node_modules/@react-navigation/native-stack/lib/module/index.js';
 const SUBSETS = [
   {
     name: 'react-native-reanimated',
     file: 'reanimated-used.js',
     version: '4.7.1',
     entry: 'src/index.ts',
-    importers: ['src', 'node_modules/react-native-gesture-handler/src', { reachedFrom: 'bottom-sheet-used.js' }],
+    platforms: BOTH,
+    importers: ['src', 'node_modules/react-native-gesture-handler/src', { reachedFrom: 'metro/bottom-sheet-used.js' }],
   },
   {
     name: 'react-native-gesture-handler',
     file: 'gesture-handler-used.js',
     version: '3.3.0',
     entry: 'src/index.ts',
-    importers: ['src', { reachedFrom: 'bottom-sheet-used.js' }],
+    platforms: BOTH,
+    importers: ['src', { reachedFrom: 'metro/bottom-sheet-used.js' }],
   },
   {
     name: '@gorhom/bottom-sheet',
     file: 'bottom-sheet-used.js',
     version: '5.2.14',
     entry: 'src/index.ts',
+    platforms: BOTH,
     importers: ['src'],
+  },
+  {
+    name: '@react-navigation/elements',
+    file: 'navigation-elements-used.js',
+    version: '2.9.47',
+    entry: 'lib/module/index.js',
+    platforms: ['android'],
+    importers: ['src', { reachedFrom: NATIVE_STACK }],
   },
 ];
 
-/** The source files an importer entry names, for both platforms the app is built for. */
-function importerFiles(importers: ReadonlyArray<string | { reachedFrom: string }>): string[] {
+/** The source files an importer entry names, on the given platforms. */
+function importerFiles(importers: ReadonlyArray<string | { reachedFrom: string }>, platforms: string[]): string[] {
   return importers.flatMap((importer) =>
     typeof importer === 'string'
       ? sourceFilesUnder(importer)
-      : ['android', 'web'].flatMap((platform) => [
-          ...reachedFiles(path.join(ROOT, 'metro', importer.reachedFrom), platform),
-        ]),
+      : platforms.flatMap((platform) => [...reachedFiles(path.join(ROOT, importer.reachedFrom), platform)]),
   );
 }
 
-describe.each(SUBSETS)('$name, served with only the names in use', ({ name, file, version, entry, importers }) => {
-  const dir = path.join(ROOT, 'node_modules', name);
-  const used = path.join(ROOT, 'metro', file);
-  const index = path.join(dir, entry);
-  const manifest = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as {
-    version: string;
-    sideEffects?: string[] | boolean;
-  };
-  const ownManifest = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
+describe.each(SUBSETS)(
+  '$name, served with only the names in use',
+  ({ name, file, version, entry, platforms, importers }) => {
+    const dir = path.join(ROOT, 'node_modules', name);
+    const used = path.join(ROOT, 'metro', file);
+    const index = path.join(dir, entry);
+    const manifest = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as {
+      version: string;
+      sideEffects?: string[] | boolean;
+    };
+    const ownManifest = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
 
-  it('is the version the stand-in was written for, pinned exactly', () => {
-    // A new version may move a file or add a name: read its index again and update metro/ and this table.
-    expect(`${name}@${manifest.version}`).toBe(`${name}@${version}`);
-    expect(ownManifest.dependencies[name]).toBe(version);
-  });
+    it('is the version the stand-in was written for, pinned exactly', () => {
+      // A new version may move a file or add a name: read its index again and update metro/ and this table.
+      expect(`${name}@${manifest.version}`).toBe(`${name}@${version}`);
+      expect(ownManifest.dependencies[name]).toBe(version);
+    });
 
-  it.each(['android', 'web'])(
-    'is served from metro/ for %s, and its files by path from inside the package',
-    (platform) => {
-      const app = path.join(ROOT, 'src', 'app', 'unora-app.tsx');
-      expect(resolve(app, name, platform)).toEqual({ type: 'sourceFile', filePath: used });
-      expect(resolve(used, `${name}/src/a/file`, platform)).toEqual({
-        asked: './src/a/file',
-        from: path.join(dir, 'package.json'),
-      });
-      expect(resolve(app, `${name}/src/a/file`, platform)).toEqual(FALLS_THROUGH);
-    },
-  );
-
-  it('exports exactly the names the app and the other libraries import, each from where the index takes it', () => {
-    const imported = namesImported(importerFiles(importers), name);
-    expect(imported.size).toBeGreaterThan(0);
-    expect([...imported.keys()].filter((n) => n.startsWith('(') || n === '*')).toEqual([]);
-    expect(exportedNames(used).sort()).toEqual([...imported.keys()].sort());
-    for (const platform of ['android', 'web']) {
-      for (const exported of imported.keys()) {
-        const fromIndex = originOf(index, exported, platform);
-        expect({ exported, platform, origin: originOf(used, exported, platform) }).toEqual({
-          exported,
-          platform,
-          origin: fromIndex,
+    it.each(BOTH)(
+      'is served from metro/ for %s where the rule holds, and its files by path from inside the package',
+      (platform) => {
+        const app = path.join(ROOT, 'src', 'app', 'unora-app.tsx');
+        if (!platforms.includes(platform)) {
+          expect(resolve(app, name, platform)).toEqual(FALLS_THROUGH);
+          return;
+        }
+        expect(resolve(app, name, platform)).toEqual({ type: 'sourceFile', filePath: used });
+        expect(resolve(used, `${name}/src/a/file`, platform)).toEqual({
+          asked: './src/a/file',
+          from: path.join(dir, 'package.json'),
         });
-        expect(fromIndex).not.toBeNull();
+        expect(resolve(app, `${name}/src/a/file`, platform)).toEqual(FALLS_THROUGH);
+      },
+    );
+
+    it('exports exactly the names the app and the other libraries import, each from where the index takes it', () => {
+      const imported = namesImported(importerFiles(importers, platforms), name);
+      expect(imported.size).toBeGreaterThan(0);
+      expect([...imported.keys()].filter((n) => n.startsWith('(') || n === '*')).toEqual([]);
+      expect(exportedNames(used).sort()).toEqual([...imported.keys()].sort());
+      for (const platform of platforms) {
+        for (const exported of imported.keys()) {
+          const fromIndex = originOf(index, exported, platform);
+          expect({ exported, platform, origin: originOf(used, exported, platform) }).toEqual({
+            exported,
+            platform,
+            origin: fromIndex,
+          });
+          expect(fromIndex).not.toBeNull();
+        }
       }
-    }
-  });
+    });
 
-  it('runs what the index runs on load, in its order', () => {
-    const prefix = `${name}/${path.dirname(entry)}/`;
-    expect(loadStatements(used)).toEqual(loadStatements(index, prefix));
-  });
+    it('runs what the index runs on load, in its order', () => {
+      const prefix = `${name}/${path.dirname(entry)}/`;
+      expect(loadStatements(used)).toEqual(loadStatements(index, prefix));
+    });
 
-  it('still reaches every file the package marks as having side effects, and each of its paths exists', () => {
-    for (const platform of ['android', 'web']) {
-      const reached = reachedFiles(used, platform);
-      for (const specifier of specifiersOf(used))
-        expect({ specifier, file: resolveSpecifier(used, specifier, platform) !== null }).toEqual({
-          specifier,
-          file: true,
-        });
-      const marked = Array.isArray(manifest.sideEffects) ? manifest.sideEffects : [];
-      const sources = marked
-        .map((f) => path.join(dir, f))
-        .filter((f) => f.startsWith(path.join(dir, path.dirname(entry)) + path.sep) && f !== index)
-        .filter((f) => platform !== 'web' || !f.includes('.native.'));
-      if (marked.length > 0) expect(sources.length).toBeGreaterThan(0);
-      for (const source of sources)
-        expect({ platform, source, reached: reached.has(source) }).toEqual({ platform, source, reached: true });
-    }
-  });
-});
+    it('still reaches every file the package marks as having side effects, and each of its paths exists', () => {
+      for (const platform of platforms) {
+        const reached = reachedFiles(used, platform);
+        for (const specifier of specifiersOf(used))
+          expect({ specifier, file: resolveSpecifier(used, specifier, platform) !== null }).toEqual({
+            specifier,
+            file: true,
+          });
+        const marked = Array.isArray(manifest.sideEffects) ? manifest.sideEffects : [];
+        const sources = marked
+          .map((f) => path.join(dir, f))
+          .filter((f) => f.startsWith(path.join(dir, path.dirname(entry)) + path.sep) && f !== index)
+          .filter((f) => platform !== 'web' || !f.includes('.native.'));
+        if (marked.length > 0) expect(sources.length).toBeGreaterThan(0);
+        for (const source of sources)
+          expect({ platform, source, reached: reached.has(source) }).toEqual({ platform, source, reached: true });
+      }
+    });
+  },
+);
