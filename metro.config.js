@@ -24,6 +24,7 @@ const SUBSETS = [
   { name: 'react-native-gesture-handler', file: 'gesture-handler-used.js', web: true },
   { name: '@gorhom/bottom-sheet', file: 'bottom-sheet-used.js', web: true },
   { name: '@react-navigation/elements', file: 'navigation-elements-used.js', web: false },
+  { name: 'react-native-screens', file: 'screens-used.js', web: false },
 ].map((subset) => ({
   ...subset,
   file: path.join(__dirname, 'metro', subset.file),

@@ -78,6 +78,7 @@ const STUBBED = [
   "the bottom sheet's index, for the phone and the web preview: the six names the app uses (metro/bottom-sheet-used.js), without the plain sheet's view, the list variants, the scrollable creator and the sheet's touchables",
   "Gesture Handler's index, for the phone and the web preview: the names the app and the bottom sheet use (metro/gesture-handler-used.js, with the index's globals and initialisation), without the old API's buttons, components and touchables, the pressables and the unused hooks",
   "the navigation elements' index, for the phone: the nine names the app and the native stack use there (metro/navigation-elements-used.js), without the JavaScript header, its search bar and the other parts only the web preview's stack draws",
+  "react-native-screens' index, for the phone: the names the native stack uses (metro/screens-used.js, with the index's native module import), without the tabs, the screen container and footer and the full-window overlay",
 ];
 
 function log(line: string): void {

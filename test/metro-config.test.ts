@@ -163,6 +163,14 @@ const SUBSETS = [
     platforms: ['android'],
     importers: ['src', { reachedFrom: NATIVE_STACK }],
   },
+  {
+    name: 'react-native-screens',
+    file: 'screens-used.js',
+    version: '4.31.0',
+    entry: 'src/index.tsx',
+    platforms: ['android'],
+    importers: ['src', { reachedFrom: NATIVE_STACK }],
+  },
 ];
 
 /** The source files an importer entry names, on the given platforms. */
