@@ -219,7 +219,8 @@ const DESCRIPTION_WORD = classWordOf(DESCRIPTION);
 const FAVORITE_WORD = sharedWord('favorite', [FAVORITED, REMOVE_FAVORITE]);
 
 function readCard(card: HtmlElement): CardReading {
-  let text = '';
+  // The pieces are joined once: adding each to a growing text would copy it again and again.
+  const pieces: string[] = [];
   let title: HtmlElement | null = null;
   const spans: HtmlElement[] = [];
   const icons: HtmlElement[] = [];
@@ -241,12 +242,12 @@ function readCard(card: HtmlElement): CardReading {
     }
     const node = nodes[index++];
     if (node.type === 'text') {
-      text += node.data;
+      pieces.push(node.data);
       continue;
     }
     if (node.type !== 'tag') {
       // A template's content: its text is the card's too, but no query looks inside it.
-      if (node.type === 'root') text += textContent(node);
+      if (node.type === 'root') pieces.push(textContent(node));
       continue;
     }
     const name = node.name;
@@ -259,7 +260,7 @@ function readCard(card: HtmlElement): CardReading {
       favorite = true;
     if (node.children.length === 0) continue;
     if (name === 'template') {
-      text += textContent(node);
+      pieces.push(textContent(node));
       continue;
     }
     pendingNodes[pending] = nodes;
@@ -268,7 +269,7 @@ function readCard(card: HtmlElement): CardReading {
     nodes = node.children;
     index = 0;
   }
-  return { text, title, spans, icons, iconClasses: null, iconStarts: null, lines: [], description, favorite };
+  return { text: pieces.join(''), title, spans, icons, iconClasses: null, iconStarts: null, lines: [], description, favorite };
 }
 
 function classWordOf(selector: Selector): string {
