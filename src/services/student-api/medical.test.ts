@@ -109,6 +109,34 @@ describe('extractMedicalRequests', () => {
     expect(item).toMatchObject({ audioUrl: '/media/tibbiy/x.wav', answeredAt: '' });
   });
 
+  it.each([
+    [
+      'a cell that is itself an answer block makes no request',
+      request('A').replace('<td>1</td>', '<td class="bg-green-50">1</td>'),
+      [],
+    ],
+    [
+      'cells of a table inside a cell count as the row\'s own',
+      '<tr><td>1</td><td><table><tr><td>Bosh</td><td>+998</td></tr></table></td><td>x</td></tr>',
+      [{ problem: 'Bosh+998', phone: 'Bosh', preferredDate: '+998', urgency: 'x' }],
+    ],
+    [
+      'a voice answer whose player wraps the block, and the first time line of several',
+      request('A') +
+        '<tr><td colspan="7"><audio><div class="bg-green-50"><p>Javob</p><small>25.03.2025</small><small>x</small>' +
+        '<source src="/a.wav"></div></audio></td></tr>',
+      [{ answer: 'Javob', audioUrl: '/a.wav', answeredAt: '25.03.2025' }],
+    ],
+    [
+      'an answer block nested in another, read from the outer one',
+      request('A') + answer('<p>Tashqi</p><div class="bg-green-50"><p>Ichki</p><small>01.01.2025</small></div>'),
+      [{ answer: 'Tashqi', answeredAt: '01.01.2025' }],
+    ],
+  ])('%s', (_case, rows, expected) => {
+    const items = extractMedicalRequests(table(rows));
+    expect(items).toEqual(expected.map((fields) => expect.objectContaining(fields)));
+  });
+
   it('gives an empty list for a page without request rows', () => {
     expect(extractMedicalRequests(page('<p>Sahifa topilmadi</p>'))).toEqual([]);
   });
