@@ -325,7 +325,7 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
     while (stop < candidates.length && stop < handful && (candidates[stop] as HtmlElement & Remembered).order < end)
       stop++;
     if (stop === handful) stop = firstAfter(candidates, end - 1);
-    for (let at = 0; i < stop; i++) found[at++] = candidates[i];
+    for (; i < stop; i++) found.push(candidates[i]);
     return null;
   }
   const word = selector.classWord;
@@ -336,7 +336,7 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
     if (word !== null && element.className.indexOf(word) < 0) continue;
     if (match(element)) {
       if (found === null) return element;
-      found[found.length] = element;
+      found.push(element);
     }
   }
   return null;
@@ -344,18 +344,27 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
 
 const HANDFUL = 16;
 
-/** The page's elements of one tag, in document order; made the first time a query names the tag. */
+/**
+ * The page's elements of one tag, in document order. The first query that
+ * names a tag sorts the whole page by tag in one pass: an extraction names
+ * several tags, and one pass that files each element costs about what three
+ * passes that each pick out one tag do.
+ */
 function elementsNamed(page: HtmlDocument & ListedPage, listed: readonly HtmlElement[], tag: string): HtmlElement[] {
   let byTag = page.byTag;
-  if (byTag === null) byTag = page.byTag = new Map();
-  let named = byTag.get(tag);
-  if (named === undefined) {
-    named = [];
-    for (let i = 0; i < listed.length; i++) if (listed[i].name === tag) named[named.length] = listed[i];
-    byTag.set(tag, named);
+  if (byTag === null) {
+    byTag = page.byTag = new Map();
+    for (let i = 0; i < listed.length; i++) {
+      const element = listed[i];
+      const named = byTag.get(element.name);
+      if (named === undefined) byTag.set(element.name, [element]);
+      else named.push(element);
+    }
   }
-  return named;
+  return byTag.get(tag) ?? NONE_NAMED;
 }
+
+const NONE_NAMED: HtmlElement[] = [];
 
 /** Where the elements placed after `order` begin in a document-order list. */
 function firstAfter(elements: readonly HtmlElement[], order: number): number {
@@ -380,7 +389,8 @@ function pageOf(root: Root): (HtmlDocument & ListedPage) | null {
 }
 
 function listElements(page: HtmlDocument): HtmlElement[] {
-  // Stacks indexed by hand: on the phone's interpreter each push or pop is a native call.
+  // The stacks are indexed by hand and reused as the walk goes back up; the list grows by push, which the
+  // phone's interpreter runs about twice as fast as a store one past the end.
   const listed: HtmlElement[] = [];
   let count = 0;
   let nodes: readonly HtmlChild[] = page.children;
@@ -404,7 +414,8 @@ function listElements(page: HtmlDocument): HtmlElement[] {
     if (node.type !== 'tag') continue;
     const element = node as HtmlElement & Remembered;
     element.order = count;
-    listed[count++] = element;
+    listed.push(element);
+    count++;
     if (element.children.length > 0 && element.name !== 'template') {
       pendingNodes[pending] = nodes;
       pendingIndexes[pending] = index;
@@ -565,11 +576,13 @@ function iconLinesOf(card: Root): IconLines {
   let lines = kept.iconLines as IconLines | null | undefined;
   if (lines == null) {
     const icons = queryAll(card, ICONS);
-    const classes = icons.map((icon) => attr(icon, 'class'));
+    const classes: string[] = [];
     const starts: number[] = [];
-    for (let i = 0, at = 0; i < classes.length; i++) {
-      starts[i] = at;
-      at += classes[i].length + 1;
+    for (let i = 0, at = 0; i < icons.length; i++) {
+      const className = icons[i].className;
+      classes.push(className);
+      starts.push(at);
+      at += className.length + 1;
     }
     lines = { icons, classes, lines: new Array<string | undefined>(icons.length), joined: classes.join('\n'), starts };
     kept.iconLines = lines;
