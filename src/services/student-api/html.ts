@@ -487,17 +487,24 @@ export function collapse(text: string | null | undefined): string {
   if (text == null) return '';
   const trimmed = text.trim();
   // Most texts are already clean once trimmed; the tests spare them the rewrite. On the phone's
-  // interpreter a pattern costs by the character, and the single class scans fastest.
-  if (trimmed.indexOf('  ') < 0 && !OTHER_WHITE.test(trimmed)) return trimmed;
-  // The white space pages hold is line feeds, returns and tabs: each becomes a blank in a plain split, which
-  // keeps the runs where they were; a pattern is needed only when rarer white space is left.
+  // interpreter a pattern costs by the character, and the single class scans fastest. It goes first:
+  // in a text of several lines it stops at the first line feed, where a search for two blanks would
+  // have read the whole text.
+  if (!OTHER_WHITE.test(trimmed)) return trimmed.indexOf('  ') < 0 ? trimmed : singleBlanks(trimmed);
+  // The white space pages hold is line feeds (the parser has made every return one) and tabs: each becomes
+  // a blank in a plain split, which keeps the runs where they were; a pattern is needed only when rarer white
+  // space is left.
   let blanked = trimmed;
   if (blanked.indexOf('\n') >= 0) blanked = blanked.split('\n').join(' ');
-  if (blanked.indexOf('\r') >= 0) blanked = blanked.split('\r').join(' ');
   if (blanked.indexOf('\t') >= 0) blanked = blanked.split('\t').join(' ');
   if (OTHER_WHITE.test(blanked)) return blanked.split(WHITE_RUNS).join(' ');
-  while (blanked.indexOf('  ') >= 0) blanked = blanked.split('  ').join(' ');
-  return blanked;
+  return singleBlanks(blanked);
+}
+
+function singleBlanks(text: string): string {
+  let single = text;
+  while (single.indexOf('  ') >= 0) single = single.split('  ').join(' ');
+  return single;
 }
 
 /** White space other than the blank, as the language's `\s` has it. */
