@@ -300,7 +300,9 @@ export function queryOne(root: Root | null | undefined, selector: Selector): Htm
  */
 function search(root: Root, selector: Selector, found: HtmlElement[] | null): HtmlElement | null {
   const { match } = selector;
-  const page = pageOf(root);
+  const placed = root as Root & Remembered;
+  let page = placed.page;
+  if (page === null && (page = pageOf(root)) !== null) placed.page = page;
   if (page === null) {
     const walked = found ?? [];
     walk(root, match, walked, found === null);
@@ -311,7 +313,6 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
   let i = 0;
   let end = listed.length;
   if (root.type !== 'root') {
-    const placed = root as Root & Remembered;
     i = candidates === listed ? placed.order + 1 : firstAfter(candidates, placed.order);
     end = placed.end;
   }

@@ -84,6 +84,11 @@ export interface Remembered {
   iconLines: object | null;
   labelValues: Map<string, HtmlElement> | null;
   panelValues: Map<string, HtmlElement> | null;
+  /**
+   * The page the node is on, once a query from it has climbed there: a card
+   * is asked a dozen queries, and each would climb again.
+   */
+  page: (HtmlDocument & ListedPage) | null;
 }
 
 /** A document also keeps its elements in document order (outside template contents), once listed. */

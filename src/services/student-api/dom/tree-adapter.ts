@@ -173,6 +173,7 @@ function documentNode(): HtmlDocument & Remembered & ListedPage {
     iconLines: null,
     labelValues: null,
     panelValues: null,
+    page: null,
   };
 }
 
@@ -215,6 +216,7 @@ export const lightTreeAdapter = {
       iconLines: null,
       labelValues: null,
       panelValues: null,
+      page: null,
     };
     return element;
   },
