@@ -141,6 +141,22 @@ describe('the vacancy page', () => {
   ])('%j gives %s %j', (body, name, value) => {
     expect(_extractMapCoordinate(body, name)).toBe(value);
   });
+
+  // The page reads both names in one search; each must still be its own first match.
+  it.each([
+    ['var jobLng = 69,2; var jobLat = 41.3;', '41.3', '69.2'],
+    ['initMap(jobLat, jobLng); jobLng = 2; jobLatX = 5; jobLat = 7; jobLat = 8', '7', '2'],
+    ['jobLat=1', '1', ''],
+    ['jobLng =3; jobLng= 4', '', '3'],
+    ['jobL jobLa jobLn', '', ''],
+  ])('a script %j places the vacancy at %j, %j', (script, latitude, longitude) => {
+    const markup = `<h1>x</h1><script>${script}</script>`;
+    expect(extractJobDetail(doc(markup), markup, 1)).toMatchObject({ latitude, longitude });
+    expect([_extractMapCoordinate(markup, 'jobLat'), _extractMapCoordinate(markup, 'jobLng')]).toEqual([
+      latitude,
+      longitude,
+    ]);
+  });
 });
 
 describe('the vacancy page on the portal', () => {

@@ -85,6 +85,7 @@ export function extractJobDetail(document: HtmlDocument, body: string, id: numbe
   // Each panel's rows are read once for all the fields they give.
   const badges = headerBadgesOf(document);
   const contacts = contact === null ? NO_CONTACTS : contactBlocksOf(contact);
+  const position = mapCoordinates(body, MAP_POSITION);
   return jobItem({
     id,
     title: _text(queryOne(document, TITLE)),
@@ -105,10 +106,12 @@ export function extractJobDetail(document: HtmlDocument, body: string, id: numbe
     contactPhone: contactText(contacts, PHONE_ICONS),
     contactEmail: contactText(contacts, EMAIL_ICONS),
     postedDate: _detailValue(info, LABEL_POSTED),
-    latitude: _extractMapCoordinate(body, MAP_LATITUDE),
-    longitude: _extractMapCoordinate(body, MAP_LONGITUDE),
+    latitude: position[0],
+    longitude: position[1],
   });
 }
+
+const MAP_POSITION = [MAP_LATITUDE, MAP_LONGITUDE];
 
 const SECTION_TITLES = [SECTION_INFO, SECTION_CONTACT];
 
@@ -151,10 +154,17 @@ export function _detailValue(section: HtmlElement | null, label: string): string
 function detailValuesOf(section: HtmlElement): Map<string, HtmlElement> {
   return panelValues(section, () => {
     const values = new Map<string, HtmlElement>();
+    // A block's label and value share a parent: its paragraphs are listed once for both.
+    let parent: HtmlElement | null = null;
+    let pair: HtmlElement[] = [];
     for (const paragraph of queryAll(section, PARAGRAPHS)) {
       const key = collapse(textContent(paragraph)).toLowerCase();
       if (values.has(key)) continue;
-      const pair = queryAll(parentElement(paragraph), PARAGRAPHS);
+      const own = parentElement(paragraph);
+      if (own !== parent || own === null) {
+        parent = own;
+        pair = queryAll(own, PARAGRAPHS);
+      }
       if (pair.length >= 2) values.set(key, pair[1]);
     }
     return values;
@@ -219,13 +229,61 @@ const DECIMAL_COMMAS = /,/g;
 
 /** A variable of the page's map script, with a decimal comma read as a point. */
 export function _extractMapCoordinate(body: string, variableName: string): string {
+  return mapCoordinates(body, [variableName])[0];
+}
+
+function coordinatePattern(variableName: string): RegExp {
   let pattern = coordinatePatterns.get(variableName);
   if (pattern === undefined) {
     pattern = new RegExp(`${variableName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*=\\s*([\\d.,-]+)`, 'y');
     coordinatePatterns.set(variableName, pattern);
   }
-  // The script sits at the page's end: the name is found by plain search and the pattern tried only there.
-  for (let at = body.indexOf(variableName); at >= 0; at = at < body.length ? body.indexOf(variableName, at + 1) : -1) {
+  return pattern;
+}
+
+/**
+ * `_extractMapCoordinate` of each name, from one pass over the page: the
+ * script sits at the page's end, and a plain search for what the names
+ * begin with finds every place where one of them starts, so the page is
+ * searched once for all of them and a pattern tried only there.
+ */
+function mapCoordinates(body: string, names: readonly string[]): string[] {
+  const found = names.map(() => '');
+  const done = names.map((name) => name === '');
+  let missing = done.filter((isDone) => !isDone).length;
+  // An empty name matches where its pattern first matches, anywhere; it gets the pattern's own search.
+  for (let i = 0; i < names.length; i++) if (done[i]) found[i] = firstCoordinate(body, names[i], 0);
+  const start = sharedStart(names.filter((name) => name !== ''));
+  for (let at = missing === 0 ? -1 : body.indexOf(start); at >= 0; at = body.indexOf(start, at + 1)) {
+    for (let i = 0; i < names.length; i++) {
+      if (done[i] || !body.startsWith(names[i], at)) continue;
+      const pattern = coordinatePattern(names[i]);
+      pattern.lastIndex = at;
+      const match = pattern.exec(body);
+      if (match === null) continue;
+      found[i] = match[1].replace(DECIMAL_COMMAS, '.');
+      done[i] = true;
+      missing--;
+    }
+    if (missing === 0) break;
+  }
+  return found;
+}
+
+/** What every name begins with; a single name is its own. */
+function sharedStart(names: readonly string[]): string {
+  let start = names.length === 0 ? '' : names[0];
+  for (const name of names) {
+    let length = 0;
+    while (length < start.length && length < name.length && start.charCodeAt(length) === name.charCodeAt(length)) length++;
+    start = start.slice(0, length);
+  }
+  return start;
+}
+
+function firstCoordinate(body: string, variableName: string, from: number): string {
+  const pattern = coordinatePattern(variableName);
+  for (let at = from; at <= body.length; at++) {
     pattern.lastIndex = at;
     const match = pattern.exec(body);
     if (match !== null) return match[1].replace(DECIMAL_COMMAS, '.');
