@@ -2,7 +2,6 @@ import { medicalRequestItem, type MedicalRequestItem } from '../../models/medica
 import type { PortalCore } from './core';
 import { _extractId, _text, attr, css, queryAll, queryOne, type HtmlDocument, type HtmlElement } from './html';
 import { reading, type Reading } from './readings';
-import { elementsBelow, tagOf } from './walk';
 
 export const MEDICAL_PATH = '/student/tibbiy-korik';
 const CREATE_PATH = '/student/tibbiy-murojat/create';
@@ -94,20 +93,23 @@ export function extractMedicalRequests(document: HtmlDocument): MedicalRequestIt
   const forms = queryAll(document, DELETE_FORM);
   const items: MedicalRequestItem[] = [];
   let requestsBefore = 0;
-  // Each row is read once: it is read as the row before's answer and as a row of its own.
-  let next: RowReading | null = null;
+  // Each row's answer block is read once: it is asked for as the row before's answer and as the row's own.
+  let nextBlock: HtmlElement | null | undefined;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
-    const read: RowReading = next ?? readRow(row);
-    next = null;
-    const cells = read.cells;
-    if (cells.length < MIN_REQUEST_CELLS || 'colspan' in cells[0].attribs || read.block !== null) continue;
+    const known = nextBlock;
+    nextBlock = undefined;
+    const shaped = rowCells(row);
+    if (shaped === null) continue;
+    const ownBlock = known !== undefined ? known : queryOne(row, ANSWER_BLOCK);
+    if (ownBlock !== null) continue;
+    const cells = shaped;
     const schedule = _text(cells[3]);
-    const block = i + 1 < rows.length ? (next = readRow(rows[i + 1])).block : null;
+    const block = i + 1 < rows.length ? (nextBlock = queryOne(rows[i + 1], ANSWER_BLOCK)) : null;
     const answer = block === null ? NO_ANSWER : readAnswer(block);
     items.push(
       medicalRequestItem({
-        id: idFrom(read.form ?? forms[requestsBefore] ?? null),
+        id: medicalId(row, forms, requestsBefore),
         problem: _text(cells[1]),
         phone: _text(cells[2]),
         preferredDate: DATE.exec(schedule)?.[0] ?? schedule,
@@ -128,36 +130,6 @@ export function extractMedicalRequests(document: HtmlDocument): MedicalRequestIt
 }
 
 /**
- * What a row's record is read from, found in one walk over the row instead
- * of one query per field: its cells, its first answer block and its first
- * delete form.
- */
-interface RowReading {
-  readonly cells: readonly HtmlElement[];
-  readonly block: HtmlElement | null;
-  readonly form: HtmlElement | null;
-}
-
-const CELL_TAG = tagOf(CELLS);
-const FORM_TAG = tagOf(DELETE_FORM);
-const ANSWER_WORD = ANSWER_BLOCK.classWord ?? '';
-
-function readRow(row: HtmlElement): RowReading {
-  const elements = elementsBelow(row);
-  const cells: HtmlElement[] = [];
-  let block: HtmlElement | null = null;
-  let form: HtmlElement | null = null;
-  for (let i = 0; i < elements.length; i++) {
-    const element = elements[i];
-    const name = element.name;
-    if (name === CELL_TAG) cells.push(element);
-    else if (name === FORM_TAG && form === null && DELETE_FORM.match(element)) form = element;
-    if (block === null && element.className.indexOf(ANSWER_WORD) >= 0 && ANSWER_BLOCK.match(element)) block = element;
-  }
-  return { cells, block, form };
-}
-
-/**
  * Some pages keep the delete forms outside the rows; then the n-th request
  * row goes with the n-th delete form of the page.
  */
@@ -169,11 +141,9 @@ export function _extractMedicalId(row: HtmlElement, document: HtmlDocument, rowI
 }
 
 function medicalId(row: HtmlElement, pageForms: readonly HtmlElement[], requestsBefore: number): number {
-  return idFrom(queryOne(row, DELETE_FORM) ?? pageForms[requestsBefore] ?? null);
-}
-
-function idFrom(form: HtmlElement | null): number {
-  return form === null ? 0 : (_extractId(attr(form, 'action'), DELETE_PREFIX) ?? 0);
+  const form = queryOne(row, DELETE_FORM) ?? pageForms[requestsBefore] ?? null;
+  if (form === null) return 0;
+  return _extractId(attr(form, 'action'), DELETE_PREFIX) ?? 0;
 }
 
 function mentionsExam(text: string): boolean {
@@ -185,21 +155,8 @@ type AnswerFields = Partial<Pick<MedicalRequestItem, 'answer' | 'examDate' | 'ex
 
 const NO_ANSWER: AnswerFields = {};
 
-const PARAGRAPH_TAG = tagOf(PARAGRAPHS);
-const SMALL_TAG = tagOf(SMALL);
-const SOURCE_TAG = tagOf(AUDIO_SOURCE);
-
 function readAnswer(block: HtmlElement): AnswerFields {
-  // The block's paragraphs, first time line and first voice answer, from one walk over it.
-  const paragraphs: HtmlElement[] = [];
-  let small: HtmlElement | null = null;
-  let source: HtmlElement | null = null;
-  for (const element of elementsBelow(block)) {
-    const name = element.name;
-    if (name === PARAGRAPH_TAG) paragraphs.push(element);
-    else if (name === SMALL_TAG) small ??= element;
-    else if (name === SOURCE_TAG && source === null && AUDIO_SOURCE.match(element)) source = element;
-  }
+  const paragraphs = queryAll(block, PARAGRAPHS);
   let examDate = '';
   let examTime = '';
   for (const paragraph of paragraphs) {
@@ -217,12 +174,12 @@ function readAnswer(block: HtmlElement): AnswerFields {
       if (time !== null) examTime = time[0];
     }
   }
-  const answeredAt = _text(small);
+  const answeredAt = _text(queryOne(block, SMALL));
   return {
     answer: paragraphs.length === 0 ? undefined : _text(paragraphs[0]),
     examDate,
     examTime,
-    audioUrl: attr(source, 'src'),
+    audioUrl: attr(queryOne(block, AUDIO_SOURCE), 'src'),
     answeredAt: DATE.test(answeredAt) ? answeredAt : '',
   };
 }
