@@ -213,19 +213,20 @@ function shellPagesTable(pages: Record<string, ShellPageTime> | null): string[] 
   const lines = [
     "The shell's pages on the VM (median of 7 rounds), as the simulator serves them to the demo student:",
     '',
-    "| page | KB | parse | parse + the shell's extractions | ms per KB |",
-    '|---|---:|---:|---:|---:|',
+    "| page | KB | parse | parse + the shell's extractions | the extractions (the difference) | ms per KB, parse + extractions |",
+    '|---|---:|---:|---:|---:|---:|',
   ];
   for (const [path, page] of Object.entries(pages))
     lines.push(
-      `| ${path} | ${(page.bytes / 1024).toFixed(1)} | ${ms(page.parseMs)} | ${ms(page.wholeMs)} | ${(page.wholeMs / (page.bytes / 1024)).toFixed(2)} |`,
+      `| ${path} | ${(page.bytes / 1024).toFixed(1)} | ${ms(page.parseMs)} | ${ms(page.wholeMs)} | ${ms(Math.max(0, page.wholeMs - page.parseMs))} | ${(page.wholeMs / (page.bytes / 1024)).toFixed(2)} |`,
     );
   return [...lines, ''];
 }
 
 function speedLabel(trip: RoundTripResult): string {
-  if (trip.parseMsPerKb > 0) return `the VM's time of the shell's pages (${trip.parseMsPerKb.toFixed(2)} ms/KB)`;
-  return trip.parseStretch === 1 ? "Node's speed" : `the VM's speed (×${trip.parseStretch.toFixed(1)})`;
+  if (trip.pageCosts !== null) return "each page at its own VM time";
+  if (trip.parseMsPerKb > 0) return `the VM's time per KB (${trip.parseMsPerKb.toFixed(2)} ms/KB)`;
+  return trip.parseStretch === 1 ? "Node's speed" : `Node's time ×${trip.parseStretch.toFixed(1)}`;
 }
 
 const turnsLabel = (trip: RoundTripResult) =>
@@ -233,9 +234,8 @@ const turnsLabel = (trip: RoundTripResult) =>
 
 const tripLabel = (trip: RoundTripResult) => `${speedLabel(trip)}, ${turnsLabel(trip)}`;
 
-/** The client at Node's own speed, or its turns at Node's timers: context, not a goal. */
-const isContext = (trip: RoundTripResult) =>
-  (trip.parseStretch === 1 && trip.parseMsPerKb === 0) || trip.turns !== 'frame';
+/** The goal's model: each page at its own VM time, the turns at the phone's frames. The rest is context. */
+const isGoal = (trip: RoundTripResult) => trip.pageCosts !== null && trip.turns === 'frame';
 
 interface Goal {
   readonly what: string;
@@ -276,16 +276,22 @@ export function goals(m: Measurements): Goal[] {
       met: longest <= GOALS.task,
     });
   }
-  for (const trip of m.roundTrips) {
+  // One goal row per latency; the other parse models with the phone's turns stand beside it as context.
+  const phoneTurns = m.roundTrips.filter((trip) => trip.turns === 'frame');
+  const latencies = [...new Set(phoneTurns.map((trip) => trip.latencyMs))];
+  for (const trip of latencies.flatMap((latency) =>
+    phoneTurns.filter((t) => t.latencyMs === latency).sort((a, b) => Number(isGoal(b)) - Number(isGoal(a))),
+  )) {
     const ratio = trip.shellMs / trip.boundMs;
+    const goal = isGoal(trip);
     list.push({
       what: `shell open at ${trip.latencyMs} ms, client parsing at ${tripLabel(trip)}`,
       measured: `${x(ratio)} the bound`,
-      goal: isContext(trip) ? `(context) ≤ ${x(GOALS.shell)}` : `≤ ${x(GOALS.shell)}`,
-      met: isContext(trip) ? null : ratio <= GOALS.shell,
+      goal: goal ? `≤ ${x(GOALS.shell)}` : `(context) ≤ ${x(GOALS.shell)}`,
+      met: goal ? ratio <= GOALS.shell : null,
     });
   }
-  const phoneTrip = m.roundTrips.find((t) => !isContext(t)) ?? m.roundTrips[0];
+  const phoneTrip = m.roundTrips.find(isGoal) ?? m.roundTrips[0];
   if (phoneTrip !== undefined) {
     const repeated = Object.entries(phoneTrip.requests).filter(([, n]) => n > 1);
     const total = Object.values(phoneTrip.requests).reduce((a, b) => a + b, 0);
@@ -390,7 +396,7 @@ export function renderResults(m: Measurements, previousPath?: string): string {
   }
   lines.push('## Round trips', '');
   lines.push(
-    "The simulator runs in a process of its own and holds every answer back for the latency once it is made; a fresh signed-in client then issues the shell's loads in the screens' order and structure: the five tabs and then the greeting's profile read side by side, the jobs tab asking for the city list and the vacancies together, the achievements tab the items then the types. Reads of the same page on their way at once share one request (the request layer's in-flight sharing). The bound is two requests in a row, each timed alone at that latency. The client runs on Node; at the VM's speed each chunk of every parse is made to last longer with a busy wait, in two ways. **×N**: Node's own time for the chunk times N, the median over the suite's pages of the VM's parse + extraction time ÷ Node's parse time; this multiplies whatever Node's compiler makes of the client's few parses too (a page parsed a few dozen times in a loaded process runs slower than the suite's warmed-up one). **ms/KB**: the chunk's size at the VM's time per KB of the pages the shell itself reads, each timed on the VM in this run with the extractions the shell runs on it (the table below; the median of their rates). Either way the extraction then also runs at Node's speed on top. **Turns of the loop**: the parse gives the loop a turn with a 0 ms timer; on Node that fires within about a millisecond, but React Native on Android fires JS timers from the display's frame callback, so on the phone every turn lasts until the next frame (16.7 ms at 60 Hz). **turns at the phone's frames** ends each of the parse's turns at the next multiple of 16.7 ms of the clock, as the phone does; **turns at Node's timers** leaves Node's own. Both are measured in the same runs, one shell open of each in turn; the goals are judged at the VM's speed with the phone's frames, the rest is context.",
+    "The simulator runs in a process of its own and holds every answer back for the latency once it is made; a fresh signed-in client then issues the shell's loads in the screens' order and structure: the five tabs and then the greeting's profile read side by side, the jobs tab asking for the city list and the vacancies together, the achievements tab the items then the types. Reads of the same page on their way at once share one request (the request layer's in-flight sharing). The bound is two requests in a row, each timed alone at that latency. The client runs on Node; at the phone's speed each chunk of every parse is made to last longer with a busy wait. **each page at its own VM time** (the goal's model): every page the shell reads was parsed and read on the VM in this run (the table below, with the extractions the shell's operations run on it); a parse of that page lasts its own parse time there, spread over its chunks by their size, and then, before its readers get the document, the rest of its time there, what its extractions took (both of the achievements page's on each of its two reads, a fraction of a millisecond more than the phone runs). The extraction then also runs at Node's speed, a small part of that on top. **Node's time ×N** (context): Node's own time for each chunk times N, the median over the suite's pages of the VM's parse + extraction time ÷ Node's parse time. It overstates the phone: it multiplies what Node's compiler makes of the client's few parses, which in a fresh client process are still unwarmed and run at several times the warmed-up time the suite divides by, and it stretches the extraction that follows the last chunk in the same task too. **Node's speed** (context): the client as it runs on Node. **Turns of the loop**: the parse gives the loop a turn with a 0 ms timer; on Node that fires within about a millisecond, but React Native on Android fires JS timers from the display's frame callback, so on the phone every turn lasts until the next frame (16.7 ms at 60 Hz). **turns at the phone's frames** ends each of the parse's turns at the next multiple of 16.7 ms of the clock, as the phone does; **turns at Node's timers** (context) leaves Node's own. Both are measured in the same runs, one shell open of each in turn. The goal is judged on each page's own VM time with the phone's frames, one row per latency; the rest is context.",
     '',
     ...shellPagesTable(m.shellPages ?? null),
     '| latency | client parse | turns of the loop | one request | bound (two in a row) | shell loaded | shell ÷ bound | requests per shell open | what loaded |',

@@ -1,5 +1,6 @@
 /** The round-trip client, bundled for Node; the simulator runs in a process of its own. */
 import { measureRoundTrips, shellPages } from './round-trips';
+import type { PageCost } from './stretched-html';
 
 declare const __BENCH_OPTIONS__: string;
 
@@ -9,6 +10,7 @@ const {
   runs,
   stretches,
   msPerKb = [],
+  pageCosts = null,
   timeline,
   capture,
 } = JSON.parse(__BENCH_OPTIONS__) as {
@@ -19,6 +21,8 @@ const {
   stretches: number[];
   /** And once per rate of the VM's parse, in ms per KB of page. */
   msPerKb?: number[];
+  /** And once with each page at its own cost on the VM, by path. */
+  pageCosts?: Record<string, PageCost> | null;
   /** Keep the last shell open's events. */
   timeline?: boolean;
   /** Instead of measuring: print the pages one shell open reads from the simulator at this address. */
@@ -36,6 +40,8 @@ const {
       results.push(...(await measureRoundTrips(url[String(latency)], latency, runs, factor, { timeline })));
     for (const rate of msPerKb)
       results.push(...(await measureRoundTrips(url[String(latency)], latency, runs, 1, { timeline, msPerKb: rate })));
+    if (pageCosts !== null)
+      results.push(...(await measureRoundTrips(url[String(latency)], latency, runs, 1, { timeline, pages: pageCosts })));
   }
   process.stdout.write(`${JSON.stringify(results)}\n`);
 })().catch((error: unknown) => {

@@ -7,7 +7,7 @@
  *                                    [--no-timeline] [--compare path/to/html-copy.ts --rounds 5]
  *
  * `--vm` times the pages one shell open reads on the Hermes V1 VM first and
- * slows the client's parse to their rate per KB. `--compare` measures another
+ * slows the client's parse of each to that page's own time there. `--compare` measures another
  * copy of the app's HTML helpers, put beside them, against them: the versions
  * run in turn, round after round, and each one's median over the rounds shows.
  */
@@ -49,11 +49,17 @@ const { values } = parseArgs({
     process.stdout.write(
       `${path}: ${(page.bytes / 1024).toFixed(1)} KB, on the VM parse ${page.parseMs.toFixed(1)} ms, with the shell's extractions ${page.wholeMs.toFixed(1)} ms\n`,
     );
+  const parseLabel = (trip: (typeof results)[number]) =>
+    trip.pageCosts !== null
+      ? "each page at its VM time"
+      : trip.parseMsPerKb > 0
+        ? `${trip.parseMsPerKb} ms/KB`
+        : `×${trip.parseStretch}`;
   for (const trip of results) {
     const requests = Object.values(trip.requests).reduce((a, b) => a + b, 0);
     const runs = trip.runs.map((ms) => ms.toFixed(0)).join(' ');
     process.stdout.write(
-      `\n${trip.latencyMs} ms, parse ${trip.parseMsPerKb > 0 ? `${trip.parseMsPerKb} ms/KB` : `×${trip.parseStretch}`}, turns ${trip.turns === 'frame' ? "at the phone's frames" : "at Node's timers"}: shell ${trip.shellMs.toFixed(0)} ms, bound ${trip.boundMs.toFixed(0)} ms, ` +
+      `\n${trip.latencyMs} ms, parse ${parseLabel(trip)}, turns ${trip.turns === 'frame' ? "at the phone's frames" : "at Node's timers"}: shell ${trip.shellMs.toFixed(0)} ms, bound ${trip.boundMs.toFixed(0)} ms, ` +
         `${(trip.shellMs / trip.boundMs).toFixed(2)}×; ${requests} requests ${JSON.stringify(trip.requests)}\n  runs: ${runs}\n`,
     );
     for (const [at, what] of trip.timeline ?? []) process.stdout.write(`  ${at.toFixed(1).padStart(7)}  ${what}\n`);
@@ -62,7 +68,7 @@ const { values } = parseArgs({
     process.stdout.write('\nshell ÷ bound by version, each round, and the median of the rounds:\n');
     for (const [i, trip] of results.entries()) {
       process.stdout.write(
-        `${trip.latencyMs} ms, parse ${trip.parseMsPerKb > 0 ? `${trip.parseMsPerKb} ms/KB` : `×${trip.parseStretch}`}, turns at ${trip.turns}:\n`,
+        `${trip.latencyMs} ms, parse ${parseLabel(trip)}, turns at ${trip.turns}:\n`,
       );
       for (const [name, byRound] of Object.entries(rounds)) {
         const ratios = byRound.map((round) => round[i].shellMs / round[i].boundMs);

@@ -76,21 +76,12 @@ async function shellPagesOnVm(url: string): Promise<Record<string, ShellPageTime
   );
 }
 
-/** The VM's time per KB over the shell's pages (the median of the pages'), parse and extractions together. */
-export function vmMsPerKb(pages: Record<string, ShellPageTime>): number {
-  const rates = Object.values(pages)
-    .map((page) => page.wholeMs / (page.bytes / 1024))
-    .sort((a, b) => a - b);
-  const middle = rates.length >> 1;
-  return rates.length % 2 === 1 ? rates[middle] : (rates[middle - 1] + rates[middle]) / 2;
-}
-
 export interface RoundTripOptions {
   /** Keep each measurement's last shell open's events. */
   readonly timeline?: boolean;
   /** Rates of the VM's parse to slow the client to, in ms per KB of page. */
   readonly msPerKb?: readonly number[];
-  /** Also at the rate of the shell's own pages timed on the VM in this run. */
+  /** Also with each of the shell's pages at its own time on the VM, timed in this run. */
   readonly shellPagesOnVm?: boolean;
   /**
    * Other copies of the app's HTML helpers (paths beside it) to measure against it: the client is built once per
@@ -108,7 +99,10 @@ export interface RoundTrips {
   readonly shellPages: Record<string, ShellPageTime> | null;
 }
 
-/** Each latency against a simulator of its own, once per stretch of the client's parse and per VM rate. */
+/**
+ * Each latency against a simulator of its own, once per stretch of the client's parse, per VM rate, and with each
+ * page at its own VM time.
+ */
 export async function roundTrips(
   latencies: number[],
   runs: number,
@@ -121,8 +115,7 @@ export async function roundTrips(
     const url = Object.fromEntries(latencies.map((l, i) => [String(l), simulators[i].url]));
     const shellPages = options.shellPagesOnVm ? await shellPagesOnVm(simulators[0].url) : null;
     const msPerKb = [...(options.msPerKb ?? [])];
-    if (shellPages !== null) msPerKb.push(Math.round(vmMsPerKb(shellPages) * 1000) / 1000);
-    const clientOptions = { url, latencies, runs, stretches, msPerKb, timeline: options.timeline };
+    const clientOptions = { url, latencies, runs, stretches, msPerKb, pageCosts: shellPages, timeline: options.timeline };
     const client = await buildRoundTripClient(clientOptions);
     if (options.compare === undefined || options.compare.length === 0)
       return { trips: runJson<RoundTripResult[]>(process.execPath, [client]), shellPages };

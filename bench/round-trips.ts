@@ -10,7 +10,7 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from '../src/platform/http';
 import { MemoryFileSystem, MemoryKeyValueStore, NodeHttpTransport } from '../src/platform/node';
 import { SessionService, StudentApi } from '../src/services';
-import { parseTrace, stretch } from './stretched-html';
+import { answerPaths, parseTrace, stretch, type PageCost } from './stretched-html';
 import { median } from './suite';
 
 /** The simulator's demo student (the client shares no code with the simulator). */
@@ -23,6 +23,8 @@ export interface RoundTripResult {
   readonly parseStretch: number;
   /** Or, when not 0: each parse made to last this long per KB of page, the VM's measured rate. */
   readonly parseMsPerKb: number;
+  /** Or, when set: each page parsed and read at its own time measured on the VM, by path. */
+  readonly pageCosts: Record<string, PageCost> | null;
   /** How a turn of the loop the parse takes ends: at the phone's next frame, or with Node's own 0 ms timer. */
   readonly turns: TurnModel;
   /** The requests one shell open sent, by path (the last run's). */
@@ -55,6 +57,7 @@ class CountingTransport implements HttpTransport {
     this.counts[pathname] = (this.counts[pathname] ?? 0) + 1;
     note?.(`request ${request.method} ${request.url.slice(request.url.indexOf(pathname))}`);
     const answer = await this.inner.send(request);
+    if (stretch.pages !== null) answerPaths.set(new TextDecoder().decode(answer.body), pathname);
     note?.(`answer ${pathname} (${Math.round(answer.body.length / 1024)} KB)`);
     return answer;
   }
@@ -143,8 +146,15 @@ export async function measureRoundTrips(
   {
     timeline: traced = false,
     msPerKb = 0,
+    pages = null,
     turns = ['frame', 'node'],
-  }: { timeline?: boolean; msPerKb?: number; turns?: readonly TurnModel[] } = {},
+  }: {
+    timeline?: boolean;
+    msPerKb?: number;
+    /** Each page at its own VM cost, by path (wins over the other two). */
+    pages?: Record<string, PageCost> | null;
+    turns?: readonly TurnModel[];
+  } = {},
 ): Promise<RoundTripResult[]> {
   const measured = turns.map((model) => ({
     model,
@@ -158,7 +168,7 @@ export async function measureRoundTrips(
   for (let run = -1; run < runs; run++) {
     for (const m of measured) {
       // The bound is the network's alone: one request, parsed at Node's speed.
-      Object.assign(stretch, { factor: 1, msPerKb: 0, frames: false });
+      Object.assign(stretch, { factor: 1, msPerKb: 0, pages: null, frames: false });
       const api = await signedInClient(url);
       let start = performance.now();
       await api.fetchProfile();
@@ -166,13 +176,15 @@ export async function measureRoundTrips(
       const counting = new CountingTransport();
       const fresh = await signedInClient(url, counting);
       const signIn = { ...counting.counts };
-      Object.assign(stretch, { factor: parseStretch, msPerKb, frames: m.model === 'frame' });
+      answerPaths.clear();
+      Object.assign(stretch, { factor: parseStretch, msPerKb, pages, frames: m.model === 'frame' });
       const events: Array<[number, string]> = [];
       if (traced) note = parseTrace.note = (what) => events.push([performance.now() - start, what]);
       start = performance.now();
       m.loaded = await openShell(fresh);
       const shell = performance.now() - start;
-      Object.assign(stretch, { factor: 1, msPerKb: 0, frames: false });
+      Object.assign(stretch, { factor: 1, msPerKb: 0, pages: null, frames: false });
+      answerPaths.clear();
       note = parseTrace.note = null;
       m.timeline = events;
       m.requests = Object.fromEntries(
@@ -191,6 +203,7 @@ export async function measureRoundTrips(
       latencyMs,
       parseStretch,
       parseMsPerKb: msPerKb,
+      pageCosts: pages,
       turns: m.model,
       requests: m.requests,
       singleMs,

@@ -219,7 +219,8 @@ async function main(): Promise<void> {
   }
   log('measuring round trips ...');
   const latencies = (values.latency ?? ['100', '300']).map(Number);
-  // The VM's parse + extraction over Node's parse, per page of this run: how much longer each parse slice takes on the phone.
+  // The VM's parse + extraction over Node's parse, per page of this run: a context model of the phone's parse, which
+  // multiplies whatever Node's compiler makes of the client's own parses.
   const stretch =
     hermesResults === null
       ? null
@@ -227,7 +228,7 @@ async function main(): Promise<void> {
           hermesResults.map((h) => h.ms['parse+extract'] / nodeResults.find((n) => n.name === h.name)!.ms.parse),
         );
   const stretches = stretch === null ? [1] : [1, Math.round(stretch * 10) / 10];
-  // And at the VM's own time for the shell's pages, timed on the VM in this run.
+  // And the goal's model: each of the shell's pages at its own time on the VM, timed in this run.
   const trips = values['skip-round-trips']
     ? { trips: [], shellPages: null }
     : await roundTrips(latencies, Number(values['round-trip-runs']), stretches, {
