@@ -7,6 +7,7 @@ import { SessionService } from '../session-service';
 import { StudentApi } from '../student-api';
 import { jsonMessage } from './core';
 import { PortalError, UnauthorizedException, bareErrorText } from './errors';
+import { parsePage } from './html';
 import { PortalResponse } from './portal-response';
 
 function response(status: number, headers: Record<string, string> = {}, body = ''): PortalResponse {
@@ -178,6 +179,12 @@ describe('the request layer against the portal', () => {
 
 describe('one read per page', () => {
   const portal = usePortal();
+  // Nothing listens on port 9 of the loopback here: a refused connection.
+  const unreachable = new StudentApi({
+    client: new NodeHttpTransport(),
+    session: new SessionService(new MemoryKeyValueStore()),
+    baseUrl: 'http://127.0.0.1:9',
+  });
 
   /** The GETs the portal saw, as "path?query", in order. */
   const reads = (transport: { requests: Array<{ method: string; url: string }> }) =>
@@ -238,6 +245,24 @@ describe('one read per page', () => {
     ]);
     await expect(api.fetchProfile()).rejects.toThrow(UnauthorizedException);
     expect(transport.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['it is answered', async (api: StudentApi) => api.fetchProfile()],
+    ['the session is lost', async (api: StudentApi) => api.fetchProfile()],
+    ['the portal cannot be reached', async () => unreachable.fetchProfile()],
+  ])('counts a read as on its way to the parser only until %s', async (what, read) => {
+    const { api, signIn } = portal();
+    if (what === 'it is answered') await signIn();
+    await Promise.allSettled([read(api), read(api)]);
+    // With nothing on its way, a long page has nothing to wait for: the parser takes no turn before it.
+    let turns = 0;
+    const yieldToLoop = () => {
+      turns++;
+      return Promise.resolve();
+    };
+    await parsePage(`<div>${'<p>x</p>'.repeat(4000)}</div>`, { sliceMs: 10_000, yieldToLoop });
+    expect(turns).toBe(0);
   });
 
   it('does not share a read made with another session', async () => {

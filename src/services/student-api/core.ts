@@ -3,7 +3,7 @@ import type { HttpMethod, HttpTransport } from '../../platform/http';
 import type { SessionService } from '../session-service';
 import { encodeForm, encodeMultipart, fieldPairs, utf8, type FormFields, type MultipartFile } from './bodies';
 import { PortalError, UnauthorizedException } from './errors';
-import { parsePage, type HtmlDocument } from './html';
+import { pageOnItsWay, parsePage, type HtmlDocument } from './html';
 import { PortalResponse } from './portal-response';
 
 export interface StudentApiOptions {
@@ -107,9 +107,15 @@ export class PortalCore {
   }
 
   private async readAndParse(url: string): PageRead {
-    const answer = await this.exchange('GET', url, [], undefined);
-    this._ensureAuthorized(answer);
-    return parsePage(answer.body);
+    // The parser's queue holds a long page back for others only while one is on its way.
+    const came = pageOnItsWay();
+    try {
+      const answer = await this.exchange('GET', url, [], undefined);
+      this._ensureAuthorized(answer);
+      return parsePage(answer.body);
+    } finally {
+      came();
+    }
   }
 
   /** A JSON post: its own body, redirects off like `_send`. */

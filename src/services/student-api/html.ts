@@ -134,6 +134,8 @@ interface WaitingPage {
 /** Answers waiting for the parser, and whether it is at work. */
 const waiting: WaitingPage[] = [];
 let parsing = false;
+/** Pages asked for whose answers have not come yet (see `pageOnItsWay`). */
+let pagesOnTheirWay = 0;
 
 /**
  * Promise jobs the queue lets run before it picks its next page: enough for
@@ -146,6 +148,22 @@ const READER_JOBS = 32;
 
 async function letJobsRun(): Promise<void> {
   for (let job = 0; job < READER_JOBS; job++) await undefined;
+}
+
+/**
+ * Says that a page has been asked for and will come to `parsePage`: a long
+ * page waits for others only while some are on their way. The function it
+ * gives back says the answer has come, or will not; call it once the read
+ * has handed its page over or failed (more calls do nothing).
+ */
+export function pageOnItsWay(): () => void {
+  pagesOnTheirWay++;
+  let came = false;
+  return () => {
+    if (came) return;
+    came = true;
+    pagesOnTheirWay--;
+  };
 }
 
 /**
@@ -174,8 +192,10 @@ export function parsePage(html: string, options: SliceOptions = {}): Promise<Htm
 /**
  * A page this short is parsed at once when the queue is idle: on the phone's
  * engine (about 0.35 ms per KB) that is half a frame, what a turn costs on
- * average. A longer one waits for a turn, so that answers arriving with it
- * are in the choice and the shorter go first.
+ * average. A longer one waits for a turn while other answers are on their
+ * way, so that those arriving with it are in the choice and the shorter go
+ * first; with nothing else coming it is parsed at once, since the turn would
+ * cost the phone up to a frame for nothing.
  */
 const SHORT_PAGE_CHARS = 24 * 1024;
 
@@ -188,7 +208,7 @@ async function parseWaiting(): Promise<void> {
     const { options } = waiting[shortestWaiting()];
     if (
       spent >= (options.sliceMs ?? PARSE_SLICE_MS) ||
-      (idle && waiting.length === 1 && waiting[0].html.length > SHORT_PAGE_CHARS)
+      (idle && waiting.length === 1 && waiting[0].html.length > SHORT_PAGE_CHARS && pagesOnTheirWay > 0)
     ) {
       await (options.yieldToLoop ?? nextTurn)().catch(() => undefined);
       spent = 0;

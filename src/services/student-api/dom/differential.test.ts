@@ -20,6 +20,7 @@ import {
   _text,
   css,
   hasClass,
+  pageOnItsWay,
   parseHtml,
   parsePage,
   queryAll,
@@ -439,18 +440,24 @@ describe('the page parsed in slices', () => {
     expect(order).toEqual([...steps('short'), ...between, ...steps('middle'), ...between, ...steps('long')]);
   });
 
-  it('lets a long page that finds the queue idle wait a turn, so that a shorter one arriving meanwhile goes first', async () => {
+  it.each([
+    ['waits a turn while another page is on its way, so that a shorter one arriving meanwhile goes first', true],
+    ['is parsed at once when nothing else is on its way: the turn would be for nothing', false],
+  ])('a long page that finds the queue idle %s', async (_name, another) => {
     const order: string[] = [];
+    const came = another ? pageOnItsWay() : () => undefined;
     let short: Promise<unknown> | undefined;
     const yieldToLoop = () => {
       order.push('turn');
       short ??= parsePage('<p>short</p>', { sliceMs: 10_000, yieldToLoop: noWait }).then(() => order.push('short'));
+      came();
       return Promise.resolve();
     };
     const long = `<div>${'<p>x</p>'.repeat(4000)}</div>`;
     await parsePage(long, { sliceMs: 10_000, yieldToLoop }).then(() => order.push('long'));
     await short;
-    expect(order).toEqual(['turn', 'short', 'long']);
+    came();
+    expect(order).toEqual(another ? ['turn', 'short', 'long'] : ['long']);
   });
 
   it('parses pages one at a time, the shortest of those waiting first, each after a turn of the loop', async () => {
