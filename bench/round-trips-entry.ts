@@ -41,7 +41,9 @@ const {
     for (const rate of msPerKb)
       results.push(...(await measureRoundTrips(url[String(latency)], latency, runs, 1, { timeline, msPerKb: rate })));
     if (pageCosts !== null)
-      results.push(...(await measureRoundTrips(url[String(latency)], latency, runs, 1, { timeline, pages: pageCosts })));
+      results.push(
+        ...(await measureRoundTrips(url[String(latency)], latency, runs, 1, { timeline, pages: pageCosts })),
+      );
   }
   process.stdout.write(`${JSON.stringify(results)}\n`);
 })().catch((error: unknown) => {

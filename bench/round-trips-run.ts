@@ -51,7 +51,7 @@ const { values } = parseArgs({
     );
   const parseLabel = (trip: (typeof results)[number]) =>
     trip.pageCosts !== null
-      ? "each page at its VM time"
+      ? 'each page at its VM time'
       : trip.parseMsPerKb > 0
         ? `${trip.parseMsPerKb} ms/KB`
         : `×${trip.parseStretch}`;
@@ -67,9 +67,7 @@ const { values } = parseArgs({
   if (rounds !== undefined) {
     process.stdout.write('\nshell ÷ bound by version, each round, and the median of the rounds:\n');
     for (const [i, trip] of results.entries()) {
-      process.stdout.write(
-        `${trip.latencyMs} ms, parse ${parseLabel(trip)}, turns at ${trip.turns}:\n`,
-      );
+      process.stdout.write(`${trip.latencyMs} ms, parse ${parseLabel(trip)}, turns at ${trip.turns}:\n`);
       for (const [name, byRound] of Object.entries(rounds)) {
         const ratios = byRound.map((round) => round[i].shellMs / round[i].boundMs);
         const shells = byRound.map((round) => round[i].shellMs);

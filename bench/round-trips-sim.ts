@@ -115,7 +115,15 @@ export async function roundTrips(
     const url = Object.fromEntries(latencies.map((l, i) => [String(l), simulators[i].url]));
     const shellPages = options.shellPagesOnVm ? await shellPagesOnVm(simulators[0].url) : null;
     const msPerKb = [...(options.msPerKb ?? [])];
-    const clientOptions = { url, latencies, runs, stretches, msPerKb, pageCosts: shellPages, timeline: options.timeline };
+    const clientOptions = {
+      url,
+      latencies,
+      runs,
+      stretches,
+      msPerKb,
+      pageCosts: shellPages,
+      timeline: options.timeline,
+    };
     const client = await buildRoundTripClient(clientOptions);
     if (options.compare === undefined || options.compare.length === 0)
       return { trips: runJson<RoundTripResult[]>(process.execPath, [client]), shellPages };

@@ -72,7 +72,7 @@ const EXPORT_DIR = path.join(os.tmpdir(), 'bench-export');
 const MAP_DIR = path.join(os.tmpdir(), 'bench-export-map');
 /** What metro.config.js keeps out of the bundle, as the report names it. */
 const STUBBED = [
-  "domutils and domhandler where css-select imports them for its default adapter (the app passes its own; metro/css-select-default-adapter.js stands in)",
+  'domutils and domhandler where css-select imports them for its default adapter (the app passes its own; metro/css-select-default-adapter.js stands in)',
   "MapLibre's index, for the phone: the map view's four names come from the library's own files (metro/maplibre-used.js), without the animated route lines and their five copies of @turf/helpers, the offline packs, the static map and the user location puck",
   "Reanimated's index, for the phone and the web preview: the names the app, the bottom sheet and the gesture handler use come from the library's own files (metro/reanimated-used.js, which runs what the index runs on load), without the entering, exiting and layout presets other than the fades, the screen transitions, the performance monitor and the jest helpers",
   "the bottom sheet's index, for the phone and the web preview: the six names the app uses (metro/bottom-sheet-used.js), without the plain sheet's view, the list variants, the scrollable creator and the sheet's touchables",
@@ -224,9 +224,7 @@ async function main(): Promise<void> {
   const stretch =
     hermesResults === null
       ? null
-      : median(
-          hermesResults.map((h) => h.ms['parse+extract'] / nodeResults.find((n) => n.name === h.name)!.ms.parse),
-        );
+      : median(hermesResults.map((h) => h.ms['parse+extract'] / nodeResults.find((n) => n.name === h.name)!.ms.parse));
   const stretches = stretch === null ? [1] : [1, Math.round(stretch * 10) / 10];
   // And the goal's model: each of the shell's pages at its own time on the VM, timed in this run.
   const trips = values['skip-round-trips']

@@ -85,8 +85,7 @@ export async function parsePage(html: string, options: SliceOptions = {}) {
   const chunkChars = options.chunkChars ?? CHUNK_CHARS;
   const own = pages === null ? null : pageCost(html);
   // The VM's rate is per KB of the page's bytes; the parser is handed characters.
-  const msPerChar =
-    own !== null ? own.parseMs / html.length : (msPerKb * Buffer.byteLength(html)) / html.length / 1024;
+  const msPerChar = own !== null ? own.parseMs / html.length : (msPerKb * Buffer.byteLength(html)) / html.length / 1024;
   // The parse reads the clock after every chunk, the last one included, and once at the start of each slice: a read
   // that follows another within the slice (never across a turn of the loop) ends a chunk, which is made to last as
   // long as it would on the phone.
