@@ -14,7 +14,8 @@ export function textContent(node: HtmlNode | null | undefined): string {
   let out = '';
   let index = 0;
   // The stacks wait for the first nested element.
-  // They are indexed by hand: on the phone's interpreter each push or pop is a native call.
+  // They are indexed by hand and reused as the walk climbs back, so a node costs no pop, and a store one past the
+  // end (on the phone's interpreter dearer than a push) happens only at a depth not reached before.
   let pendingNodes: Array<readonly HtmlChild[]> | null = null;
   let pendingIndexes: number[] | null = null;
   let pending = 0;
