@@ -22,6 +22,7 @@ export interface Selector {
   // What the area files' one-walk readers ask of a selector since the speed-up (walk.ts).
   readonly match: (element: Element) => boolean;
   readonly tag: string | null;
+  readonly classWord: string | null;
 }
 
 // The area files read an element's class text from the field the app's own nodes carry.
@@ -35,7 +36,10 @@ export function css(source: string): Selector {
   const query = compile<AnyNode, Element>(source);
   const subject = /([a-zA-Z][\w-]*)[^\s>+~]*$/.exec(source.trim());
   const tag = subject !== null && subject.index === source.trim().search(/[^\s>+~]*$/) ? subject[1].toLowerCase() : null;
-  return { source, query, match: (element) => query(element), tag };
+  const last = source.trim().split(/[\s>+~]+/).pop() ?? '';
+  let classWord: string | null = null;
+  for (const [, word] of last.matchAll(/\.([\w-]+)/g)) if (classWord === null || word.length > classWord.length) classWord = word;
+  return { source, query, match: (element) => query(element), tag, classWord };
 }
 
 export function parseHtml(html: string): HtmlDocument {
