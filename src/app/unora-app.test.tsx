@@ -11,7 +11,7 @@ import {
 } from '../platform/node';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
 import { RecordingDocumentPicker } from '../platform/document-picker';
-import { RecordingLinking } from '../platform/linking';
+import { LINK_REFUSED_TEXT, RecordingLinking } from '../platform/linking';
 import type { AppPlatform } from '../platform/platform';
 import { SessionService } from '../services';
 import { UnoraApp } from './unora-app';
@@ -66,9 +66,7 @@ describe('UnoraApp start-up', () => {
     await render(<UnoraApp platform={value} settings={settings} />);
     expect(await screen.findByTestId('student-shell')).toBeTruthy();
     // The tabs' first loads finish inside the test: each page waits a turn of the loop for the parser.
-    await waitFor(() =>
-      expect(screen.queryAllByTestId(/-spinner$/, { includeHiddenElements: true })).toHaveLength(0),
-    );
+    await waitFor(() => expect(screen.queryAllByTestId(/-spinner$/, { includeHiddenElements: true })).toHaveLength(0));
     const urls = portal.requests.map((r) => r.url);
     expect(urls[0]).toBe('https://portal.test/api/mobile/version');
     expect(urls.filter((url) => url.includes('/student/login'))).toEqual([]);
@@ -100,4 +98,16 @@ describe('UnoraApp start-up', () => {
     await fireEvent.press(screen.getByText('Yangilash'));
     expect(linking.opened).toEqual(['https://portal.test/']);
   });
+
+  it.each(['intent://details#Intent;package=com.evil;end', 'javascript:alert(1)', 'file:///sdcard/x.apk'])(
+    'refuses an update link %j with a snack bar, and opens nothing',
+    async (link) => {
+      const { value, linking } = platform([], { min_required_version: '9.0.0', update_url: link });
+      await render(<UnoraApp platform={value} settings={settings} />);
+      await fireEvent.press(await screen.findByText('Yangilash'));
+      expect(await screen.findByText(LINK_REFUSED_TEXT)).toBeTruthy();
+      expect(linking.opened).toEqual([]);
+      expect(linking.refused).toEqual([link]);
+    },
+  );
 });

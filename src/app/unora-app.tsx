@@ -32,6 +32,7 @@ function createServices(platform: AppPlatform, appSettings: AppSettings): AppSer
       session,
       baseUrl: appSettings.portalBaseUrl,
       files: platform.files,
+      cachedFiles: platform.cachedFiles,
     }),
     updateService: new AppUpdateService({
       client: platform.createHttpClient(),

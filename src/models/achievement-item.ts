@@ -31,3 +31,8 @@ export function achievementItem(fields: Partial<AchievementItem> = {}): Achievem
     deanStatus: fields.deanStatus ?? '',
   });
 }
+
+/** The largest achievement file the app sends: 20 MB, exactly that much included. */
+export const ACHIEVEMENT_FILE_MAX_BYTES = 20 * 1024 * 1024;
+/** What the student is told of a larger one. */
+export const ACHIEVEMENT_FILE_TOO_LARGE = "Fayl hajmi 20MB dan katta bo'lmasligi kerak";

@@ -1,7 +1,12 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AchievementItem, AchievementTypes } from '../models/achievement-item';
+import {
+  ACHIEVEMENT_FILE_MAX_BYTES,
+  ACHIEVEMENT_FILE_TOO_LARGE,
+  type AchievementItem,
+  type AchievementTypes,
+} from '../models/achievement-item';
 import { hasExtension, PDF_OR_IMAGE } from '../platform/document-picker';
 import type { PickedFile } from '../platform/files';
 import { usePlatform } from '../platform/platform-context';
@@ -358,7 +363,7 @@ interface DialogProps {
  */
 function AchievementDialog({ dialog, api, types, onClose, onDone }: DialogProps) {
   const editing = dialog.kind === 'edit' ? dialog.item : null;
-  const { documentPicker } = usePlatform();
+  const { documentPicker, files } = usePlatform();
   const snackBar = useSnackBar();
   const isMounted = useIsMounted();
   const [name, setName] = useState(editing?.name ?? '');
@@ -378,7 +383,15 @@ function AchievementDialog({ dialog, api, types, onClose, onDone }: DialogProps)
       return;
     }
     // The picker's filter is a hint some providers ignore; the name decides.
-    if (picked !== null && hasExtension(picked, PDF_OR_IMAGE.extensions) && isMounted()) setFile(picked);
+    if (picked === null || !hasExtension(picked, PDF_OR_IMAGE.extensions) || !isMounted()) return;
+    // Too large a file is refused before it is read (the upload refuses it too).
+    const size = await files?.fileSize(picked.uri).catch(() => 0);
+    if (!isMounted()) return;
+    if (size !== undefined && size > ACHIEVEMENT_FILE_MAX_BYTES) {
+      snackBar.show(ACHIEVEMENT_FILE_TOO_LARGE);
+      return;
+    }
+    setFile(picked);
   };
 
   const submit = async () => {

@@ -94,7 +94,8 @@ class FakeThread {
   }
 }
 
-const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+// Answers that are in come between the ticks, as they do on a phone.
+const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
 
 async function openChat(api = new FakeThread(), applicationId = 41) {
   const shown = await render(<ApplicationChatPage api={api.api} applicationId={applicationId} />);
@@ -143,6 +144,18 @@ describe('ApplicationChatPage', () => {
     await advance(CHAT_REFRESH_MS);
     expect(api.reads).toHaveLength(3);
     expect(screen.getByText('Payshanba kuni keling')).toBeTruthy();
+  });
+
+  it('skips the ticks while a read is on its way: ten silent minutes leave one read waiting', async () => {
+    const { api } = await openChat();
+    api.holdReads = true;
+    await advance(10 * 60_000);
+    // The first refresh is still unanswered; none joined it.
+    expect(api.reads).toHaveLength(2);
+    expect(api.heldReads).toHaveLength(1);
+    await act(async () => api.heldReads[0].resolve());
+    await advance(CHAT_REFRESH_MS);
+    expect(api.reads).toHaveLength(3);
   });
 
   it('leaves no timer behind: opened and closed again and again, nothing reads after an hour', async () => {
@@ -202,13 +215,14 @@ describe('ApplicationChatPage', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
-  it('does not serialise loads: the one that finishes last wins', async () => {
+  it("does not serialise a send's reload with a refresh: the one that finishes last wins", async () => {
     const { api } = await openChat();
     api.holdReads = true;
     api.thread = [message('employer', 'Birinchi javob')];
     await advance(CHAT_REFRESH_MS);
     api.thread = [message('employer', 'Ikkinchi javob')];
-    await advance(CHAT_REFRESH_MS);
+    await fireEvent.changeText(screen.getByTestId('chat-input'), 'Salom');
+    await fireEvent.press(screen.getByTestId('chat-send'));
     expect(api.heldReads).toHaveLength(2);
     await act(async () => api.heldReads[1].resolve());
     expect(screen.getByText('Ikkinchi javob')).toBeTruthy();

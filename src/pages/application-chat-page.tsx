@@ -89,8 +89,9 @@ const ignore = () => undefined;
 
 /**
  * The message thread of one application. It is read when the screen opens and
- * again every ten seconds while it is shown; loads may overlap, and each shows
- * its answer when it arrives, so the last to finish wins.
+ * again every ten seconds while it is shown, unless the last of these reads is
+ * still on its way; a send's reload may overlap them, and each shows its
+ * answer when it arrives, so the last to finish wins.
  */
 export function ApplicationChatPage({ api, applicationId }: ApplicationChatPageProps) {
   const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
@@ -131,8 +132,21 @@ export function ApplicationChatPage({ api, applicationId }: ApplicationChatPageP
 
   useEffect(() => {
     // A failed read leaves the thread as it was; the next refresh tries again.
-    load(false).catch(ignore);
-    const timer = setInterval(() => load(true).catch(ignore), CHAT_REFRESH_MS);
+    // A tick is skipped while the last read is still on its way, so a silent
+    // portal never has more than one read of the thread waiting on it.
+    let waiting = false;
+    const read = (silent: boolean) => {
+      waiting = true;
+      void load(silent)
+        .catch(ignore)
+        .then(() => {
+          waiting = false;
+        });
+    };
+    read(false);
+    const timer = setInterval(() => {
+      if (!waiting) read(true);
+    }, CHAT_REFRESH_MS);
     return () => {
       clearInterval(timer);
       if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);

@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { LINK_REFUSED_TEXT } from '../platform/linking';
 import { usePlatform } from '../platform/platform-context';
 import { Button } from '../widgets/button';
+import { useSnackBar } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { colors, radii, shadows, spacing } from '../widgets/tokens';
 
@@ -23,20 +25,21 @@ export const FORCE_UPDATE_TEXTS = {
 /** The blocking screen shown when the portal no longer accepts this version. There is no way past it. */
 export function ForceUpdatePage({ message, updateUrl, currentVersion, requiredVersion }: ForceUpdatePageProps) {
   const { linking } = usePlatform();
+  const snackBar = useSnackBar();
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, []);
 
   const openUpdateUrl = () => {
-    // Nothing is reported when the address cannot be opened; the screen stays.
-    let url: string;
-    try {
-      url = new URL(updateUrl).href;
-    } catch {
-      return;
-    }
-    linking.openUrl(url).catch(() => undefined);
+    // The portal gives the link: only a web address opens, anything else is
+    // refused and said so. An app that fails to open it reports nothing; the screen stays.
+    linking.openPortalLink(updateUrl).then(
+      (opened) => {
+        if (!opened) snackBar.show(LINK_REFUSED_TEXT);
+      },
+      () => undefined,
+    );
   };
 
   return (

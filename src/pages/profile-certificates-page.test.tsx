@@ -9,6 +9,7 @@ import {
 } from '../models/certificate-item';
 import { RecordingDocumentPicker } from '../platform/document-picker';
 import { MemoryFileSystem } from '../platform/files.memory';
+import { LINK_REFUSED_TEXT } from '../platform/linking';
 import { fakeApi, refused } from '../../test/fake-api';
 import { render } from '../../test/render';
 import { CERTIFICATES_TEXTS, ProfileCertificatesPage } from './profile-certificates-page';
@@ -90,6 +91,19 @@ describe('ProfileCertificatesPage', () => {
       'https://cdn.example.org/8.pdf',
     ]);
   });
+
+  it.each(['javascript:alert(document.cookie)', 'intent://x#Intent;package=com.evil;end', 'uz.unora.mobile://x'])(
+    'refuses a certificate link %j with a snack bar, and hands it to no other app',
+    async (link) => {
+      const { api } = portal([certificateItem({ ...IELTS, onlineUrl: link, fileUrl: link })]);
+      const { platform } = await show(api);
+      await fireEvent.press(screen.getByTestId('certificate-7-online'));
+      await waitFor(() => expect(snack()).toHaveTextContent(LINK_REFUSED_TEXT));
+      await fireEvent.press(screen.getByTestId('certificate-7-file'));
+      expect(platform.linking.opened).toEqual([]);
+      expect(platform.linking.refused).toEqual([link, link]);
+    },
+  );
 
   it('shows the empty card without certificates', async () => {
     const { api } = portal([]);

@@ -12,6 +12,7 @@ import {
 } from '../models/certificate-item';
 import { hasExtension, PDF_OR_IMAGE } from '../platform/document-picker';
 import type { PickedFile } from '../platform/files';
+import { LINK_REFUSED_TEXT } from '../platform/linking';
 import { usePlatform } from '../platform/platform-context';
 import { describeError, type StudentApi } from '../services';
 import { AppBackground } from '../widgets/app-background';
@@ -100,6 +101,11 @@ export function ProfileCertificatesPage({ api, settings }: ProfileCertificatesPa
   const isMounted = useIsMounted();
   const actions = useItemActions();
   const [adding, setAdding] = useState(false);
+  // A link the portal gave opens only as a web address; anything else is refused and said so.
+  const openLink = async (url: string) => {
+    const opened = await linking.openPortalLink(url).catch(() => true);
+    if (!opened && isMounted()) snackBar.show(LINK_REFUSED_TEXT);
+  };
 
   const { data, loading, reload, refresh } = useLoad<Loaded>(async () => {
     const types = await api.fetchCertificateTypes();
@@ -181,11 +187,7 @@ export function ProfileCertificatesPage({ api, settings }: ProfileCertificatesPa
             }}
             testID={`certificate-${item.id}`}
           >
-            <CertificateCard
-              item={item}
-              onOpen={(url) => void linking.openUrl(url).catch(() => undefined)}
-              portalBaseUrl={settings.portalBaseUrl}
-            />
+            <CertificateCard item={item} onOpen={(url) => void openLink(url)} portalBaseUrl={settings.portalBaseUrl} />
           </SwipeRow>
         )}
         testID="certificates-list"

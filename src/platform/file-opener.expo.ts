@@ -2,7 +2,7 @@ import { requireNativeModule } from 'expo';
 import { File } from 'expo-file-system';
 
 import type { FileOpenerPort } from './file-opener';
-import type { SavedFile } from './file-saver';
+import { viewableType, type SavedFile } from './file-saver';
 
 const ACTION_VIEW = 'android.intent.action.VIEW';
 const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
@@ -31,7 +31,8 @@ export class ExpoFileOpener implements FileOpenerPort {
     const data = file.uri.startsWith('content://') ? file.uri : new File(file.uri).contentUri;
     await intentLauncher().startActivity(ACTION_VIEW, {
       data,
-      type: file.mimeType,
+      // A PDF's or a picture's type, else plain bytes: the portal never names the app that opens a file.
+      type: viewableType(file.mimeType),
       flags: FLAG_GRANT_READ_URI_PERMISSION,
     });
   }

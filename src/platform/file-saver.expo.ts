@@ -2,12 +2,11 @@ import { errorCodes, isErrorWithCode, saveDocuments } from '@react-native-docume
 import { Directory, File, Paths } from 'expo-file-system';
 import { Dirs, FileSystem } from 'react-native-file-access';
 
+import { OPENABLE_FOLDER } from './cached-files';
 import { placeOfDocument, saveByRule, type FileSaverPort, type SavedFile, type SavingTargets } from './file-saver';
 
 /** How the phone's Files app names the public download folder. */
 const DOWNLOAD_FOLDER_NAME = 'Download';
-/** Copies of saved files that the opener hands to a viewer (the Downloads entry itself has no address we learn). */
-const OPENABLE_FOLDER = 'saved-files';
 
 function downloadFolderPath(): string {
   return `${Dirs.SDCardDir ?? '/storage/emulated/0'}/${DOWNLOAD_FOLDER_NAME}`;

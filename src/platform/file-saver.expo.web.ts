@@ -1,4 +1,5 @@
-import { singleFileName, type FileSaverPort, type SavedFile } from './file-saver';
+import { keepBlobAddress } from './blob-addresses';
+import { singleFileName, viewableType, type FileSaverPort, type SavedFile } from './file-saver';
 
 /**
  * The web preview stands in for the phone: saving is the browser's own
@@ -8,8 +9,9 @@ import { singleFileName, type FileSaverPort, type SavedFile } from './file-saver
 export class ExpoFileSaver implements FileSaverPort {
   async save(fileName: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile | null> {
     const name = singleFileName(fileName);
+    const type = viewableType(mimeType);
     // The blob keeps its own copy: the caller's buffer may change afterwards.
-    const uri = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType }));
+    const uri = keepBlobAddress(URL.createObjectURL(new Blob([bytes.slice()], { type })));
     const link = document.createElement('a');
     link.href = uri;
     link.download = name;
@@ -21,7 +23,7 @@ export class ExpoFileSaver implements FileSaverPort {
     } finally {
       link.remove();
     }
-    // The address stays valid for the opener for as long as the page lives.
-    return { path: name, uri, mimeType };
+    // The address stays valid for the opener until the session ends.
+    return { path: name, uri, mimeType: type };
   }
 }

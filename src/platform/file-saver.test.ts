@@ -1,5 +1,5 @@
 import { MEMORY_DOWNLOAD_FOLDER, MemoryFileSaver } from './file-saver.memory';
-import { placeOfDocument, singleFileName } from './file-saver';
+import { BYTES_TYPE, placeOfDocument, singleFileName, viewableType } from './file-saver';
 
 const PDF = new TextEncoder().encode('%PDF-1.4 the whole CV');
 
@@ -78,8 +78,56 @@ describe('single file names', () => {
     expect(singleFileName(name)).toBe(expected);
   });
 
-  it.each(['', 'dir/', '..', 'a/..', '   '])('%j names no file', (name) => {
+  it.each([
+    ['a NUL', 'pasport\u0000.pdf.apk', 'pasport.pdf.apk'],
+    ['a CR LF', 'cv\r\nX-Injected: 1.pdf', 'cvX-Injected: 1.pdf'],
+    ['C1 controls and DEL', 'a\u0085b\u009fc\u007f.pdf', 'abc.pdf'],
+    ['a right-to-left override', 'yutuq_\u202efdp.kpa', 'yutuq_fdp.kpa'],
+    ['isolates and marks', '\u2066x\u2069\u200e\u200f\u061c.png', 'x.png'],
+    ['a leading dot', '.htaccess', 'htaccess'],
+    ['leading dots and blanks', ' . ..hidden.pdf', 'hidden.pdf'],
+    ['a dot after the cut of a path', 'docs/.profile', 'profile'],
+  ])('loses %s: %j is saved as %j', (_case, name, expected) => {
+    expect(singleFileName(name)).toBe(expected);
+  });
+
+  it('cuts a long name to 255 bytes of UTF-8, keeping its extension and whole characters', () => {
+    const ascii = singleFileName(`${'a'.repeat(300)}.pdf`);
+    expect(ascii).toBe(`${'a'.repeat(251)}.pdf`);
+    const uzbek = singleFileName(`${'o‘'.repeat(200)}.pdf`);
+    expect(new TextEncoder().encode(uzbek).length).toBeLessThanOrEqual(255);
+    expect(uzbek.endsWith('.pdf')).toBe(true);
+    expect(uzbek).not.toContain('\ufffd');
+    expect(singleFileName('😀'.repeat(100))).toBe('😀'.repeat(63));
+  });
+
+  it.each(['', 'dir/', '..', 'a/..', '   ', '\u202e', '...', '\u0000/'])('%j names no file', (name) => {
     expect(() => singleFileName(name)).toThrow();
+  });
+});
+
+describe('the type a file is saved and opened as', () => {
+  it.each([
+    ['application/pdf', 'application/pdf'],
+    ['Image/JPEG; charset=binary', 'image/jpeg'],
+    ['image/png', 'image/png'],
+    ['image/webp', 'image/webp'],
+    ['application/vnd.android.package-archive', BYTES_TYPE],
+    ['text/html', BYTES_TYPE],
+    ['image/svg+xml', BYTES_TYPE],
+    ['', BYTES_TYPE],
+  ])('%j is %j', (declared, type) => {
+    expect(viewableType(declared)).toBe(type);
+  });
+
+  it('saves a file of any other type as bytes, under a clean name', async () => {
+    const saver = new MemoryFileSaver();
+    const saved = await saver.save('.\u202ekpa.pdf', PDF, 'application/vnd.android.package-archive');
+    expect(saved).toEqual({
+      path: `${MEMORY_DOWNLOAD_FOLDER}/kpa.pdf`,
+      uri: `file://${MEMORY_DOWNLOAD_FOLDER}/kpa.pdf`,
+      mimeType: BYTES_TYPE,
+    });
   });
 });
 

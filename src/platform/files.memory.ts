@@ -19,6 +19,12 @@ export class MemoryFileSystem implements FileSystemPort {
     return bytes;
   }
 
+  async readInto(uri: string, target: Uint8Array): Promise<void> {
+    const bytes = await this.readBytes(uri);
+    if (bytes.length !== target.length) throw new Error(`The file is ${bytes.length} bytes, not ${target.length}`);
+    target.set(bytes);
+  }
+
   async fileSize(uri: string): Promise<number> {
     return (await this.readBytes(uri)).length;
   }

@@ -5,6 +5,12 @@
  */
 export interface FileSystemPort {
   readBytes(uri: string): Promise<Uint8Array>;
+  /**
+   * Reads the whole file into `target`, which is exactly as long as the file
+   * is expected to be: an upload puts the file straight into its request body
+   * instead of holding a second copy. Fails when the file is longer or shorter.
+   */
+  readInto(uri: string, target: Uint8Array): Promise<void>;
   fileSize(uri: string): Promise<number>;
   directoryExists(path: string): Promise<boolean>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;

@@ -1,14 +1,20 @@
 import { fetch } from 'expo/fetch';
 
 import type { HttpRequest, HttpResponse, HttpTransport } from './http';
-import { normalizeHeaders, splitJoinedSetCookie, withTimeLimit } from './http';
+import { normalizeHeaders, readBody, splitJoinedSetCookie, withTimeLimit } from './http';
 
 type RawHeaders = Array<[string, string]>;
 
 /**
  * Android transport over expo/fetch (OkHttp). Redirects are off, and
  * `credentials: 'omit'` keeps OkHttp's own cookie jar from replacing the
- * app's Cookie header or storing cookies behind the app's back.
+ * app's Cookie header or storing cookies behind the app's back. The body is
+ * read as it streams in, so the layer above sees each piece arrive.
+ *
+ * The client that expo/fetch is built on has React Native's 10 MB disk cache
+ * (cache/http-cache). OkHttp stores nothing for a request that says
+ * `Cache-Control: no-store`, which is why the request layer sends that on
+ * every portal request.
  */
 export class ExpoHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -21,7 +27,8 @@ export class ExpoHttpTransport implements HttpTransport {
         credentials: 'omit',
         signal,
       });
-      const body = await answer.bytes();
+      request.onProgress?.(0);
+      const body = await readBody(answer.body, answer.headers.get('content-length'), request.onProgress);
       return { status: answer.status, headers: headerPairs(answer), url: request.url, body };
     });
   }

@@ -23,6 +23,7 @@ export class ExpoHttpTransport implements HttpTransport {
         cache: 'no-store',
         signal,
       });
+      request.onProgress?.(0);
       if (answer.status === 504 && request.timeoutMs !== undefined) {
         throw new HttpTimeoutError(request.url, request.timeoutMs);
       }

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { LinkingPort } from './linking';
+import { portalLinkToOpen, type LinkingPort } from './linking';
 
 export class ExpoLinking implements LinkingPort {
   async openUrl(url: string): Promise<void> {
@@ -9,5 +9,12 @@ export class ExpoLinking implements LinkingPort {
 
   async canOpenUrl(url: string): Promise<boolean> {
     return Linking.canOpenURL(url);
+  }
+
+  async openPortalLink(url: string): Promise<boolean> {
+    const address = portalLinkToOpen(url, __DEV__);
+    if (address === null) return false;
+    await Linking.openURL(address);
+    return true;
   }
 }

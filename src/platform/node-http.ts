@@ -1,5 +1,5 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from './http';
-import { normalizeHeaders, withTimeLimit } from './http';
+import { normalizeHeaders, readBody, withTimeLimit } from './http';
 
 /**
  * Node's global fetch with redirects off. Used by tests, tools and the web
@@ -15,7 +15,8 @@ export class NodeHttpTransport implements HttpTransport {
         redirect: 'manual',
         signal,
       });
-      const body = new Uint8Array(await answer.arrayBuffer());
+      request.onProgress?.(0);
+      const body = await readBody(answer.body, answer.headers.get('content-length'), request.onProgress);
       const headers: Array<[string, string]> = [];
       for (const [name, value] of answer.headers) {
         if (name !== 'set-cookie') headers.push([name, value]);

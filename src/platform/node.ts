@@ -8,3 +8,4 @@ export { RecordingFileOpener } from './file-opener';
 export { FixedImagePicker } from './image-picker';
 export { FakePdfFirstPage } from './pdf-first-page.memory';
 export { MemoryViewableCopy } from './viewable-copy';
+export { RecordingCachedFiles } from './cached-files';

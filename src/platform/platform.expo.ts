@@ -1,4 +1,5 @@
 import { ExpoAppVersion } from './app-version.expo';
+import { ExpoCachedFiles } from './cached-files.expo';
 import { ExpoDocumentPicker } from './document-picker.expo';
 import { ExpoFileOpener } from './file-opener.expo';
 import { ExpoFileSaver } from './file-saver.expo';
@@ -26,5 +27,6 @@ export function createExpoPlatform(): AppPlatform {
     documentPicker: new ExpoDocumentPicker(),
     pdfFirstPage: new ExpoPdfFirstPage(),
     viewableCopy: new ExpoViewableCopy(),
+    cachedFiles: new ExpoCachedFiles(),
   };
 }

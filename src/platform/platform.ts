@@ -1,4 +1,5 @@
 import type { AppVersionPort } from './app-version';
+import type { CachedFilesPort } from './cached-files';
 import type { DocumentPickerPort } from './document-picker';
 import type { FileOpenerPort } from './file-opener';
 import type { FileSaverPort } from './file-saver';
@@ -28,4 +29,6 @@ export interface AppPlatform {
   readonly pdfFirstPage: PdfFirstPagePort;
   /** Private copies of downloaded files for the file opener. */
   readonly viewableCopy: ViewableCopyPort;
+  /** The app's copies of the student's files, deleted when the session ends. */
+  readonly cachedFiles?: CachedFilesPort;
 }

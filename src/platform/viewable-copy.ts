@@ -1,4 +1,4 @@
-import { singleFileName, type SavedFile } from './file-saver';
+import { singleFileName, viewableType, type SavedFile } from './file-saver';
 
 /**
  * A private copy of a downloaded file, made only so that an outside viewer
@@ -23,8 +23,9 @@ export class MemoryViewableCopy implements ViewableCopyPort {
   async write(fileName: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile> {
     if (this.failWith !== null) throw this.failWith;
     const name = singleFileName(fileName);
-    this.copies.push({ fileName: name, mimeType, bytes: bytes.slice() });
+    const type = viewableType(mimeType);
+    this.copies.push({ fileName: name, mimeType: type, bytes: bytes.slice() });
     const path = `/data/app/cache/viewed/${name}`;
-    return { path, uri: `file://${path}`, mimeType };
+    return { path, uri: `file://${path}`, mimeType: type };
   }
 }

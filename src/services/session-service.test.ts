@@ -23,7 +23,14 @@ describe('SessionService.updateFromSetCookie', () => {
     ['a value that holds a session name', ['flash=student_id=EVIL; Path=/'], {}],
     ['a longer name before the real one', ['last_student_id=9; Path=/, student_id=7; Path=/'], { student_id: '7' }],
     ['a session name after a comma and blanks', ['flash=1; Path=/,   admin_id=3'], { admin_id: '3' }],
-    ['a session name after a semicolon without a blank', ['flash=1;student_id=4'], { student_id: '4' }],
+    // After a ";" comes an attribute of the cookie before it, never a cookie of its own.
+    ['a session name after a semicolon without a blank', ['flash=1;student_id=4'], {}],
+    ['a session pair in an attribute position', ['lang=uz; student_id=EVIL'], {}],
+    [
+      'an Expires date, whose comma starts no cookie',
+      ['student_id=7; Expires=Thu, 01 Jan 2030 00:00:00 GMT; Path=/, admin_id=5; Path=/'],
+      { student_id: '7', admin_id: '5' },
+    ],
     ['another name that ends in "=;"', ['student_id=1', 'last_student_id=; Path=/'], { student_id: '1' }],
     ['a value that ends in "=;"', ['student_id=1', 'flash=student_id=; Path=/'], { student_id: '1' }],
     ['a clearing after another cookie', ['student_id=1', 'flash=1, student_id=; Path=/'], {}],
@@ -60,6 +67,73 @@ describe('SessionService.updateFromSetCookie', () => {
     expect(store.writes).toHaveLength(0);
     await service.updateFromSetCookie('other=1');
     expect(store.writes).toEqual([{ key: 'session_cookies', values: [] }]);
+  });
+});
+
+describe('SessionService.updateFromSetCookie with the lines kept apart', () => {
+  it.each([
+    [
+      'the real session beside a pair in an attribute position',
+      ['student_id=REAL; Path=/', 'lang=uz; student_id=EVIL'],
+    ],
+    [
+      'the real session beside a pair after a comma in an attribute',
+      ['student_id=REAL', 'a=1; Expires=Thu, 01 Jan 2030 00:00:00 GMT; Comment=y, student_id=EVIL'],
+    ],
+    ['the first of two lines of one name', ['student_id=REAL; Path=/', 'student_id=LATER; Path=/']],
+  ])('keeps %s', async (_name, lines) => {
+    const { service } = session();
+    await service.updateFromSetCookie(lines);
+    expect(service.cookieHeader).toBe('student_id=REAL');
+  });
+
+  it('clears a name whose line has an empty value, and reads no line past its first pair', async () => {
+    const { service } = session();
+    await service.updateFromSetCookie(['student_id=1', 'admin_id=2; Comment=x, employer_id=3']);
+    expect(service.cookieHeader).toBe('student_id=1; admin_id=2');
+    await service.updateFromSetCookie(['student_id=; Expires=Thu, 01 Jan 1970 00:00:00 GMT', 'x=1; admin_id=']);
+    expect(service.cookieHeader).toBe('admin_id=2');
+  });
+
+  it('takes nothing and writes nothing for an empty list of lines', async () => {
+    const { service, store } = session();
+    await service.updateFromSetCookie([]);
+    expect(store.writes).toEqual([]);
+  });
+});
+
+describe('the session generation', () => {
+  it('lets an answer to a request started before a clear set nothing, in memory or in the store', async () => {
+    const { service, store } = session({ session_cookies: ['student_id=old'] });
+    await service.load();
+    const started = service.generation;
+    await service.clear();
+    await service.updateFromSetCookie('student_id=again; Path=/', started);
+    expect(service.isStudentLoggedIn).toBe(false);
+    expect(await store.readStringList('session_cookies')).toBeNull();
+    // A request started after the clear (the next login) sets the session as ever.
+    await service.updateFromSetCookie('student_id=new; Path=/', service.generation);
+    expect(service.cookieHeader).toBe('student_id=new');
+  });
+
+  it('forgets the session in memory at once, and a store write made before the clear cannot land after it', async () => {
+    const store = new MemoryKeyValueStore();
+    let release: () => void = () => undefined;
+    const write = store.writeStringList.bind(store);
+    // The secure store's first write is slow; the removal after it is quick.
+    store.writeStringList = (key, values) =>
+      new Promise<void>((done) => {
+        release = () => void write(key, values).then(done);
+      });
+    const service = new SessionService(store);
+    const updating = service.updateFromSetCookie('student_id=7');
+    const clearing = service.clear();
+    expect(service.isStudentLoggedIn).toBe(false);
+    await new Promise((turn) => setImmediate(turn));
+    release();
+    await Promise.all([updating, clearing]);
+    expect(await store.readStringList('session_cookies')).toBeNull();
+    expect(store.writes.map((w) => w.values)).toEqual([['student_id=7'], null]);
   });
 });
 

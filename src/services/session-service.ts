@@ -1,3 +1,4 @@
+import { splitJoinedSetCookie } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
 
 const STORAGE_KEY = 'session_cookies';
@@ -5,17 +6,30 @@ const STORAGE_KEY = 'session_cookies';
 /** The only cookies the portal's answers may set; anything else is never sent back. */
 const SESSION_COOKIE_NAMES = ['student_id', 'shifokor_id', 'admin_id', 'employer_id'] as const;
 
+type Pair = readonly [name: string, value: string];
+
 /**
- * A name counts only where a cookie name can start: at the start of the text
- * or after a "," or ";" and any white space. Anywhere else it is part of
- * another cookie ("last_student_id=") or of a value ("flash=student_id=x"),
- * and must neither set nor clear the session.
+ * A `set-cookie` line as a browser reads it: its first name=value pair only.
+ * Whatever follows the first ";" is attributes ("Path=/", "Comment=y,
+ * student_id=EVIL"), never a cookie of its own. A value stops at a ",", ";"
+ * or white space.
  */
-const NAME_START = '(?:^|[,;])\\s*';
-const SET_PATTERNS = new Map(
-  SESSION_COOKIE_NAMES.map((name) => [name, new RegExp(`${NAME_START}${name}=([^;,\\s]+)`)]),
-);
-const CLEAR_PATTERNS = new Map(SESSION_COOKIE_NAMES.map((name) => [name, new RegExp(`${NAME_START}${name}=;`)]));
+function firstPair(line: string): Pair | null {
+  const end = line.indexOf(';');
+  const pair = end < 0 ? line : line.slice(0, end);
+  const equals = pair.indexOf('=');
+  if (equals < 0) return null;
+  return [pair.slice(0, equals).trim(), /^\s*([^;,\s]*)/.exec(pair.slice(equals + 1))![1]];
+}
+
+/**
+ * An answer's `set-cookie` lines: as the platform gave them apart, or split
+ * from one joined text where a comma starts a new name=value pair (the comma
+ * of an `Expires` date does not).
+ */
+function setCookieLines(header: string | readonly string[]): readonly string[] {
+  return typeof header === 'string' ? splitJoinedSetCookie(header) : header;
+}
 
 /**
  * The portal session: a few named cookies, kept in insertion order because the
@@ -32,6 +46,9 @@ export class SessionService {
 
   readonly cookies = new Map<string, string>();
   private store: KeyValueStore;
+  private cleared = 0;
+  /** Store calls run in the order they were made, so a write made before a clear cannot land after it. */
+  private storeTurn: Promise<unknown> = Promise.resolve();
 
   constructor(store: KeyValueStore) {
     this.store = store;
@@ -51,18 +68,40 @@ export class SessionService {
     return this.cookies.has('student_id');
   }
 
-  async updateFromSetCookie(header: string | undefined | null): Promise<void> {
-    if (!header) return;
-    for (const name of SESSION_COOKIE_NAMES) this.extractCookie(header, name);
+  /**
+   * The session's generation, which every `clear` moves on. A request notes
+   * it when it starts; its answer may set cookies only while it is unchanged,
+   * so an answer still on its way during a logout cannot sign the student in
+   * again.
+   */
+  get generation(): number {
+    return this.cleared;
+  }
+
+  /**
+   * Takes the session cookies from an answer: its `set-cookie` lines, or one
+   * text of them joined with commas. With `generation` (noted when the
+   * request started), an answer from before the last clear changes nothing.
+   */
+  async updateFromSetCookie(header: string | readonly string[] | undefined | null, generation?: number): Promise<void> {
+    if (!header || header.length === 0) return;
+    if (generation !== undefined && generation !== this.cleared) return;
+    const pairs: Pair[] = [];
+    for (const line of setCookieLines(header)) {
+      const pair = firstPair(line);
+      if (pair !== null) pairs.push(pair);
+    }
+    for (const name of SESSION_COOKIE_NAMES) this.takeCookie(pairs, name);
     for (const name of SESSION_COOKIE_NAMES) {
       const value = this.cookies.get(name);
       if (value === '""' || value === '') this.cookies.delete(name);
     }
-    await this.store.writeStringList(STORAGE_KEY, this.entries());
+    const entries = this.entries();
+    await this.inTurn(() => this.store.writeStringList(STORAGE_KEY, entries));
   }
 
   async load(): Promise<void> {
-    const stored = (await this.store.readStringList(STORAGE_KEY)) ?? [];
+    const stored = (await this.inTurn(() => this.store.readStringList(STORAGE_KEY))) ?? [];
     this.cookies.clear();
     for (const entry of stored) {
       const pieces = entry.split('=');
@@ -71,15 +110,28 @@ export class SessionService {
     }
   }
 
+  /** Forgets the session at once in memory, then in the store; answers still on their way set nothing after it. */
   async clear(): Promise<void> {
+    this.cleared++;
     this.cookies.clear();
-    await this.store.remove(STORAGE_KEY);
+    await this.inTurn(() => this.store.remove(STORAGE_KEY));
   }
 
-  private extractCookie(header: string, name: (typeof SESSION_COOKIE_NAMES)[number]): void {
-    const match = SET_PATTERNS.get(name)!.exec(header);
-    if (match) this.cookies.set(name, match[1].trim());
-    if (CLEAR_PATTERNS.get(name)!.test(header)) this.cookies.delete(name);
+  /**
+   * The first pair of the name that has a value sets it; a pair of the name
+   * with an empty value anywhere in the answer clears it, so an answer that
+   * both sets and clears a name ends with the name removed.
+   */
+  private takeCookie(pairs: readonly Pair[], name: (typeof SESSION_COOKIE_NAMES)[number]): void {
+    const set = pairs.find(([pairName, value]) => pairName === name && value !== '');
+    if (set !== undefined) this.cookies.set(name, set[1]);
+    if (pairs.some(([pairName, value]) => pairName === name && value === '')) this.cookies.delete(name);
+  }
+
+  private inTurn<T>(call: () => Promise<T>): Promise<T> {
+    const turn = this.storeTurn.then(call, call);
+    this.storeTurn = turn.catch(() => undefined);
+    return turn;
   }
 
   private entries(): string[] {

@@ -1,4 +1,5 @@
 import { studentProfile } from '../../src/models/student-profile';
+import type { FileSystemPort } from '../../src/platform/files';
 import { MemoryFileSystem, MemoryKeyValueStore, NodeHttpTransport } from '../../src/platform/node';
 import { SessionService, StudentApi, UnauthorizedException } from '../../src/services';
 import { HostilePortal, type RawAnswer } from './hostile-portal';
@@ -79,6 +80,7 @@ const REFUSALS: ReadonlyArray<[string, RawAnswer]> = [
   ['a lost session', { status: 302, headers: [['Location', '/student/login']] }],
   ['a dropped connection', { headers: [['Content-Type', 'text/html']], body: '<p>Saqlandi</p>', dropAfter: 3 }],
   ['a redirect to an error page', { status: 303, headers: [['Location', '/student/failed']] }],
+  ['a portal that never answers', { after: new Promise(() => undefined) }],
 ];
 
 const portal = new HostilePortal();
@@ -96,6 +98,7 @@ beforeEach(async () => {
     session: new SessionService(new MemoryKeyValueStore()),
     baseUrl: portal.url,
     files,
+    idleLimitMs: 300,
   });
   await api.session.updateFromSetCookie('student_id=7');
 });
@@ -137,6 +140,74 @@ describe('a lost session ends a write whatever redirect the portal answers it wi
         .answer('/student/login', { headers: [['Content-Type', 'text/html']], body: '<form></form>' });
       await expect(run(api)).rejects.toBeInstanceOf(UnauthorizedException);
       expect(portal.requestsFor('/student/login')).toEqual([]);
+    },
+  );
+});
+
+describe('an upload holds its file once, and a file over the limit not at all', () => {
+  /** One picked PDF, or any size it is told; records what each file was read into, and refuses to read one whole. */
+  class CountingFiles implements FileSystemPort {
+    readonly temporaryDirectory = '/tmp/app';
+    readonly targets: Uint8Array[] = [];
+    private readonly bytes = new TextEncoder().encode('%PDF-1.4');
+    constructor(private readonly sizes: Record<string, number>) {}
+    async readBytes(): Promise<Uint8Array> {
+      throw new Error('an upload read its file whole, beside the request body');
+    }
+    async readInto(_uri: string, target: Uint8Array): Promise<void> {
+      this.targets.push(target);
+      target.set(this.bytes);
+    }
+    async fileSize(uri: string): Promise<number> {
+      return this.sizes[uri] ?? this.bytes.length;
+    }
+    async directoryExists(): Promise<boolean> {
+      return false;
+    }
+    async writeBytes(): Promise<void> {}
+  }
+
+  function clientWith(files: CountingFiles, client = new NodeHttpTransport()) {
+    return new StudentApi({
+      client,
+      session: new SessionService(new MemoryKeyValueStore()),
+      baseUrl: portal.url,
+      files,
+    });
+  }
+
+  it('refuses an achievement file over 20 MB before a byte of it is read or sent', async () => {
+    const files = new CountingFiles({ '/picked/huge.pdf': 20 * 1024 * 1024 + 1 });
+    const upload = clientWith(files).uploadAchievement({
+      shortName: 'D',
+      description: '',
+      typeId: 1,
+      filePath: { uri: '/picked/huge.pdf', name: 'huge.pdf' },
+    });
+    await expect(upload).rejects.toThrow("Fayl hajmi 20MB dan katta bo'lmasligi kerak");
+    expect(files.targets).toEqual([]);
+    expect(portal.received).toEqual([]);
+  });
+
+  const UPLOADS = ['an achievement upload', 'a profile photo', 'a private document', 'a certificate'];
+  it.each(WRITES.filter(([write]) => UPLOADS.includes(write)))(
+    '%s reads its file straight into the request body',
+    async (_write, path, run) => {
+      portal.answer(path, { status: 302, headers: [['Location', '/student/done']] });
+      const files = new CountingFiles({});
+      const sent: Uint8Array[] = [];
+      const client = new NodeHttpTransport();
+      const recording = clientWith(files, {
+        send: (request) => {
+          if (request.body !== undefined) sent.push(request.body);
+          return client.send(request);
+        },
+      });
+      await run(recording).catch(() => undefined);
+      expect(files.targets).toHaveLength(1);
+      expect(sent).toHaveLength(1);
+      // The region the file was read into is part of the very buffer that was sent.
+      expect(files.targets[0].buffer).toBe(sent[0].buffer);
     },
   );
 });

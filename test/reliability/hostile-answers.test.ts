@@ -1,6 +1,6 @@
 import { isDeepStrictEqual } from 'node:util';
 
-import { FixedAppVersion, MemoryKeyValueStore, NodeHttpTransport } from '../../src/platform/node';
+import { FixedAppVersion, MemoryFileSystem, MemoryKeyValueStore, NodeHttpTransport } from '../../src/platform/node';
 import type { HttpResponse } from '../../src/platform/http';
 import { AppUpdateService, SessionService, StudentApi } from '../../src/services';
 import { DEPTH } from './deep-page-run';
@@ -13,6 +13,14 @@ const JSON_TYPE = ['Content-Type', 'application/json'] as const;
 const SECRET = 'S3CRET-session-7f41';
 const CV = ['/student/profile/download-cv', '/student/profile/download-cv/'];
 const PDF = '%PDF-1.4\n%\u00e2\u00e3\n1 0 obj<<>>endobj\n%%EOF';
+/** The time limit of these tests' client: an answer silent this long fails. */
+const IDLE_MS = 800;
+const LOGIN_PAGE =
+  '<!DOCTYPE html><html><body><form method="post" action="/student/login">' +
+  '<input name="student_id"><input type="password" name="maxsus_kalit"></form></body></html>';
+const ERROR_PAGE = '<!DOCTYPE html><html><head><title>404</title></head><body><h1>Topilmadi</h1></body></html>';
+const ACHIEVEMENT_FILE = '/uploads/yutuq_7.pdf';
+const PRIVATE_FILE = '/uploads/pasport.pdf';
 
 const portal = new HostilePortal();
 let dashboard: string;
@@ -28,7 +36,13 @@ afterAll(() => portal.close());
 beforeEach(async () => {
   portal.reset();
   store = new MemoryKeyValueStore();
-  api = new StudentApi({ client: new NodeHttpTransport(), session: new SessionService(store), baseUrl: portal.url });
+  api = new StudentApi({
+    client: new NodeHttpTransport(),
+    session: new SessionService(store),
+    baseUrl: portal.url,
+    files: new MemoryFileSystem({ '/picked/f.pdf': PDF }),
+    idleLimitMs: IDLE_MS,
+  });
   await api.session.updateFromSetCookie(`student_id=${SECRET}`);
 });
 
@@ -36,6 +50,7 @@ beforeEach(async () => {
 async function outcome(run: Promise<unknown>): Promise<string> {
   try {
     const value = await run;
+    if (typeof value === 'string') return value;
     if (Array.isArray(value)) {
       const problem = malformation(value);
       return problem ?? `${value.length} records`;
@@ -44,6 +59,10 @@ async function outcome(run: Promise<unknown>): Promise<string> {
     if (value === null) return 'null';
     if (typeof value === 'object' && 'updateRequired' in value && 'requiredVersion' in value) {
       return `${value.updateRequired ? 'update required' : 'update not required'} (${String(value.requiredVersion)})`;
+    }
+    if (value instanceof Uint8Array) return `${value.length} bytes`;
+    if (typeof value === 'object' && 'contentType' in value && 'bytes' in value) {
+      return `a file of type ${String(value.contentType)} (${(value.bytes as Uint8Array).length} bytes)`;
     }
     if (typeof value === 'object' && 'fileName' in value && 'bytes' in value) {
       return `file ${String(value.fileName)} (${(value.bytes as Uint8Array).length} bytes)`;
@@ -162,6 +181,99 @@ const ROWS: readonly Row[] = [
     },
     (a) => a.fetchJobs(),
     '14 records',
+  ],
+  [
+    'session pairs in attribute and comma positions',
+    {
+      '/student/dashboard': (d) =>
+        page(
+          d,
+          HTML,
+          ['Set-Cookie', 'lang=uz; student_id=EVIL'],
+          ['Set-Cookie', 'a=1; Expires=Thu, 01 Jan 2037 00:00:00 GMT; Comment=y, student_id=EVIL'],
+        ),
+    },
+    (a) => a.fetchJobs(),
+    '14 records',
+  ],
+  [
+    'a portal that never answers a page read',
+    { '/student/dashboard': { after: new Promise(() => undefined) } },
+    (a) => a.fetchJobs(),
+    /^fails: HttpStalledError: No answer from http:\/\/127\.0\.0\.1:\d+\/student\/dashboard for 800 ms$/,
+  ],
+  [
+    'a page that falls silent half-way',
+    { '/student/dashboard': (d) => ({ ...page(d), stallAfter: 2000 }) },
+    (a) => a.fetchJobs(),
+    /^fails: HttpStalledError/,
+  ],
+  [
+    'a portal that never answers an upload',
+    { '/student/yutuqlar/upload': { after: new Promise(() => undefined) } },
+    (a) => a.uploadAchievement({ shortName: 'D', description: '', typeId: 1, filePath: '/picked/f.pdf' }),
+    /^fails: HttpStalledError/,
+  ],
+  [
+    'a file link answered with the login page',
+    { [ACHIEVEMENT_FILE]: page(LOGIN_PAGE), [PRIVATE_FILE]: page(LOGIN_PAGE) },
+    async (a) =>
+      [
+        await outcome(a.downloadAchievementFile(ACHIEVEMENT_FILE)),
+        await outcome(a.fetchPrivateDocumentFile(PRIVATE_FILE)),
+      ].join(' / '),
+    'fails: UnauthorizedException / fails: UnauthorizedException',
+  ],
+  [
+    'a file link answered with an HTML error page',
+    { [ACHIEVEMENT_FILE]: page(ERROR_PAGE), [PRIVATE_FILE]: page(ERROR_PAGE) },
+    async (a) =>
+      [
+        await outcome(a.downloadAchievementFile(ACHIEVEMENT_FILE)),
+        await outcome(a.fetchPrivateDocumentFile(PRIVATE_FILE)),
+      ].join(' / '),
+    'fails: PortalError: Fayl topilmadi / null',
+  ],
+  [
+    'an HTML page declared as a PDF',
+    {
+      [ACHIEVEMENT_FILE]: page(ERROR_PAGE, ['Content-Type', 'application/pdf']),
+      [PRIVATE_FILE]: page(ERROR_PAGE, ['Content-Type', 'application/pdf']),
+    },
+    async (a) =>
+      [
+        await outcome(a.downloadAchievementFile(ACHIEVEMENT_FILE)),
+        await outcome(a.fetchPrivateDocumentFile(PRIVATE_FILE)),
+      ].join(' / '),
+    'fails: PortalError: Fayl topilmadi / null',
+  ],
+  [
+    'an empty file answer',
+    {
+      [ACHIEVEMENT_FILE]: page('', ['Content-Type', 'application/pdf']),
+      [PRIVATE_FILE]: page('', ['Content-Type', 'application/pdf']),
+    },
+    async (a) =>
+      [
+        await outcome(a.downloadAchievementFile(ACHIEVEMENT_FILE)),
+        await outcome(a.fetchPrivateDocumentFile(PRIVATE_FILE)),
+      ].join(' / '),
+    'fails: PortalError: Fayl topilmadi / null',
+  ],
+  [
+    'an HTML page sent as the CV attachment',
+    {
+      [CV[0]]: page(ERROR_PAGE, HTML, ['Content-Disposition', 'attachment; filename="cv.pdf"']),
+      [CV[1]]: page(ERROR_PAGE, HTML, ['Content-Disposition', 'attachment; filename="cv.pdf"']),
+    },
+    (a) => a.downloadCV(),
+    'fails: PortalError: Server javobi: HTTP 200',
+  ],
+  [
+    'the login page in the CV’s place',
+    { [CV[0]]: page(LOGIN_PAGE), [CV[1]]: page(LOGIN_PAGE) },
+    (a) => a.downloadCV(),
+    'fails: UnauthorizedException',
   ],
   [
     'truncated JSON version answer',
@@ -300,16 +412,28 @@ describe('hostile portal answers through the whole client', () => {
     expect(portal.received.length).toBeLessThanOrEqual(12);
   });
 
-  it('keeps waiting on an answer that never ends, and fails once the portal drops it', async () => {
+  it('gives up on an answer that falls silent once the time limit passes without a byte, as a network error', async () => {
     portal.answer('/student/dashboard', { ...page(dashboard), stallAfter: 2000 });
-    const pending = outcome(api.fetchJobs());
-    const early = await Promise.race([
-      pending,
-      new Promise<string>((done) => setTimeout(() => done('still waiting'), 1000)),
-    ]);
-    expect(early).toBe('still waiting');
-    portal.dropConnections();
-    expect(await pending).toMatch(/^fails: TypeError/);
+    const started = Date.now();
+    expect(await outcome(api.fetchJobs())).toMatch(/^fails: HttpStalledError/);
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(IDLE_MS);
+    expect(waited).toBeLessThan(IDLE_MS + 1500);
+  });
+
+  it('keeps reading an answer that trickles in, however long it takes in all', async () => {
+    const thread = '{"messages":[{"sender_type":"student","message_text":"Salom"}]}';
+    portal.answer('/student/application/4/messages', { headers: [JSON_TYPE], body: thread, trickleEveryMs: 25 });
+    const started = Date.now();
+    expect(await outcome(api.fetchApplicationMessages(4))).toBe('1 records');
+    // Well past the time limit in all, but never that long without a byte.
+    expect(Date.now() - started).toBeGreaterThan(IDLE_MS);
+  });
+
+  it("asks every cache on the way, the phone's own included, to store no page", async () => {
+    portal.answer('/student/dashboard', page(dashboard));
+    await api.fetchJobs();
+    expect(portal.requestsFor('/student/dashboard')[0].headers['cache-control']).toBe('no-cache, no-store');
   });
 
   it('gives up on a version answer that never ends within the time limit', async () => {

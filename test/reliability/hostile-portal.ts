@@ -15,6 +15,10 @@ export interface RawAnswer {
   readonly stallAfter?: number;
   /** Declares the whole body but drops the connection after this many bytes. */
   readonly dropAfter?: number;
+  /** Sends the body one byte at a time, one every this many milliseconds. */
+  readonly trickleEveryMs?: number;
+  /** Holds the whole answer back until this settles (a request answered late). */
+  readonly after?: Promise<unknown>;
 }
 
 export interface ReceivedRequest {
@@ -69,6 +73,17 @@ export class HostilePortal {
     this.received.push({ method: req.method ?? '', path, headers: req.headers });
     req.resume();
     const answer = this.answers.get(path) ?? { status: 404, body: 'not scripted' };
+    if (answer.after !== undefined) {
+      const held = answer.after;
+      void held.finally(() => {
+        if (!res.destroyed) this.send(res, { ...answer, after: undefined });
+      });
+      return;
+    }
+    this.send(res, answer);
+  }
+
+  private send(res: ServerResponse, answer: RawAnswer): void {
     const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body ?? []);
     const lines = (answer.headers ?? []).flatMap(([name, value]) => [name, value]);
     if (!lines.some((line, i) => i % 2 === 0 && line.toLowerCase() === 'content-length')) {
@@ -81,6 +96,20 @@ export class HostilePortal {
     }
     if (answer.dropAfter !== undefined) {
       res.write(body.subarray(0, answer.dropAfter), () => res.destroy());
+      return;
+    }
+    if (answer.trickleEveryMs !== undefined) {
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (res.destroyed || sent >= body.length) {
+          clearInterval(timer);
+          if (!res.destroyed) res.end();
+          return;
+        }
+        res.write(body.subarray(sent, sent + 1));
+        sent++;
+      }, answer.trickleEveryMs);
+      res.on('close', () => clearInterval(timer));
       return;
     }
     res.end(body);

@@ -1,7 +1,14 @@
-import { achievementItem, type AchievementItem, type AchievementTypes } from '../../models/achievement-item';
+import {
+  ACHIEVEMENT_FILE_MAX_BYTES,
+  ACHIEVEMENT_FILE_TOO_LARGE,
+  achievementItem,
+  type AchievementItem,
+  type AchievementTypes,
+} from '../../models/achievement-item';
 import type { PickedFile } from '../../platform/files';
 import type { PortalCore } from './core';
-import { PortalError, UnauthorizedException } from './errors';
+import { PortalError } from './errors';
+import { fileAnswerFault } from './file-answers';
 import {
   _extractId,
   _text,
@@ -32,7 +39,7 @@ const INTEGER = /^[+-]?\d+$/;
 
 /** An address with its own scheme; anything else is a path under the portal. */
 const ABSOLUTE_HTTP = /^https?:\/\//i;
-const LOGIN_PATH = /\/login(?:[/?#]|$)/;
+const NO_FILE_MESSAGE = 'Fayl topilmadi';
 
 /** A portfolio row carries at least this many cells; shorter rows are notices or spacers. */
 const MIN_CELLS = 8;
@@ -90,6 +97,8 @@ export async function uploadAchievement(core: PortalCore, upload: AchievementUpl
           ? { uri: upload.filePath, name: lastPathSegment(upload.filePath) }
           : { uri: upload.filePath.uri, name: upload.filePath.name },
       contentType: 'application/octet-stream',
+      // Refused before a byte of it is read: the whole file goes into the request body.
+      limit: { bytes: ACHIEVEMENT_FILE_MAX_BYTES, message: ACHIEVEMENT_FILE_TOO_LARGE },
     },
   ]);
   core._ensureAuthorized(answer);
@@ -107,18 +116,17 @@ export async function deleteAchievement(core: PortalCore, id: number): Promise<v
 /**
  * The bytes of an achievement's file, fetched as a browser would open the
  * row's link: redirects followed, the session only to the portal's own
- * origin, nothing stored from the answer. An error status fails, and so does
- * an answer that ended on the login page (a lost session would otherwise
- * save the login form as the student's file).
+ * origin, nothing stored from the answer. An error status fails; so does an
+ * empty answer or an HTML page in the file's place, and a sign-in page is
+ * the lost session (it would otherwise be saved as the student's file).
  */
 export async function downloadAchievementFile(core: PortalCore, fileUrl: string): Promise<Uint8Array> {
-  if (fileUrl === '') throw new PortalError('Fayl topilmadi');
+  if (fileUrl === '') throw new PortalError(NO_FILE_MESSAGE);
   const address = ABSOLUTE_HTTP.test(fileUrl) ? fileUrl : `${core.baseUrl}${fileUrl}`;
   const answer = await core.fetchFile(address);
-  if (answer.status > 399) throw new PortalError(`Server javobi: HTTP ${answer.status}`);
-  if (core.isPortalUrl(answer.url) && LOGIN_PATH.test(new URL(answer.url).pathname)) {
-    throw new UnauthorizedException();
-  }
+  const fault = fileAnswerFault(core, answer);
+  if (fault === 'error status') throw new PortalError(`Server javobi: HTTP ${answer.status}`);
+  if (fault !== null) throw new PortalError(NO_FILE_MESSAGE);
   return answer.bytes;
 }
 

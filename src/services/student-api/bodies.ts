@@ -46,24 +46,69 @@ export function encodeMultipart(
   files: readonly MultipartFile[],
   boundary = `----UnoraFormBoundary${randomToken()}`,
 ): MultipartBody {
-  const chunks: Uint8Array[] = [];
+  const laid = layoutMultipart(
+    fields,
+    files.map((file) => ({ ...file, size: file.bytes.length })),
+    boundary,
+  );
+  files.forEach((file, i) => laid.fileRegions[i].set(file.bytes));
+  return laid;
+}
+
+/** A file part whose bytes are read into the body later; only its size is known here. */
+export interface MultipartFileSlot {
+  readonly field: string;
+  readonly fileName: string;
+  readonly contentType: string;
+  readonly size: number;
+}
+
+export interface MultipartLayout extends MultipartBody {
+  /** Each file's place in `body`, in the order given, to be filled with exactly its bytes. */
+  readonly fileRegions: readonly Uint8Array[];
+}
+
+/**
+ * The whole multipart body in one buffer, with a region left for each file:
+ * a file is read straight into its region, so the upload holds it once.
+ */
+export function layoutMultipart(
+  fields: FormFields,
+  files: readonly MultipartFileSlot[],
+  boundary = `----UnoraFormBoundary${randomToken()}`,
+): MultipartLayout {
+  const pieces: Array<Uint8Array | number> = [];
   for (const [name, value] of fieldPairs(fields)) {
-    chunks.push(
+    pieces.push(
       utf8(`--${boundary}\r\nContent-Disposition: form-data; name="${dispositionName(name)}"\r\n\r\n${value}\r\n`),
     );
   }
   for (const file of files) {
-    chunks.push(
+    pieces.push(
       utf8(
         `--${boundary}\r\nContent-Disposition: form-data; name="${dispositionName(file.field)}"; ` +
           `filename="${dispositionName(file.fileName)}"\r\nContent-Type: ${file.contentType}\r\n\r\n`,
       ),
-      file.bytes,
+      file.size,
       utf8('\r\n'),
     );
   }
-  chunks.push(utf8(`--${boundary}--\r\n`));
-  return { contentType: `multipart/form-data; boundary=${boundary}`, body: concatBytes(chunks) };
+  pieces.push(utf8(`--${boundary}--\r\n`));
+  let size = 0;
+  for (const piece of pieces) size += typeof piece === 'number' ? piece : piece.length;
+  const body = new Uint8Array(size);
+  const fileRegions: Uint8Array[] = [];
+  let offset = 0;
+  for (const piece of pieces) {
+    if (typeof piece === 'number') {
+      fileRegions.push(body.subarray(offset, offset + piece));
+      offset += piece;
+    } else {
+      body.set(piece, offset);
+      offset += piece.length;
+    }
+  }
+  return { contentType: `multipart/form-data; boundary=${boundary}`, body, fileRegions };
 }
 
 export function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {

@@ -1,7 +1,8 @@
+import type { CachedFilesPort } from '../../platform/cached-files';
 import type { FileSystemPort, PickedFile } from '../../platform/files';
-import type { HttpMethod, HttpTransport } from '../../platform/http';
+import { sendWithIdleLimit, type HttpMethod, type HttpTransport } from '../../platform/http';
 import type { SessionService } from '../session-service';
-import { encodeForm, encodeMultipart, fieldPairs, utf8, type FormFields, type MultipartFile } from './bodies';
+import { encodeForm, fieldPairs, layoutMultipart, utf8, type FormFields, type MultipartFileSlot } from './bodies';
 import { PortalError, UnauthorizedException } from './errors';
 import { pageOnItsWay, parsePage, type HtmlDocument } from './html';
 import { PortalResponse } from './portal-response';
@@ -13,6 +14,10 @@ export interface StudentApiOptions {
   readonly baseUrl: string;
   /** Reads the files that uploads send; only uploads need it. */
   readonly files?: FileSystemPort;
+  /** The app's own copies of the student's files, deleted when the session ends. */
+  readonly cachedFiles?: CachedFilesPort;
+  /** A request fails once this long passes without a byte of its answer; 30 s unless given. */
+  readonly idleLimitMs?: number;
 }
 
 export interface SendOptions {
@@ -27,8 +32,16 @@ export interface UploadFile {
   /** Overrides the picked file's name in the part's header. */
   readonly fileName?: string;
   readonly contentType?: string;
+  /** The largest file the portal takes here, and what the student is told of a larger one. */
+  readonly limit?: { readonly bytes: number; readonly message: string };
 }
 
+/**
+ * A portal request fails as a network error after this long without a byte
+ * of its answer: a portal that falls silent must not keep a screen waiting
+ * for ever, nor hold one of the few connections the phone opens to a host.
+ */
+export const IDLE_LIMIT_MS = 30_000;
 const MAX_REDIRECTS = 5;
 const LOGIN_REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
@@ -45,6 +58,8 @@ export class PortalCore {
   readonly baseUrl: string;
   readonly origin: string;
   protected readonly files: FileSystemPort | undefined;
+  private readonly cachedFiles: CachedFilesPort | undefined;
+  private readonly idleLimitMs: number;
   /**
    * Page reads on their way, by address and the session they carry: the
    * shell's tabs ask for the same page at the same moment, and they share
@@ -59,6 +74,8 @@ export class PortalCore {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.origin = new URL(this.baseUrl).origin;
     this.files = options.files;
+    this.cachedFiles = options.cachedFiles;
+    this.idleLimitMs = options.idleLimitMs ?? IDLE_LIMIT_MS;
   }
 
   /** The portal address of a path, with the query in the given order. */
@@ -138,17 +155,23 @@ export class PortalCore {
     uploads: readonly UploadFile[],
     { followRedirects = true }: { followRedirects?: boolean } = {},
   ): Promise<PortalResponse> {
-    const parts: MultipartFile[] = [];
+    const files = this.files;
+    if (uploads.length > 0 && files === undefined) throw new Error('StudentApi has no file port for uploads');
+    // Every size is known, and every limit checked, before a byte of a file is read.
+    const slots: MultipartFileSlot[] = [];
     for (const upload of uploads) {
-      if (this.files === undefined) throw new Error('StudentApi has no file port for uploads');
-      parts.push({
+      const size = await files!.fileSize(upload.file.uri);
+      if (upload.limit !== undefined && size > upload.limit.bytes) throw new PortalError(upload.limit.message);
+      slots.push({
         field: upload.field,
         fileName: upload.fileName ?? upload.file.name,
         contentType: upload.contentType ?? upload.file.mimeType ?? 'application/octet-stream',
-        bytes: await this.files.readBytes(upload.file.uri),
+        size,
       });
     }
-    const multipart = encodeMultipart(fieldPairs(fields), parts);
+    // Each file is read straight into its place in the one request body.
+    const multipart = layoutMultipart(fieldPairs(fields), slots);
+    for (let i = 0; i < uploads.length; i++) await files!.readInto(uploads[i].file.uri, multipart.fileRegions[i]);
     const answer = await this.exchange(
       'POST',
       this.portalUrl(path),
@@ -227,11 +250,43 @@ export class PortalCore {
     const cookie = this.cookieFor(url);
     const sent: Array<[string, string]> = [...headers];
     if (cookie !== undefined) sent.push(['Cookie', cookie]);
-    if (method === 'GET') sent.push(['Cache-Control', 'no-cache']);
-    const raw = await this.client.send({ method, url, headers: sent, body });
+    // no-store: the phone's HTTP client keeps a disk cache, and a portal page must not land in it.
+    if (method === 'GET') sent.push(['Cache-Control', 'no-cache, no-store']);
+    // An answer to a request sent before a logout may not set the session again.
+    const generation = this.session.generation;
+    const signedIn = this.session.isStudentLoggedIn;
+    const raw = await sendWithIdleLimit(this.client, { method, url, headers: sent, body }, this.idleLimitMs);
     const answer = new PortalResponse(raw);
-    if (own && storeCookies) await this.session.updateFromSetCookie(answer.headers['set-cookie']);
+    if (own && storeCookies) {
+      await this.session.updateFromSetCookie(answer.setCookieLines, generation);
+      if (signedIn && !this.session.isStudentLoggedIn && generation === this.session.generation) this.forgetFiles();
+    }
     return answer;
+  }
+
+  /**
+   * Ends the session on the phone at once: the cookies in memory and in the
+   * store, and the app's copies of the student's files. Answers still on
+   * their way set nothing afterwards.
+   */
+  async endSession(): Promise<void> {
+    this.pageReads.clear();
+    const cleared = this.session.clear();
+    await this.cachedFiles?.removeAll().catch(() => undefined);
+    await cleared;
+  }
+
+  /**
+   * The portal ended the session (it sent the login page): the app's copies
+   * of the student's files go, and the error to throw is the lost session's.
+   */
+  sessionEnded(): UnauthorizedException {
+    this.forgetFiles();
+    return new UnauthorizedException();
+  }
+
+  private forgetFiles(): void {
+    void this.cachedFiles?.removeAll().catch(() => undefined);
   }
 
   /** The Cookie header a request to `url` carries: the session goes to the portal's own origin only. */
@@ -247,7 +302,7 @@ export class PortalCore {
    */
   _ensureAuthorized(response: PortalResponse): void {
     if (!LOGIN_REDIRECT_STATUSES.has(response.status)) return;
-    if (response.header('location').includes('/login')) throw new UnauthorizedException();
+    if (response.header('location').includes('/login')) throw this.sessionEnded();
   }
 
   _ensureSuccess(response: PortalResponse): void {

@@ -10,6 +10,8 @@ export class PortalResponse {
   readonly headers: Readonly<Record<string, string>>;
   readonly url: string;
   readonly bytes: Uint8Array;
+  /** The `set-cookie` lines as the transport gave them, apart. */
+  readonly setCookieLines: readonly string[];
   private decoded: string | undefined;
 
   constructor(raw: HttpResponse) {
@@ -17,10 +19,13 @@ export class PortalResponse {
     this.url = raw.url;
     this.bytes = raw.body;
     const headers: Record<string, string> = {};
+    const setCookieLines: string[] = [];
     for (const [name, value] of raw.headers) {
+      if (name === 'set-cookie') setCookieLines.push(value);
       headers[name] = name in headers ? `${headers[name]},${value}` : value;
     }
     this.headers = headers;
+    this.setCookieLines = setCookieLines;
   }
 
   header(name: string): string {

@@ -1,6 +1,7 @@
 import { privateDocumentItem, type PrivateDocumentItem } from '../../models/private-document-item';
 import type { PortalCore } from './core';
-import { PortalError, UnauthorizedException } from './errors';
+import { PortalError } from './errors';
+import { fileAnswerFault } from './file-answers';
 import {
   _findAncestorWithClass,
   _text,
@@ -202,18 +203,16 @@ export function _absoluteFileUrl(core: PortalCore, url: string): string {
 /**
  * A slot's stored file, for saving, viewing and its card's preview: a GET of
  * its link that follows redirects, with the session only towards the portal
- * (`fetchFile`). An error answer or an empty body gives null. A lost session
- * lands on the login page, whose HTML is not the document: that is reported
- * as such instead of being kept under the document's name.
+ * (`fetchFile`). An error answer, an empty body or an HTML page gives null.
+ * A lost session lands on (or is answered with) the login page, whose HTML
+ * is not the document: that is reported as such instead of being kept under
+ * the document's name.
  */
 export async function fetchPrivateDocumentFile(core: PortalCore, fileUrl: string): Promise<PrivateDocumentFile | null> {
   const link = fileUrl.trim();
   if (link === '') return null;
   const answer = await core.fetchFile(_absoluteFileUrl(core, link));
-  if (answer.status > 399 || answer.bytes.length === 0) return null;
-  if (core.isPortalUrl(answer.url) && new URL(answer.url).pathname.includes('/login')) {
-    throw new UnauthorizedException();
-  }
+  if (fileAnswerFault(core, answer) !== null) return null;
   const contentType = answer.header('content-type').split(';')[0].trim().toLowerCase();
   return { bytes: answer.bytes, contentType };
 }

@@ -2,7 +2,8 @@ import type { PickedFile } from '../../platform/files';
 import { downloadedFile, type DownloadedFile } from '../../models/downloaded-file';
 import { DEFAULT_PROFILE_STATUS, studentProfile, type StudentProfile } from '../../models/student-profile';
 import type { PortalCore } from './core';
-import { PortalError, UnauthorizedException } from './errors';
+import { PortalError } from './errors';
+import { fileAnswerFault } from './file-answers';
 import { _text, _valueByLabel, attr, css, parentElement, queryOne, type HtmlDocument, type HtmlElement } from './html';
 import type { PortalResponse } from './portal-response';
 import { reading, type Reading } from './readings';
@@ -272,7 +273,7 @@ export async function downloadCV(core: PortalCore, now: () => number = Date.now)
       lastStatus = answer.status;
       if (CV_REDIRECT_STATUSES.has(answer.status)) {
         const location = answer.header('location');
-        if (location.includes('/student/login') || location.includes('/login')) throw new UnauthorizedException();
+        if (location.includes('/student/login') || location.includes('/login')) throw core.sessionEnded();
         if (location === '') break;
         try {
           url = new URL(location, url).href;
@@ -281,7 +282,7 @@ export async function downloadCV(core: PortalCore, now: () => number = Date.now)
         }
         continue;
       }
-      if (answer.status >= 400 || !isCvFile(answer)) break;
+      if (answer.status >= 400 || !isCvFile(core, answer)) break;
       const fallback = `unora_cv_${now()}.pdf`;
       return downloadedFile(answer.bytes, _fileNameFromDisposition(answer.header('content-disposition'), fallback));
     }
@@ -289,9 +290,10 @@ export async function downloadCV(core: PortalCore, now: () => number = Date.now)
   throw new PortalError(lastStatus === undefined ? CV_NO_ANSWER_MESSAGE : `${CV_STATUS_MESSAGE}${lastStatus}`);
 }
 
-function isCvFile(answer: PortalResponse): boolean {
+/** A CV is never empty and never a page, whatever the answer's headers say. */
+function isCvFile(core: PortalCore, answer: PortalResponse): boolean {
   const bytes = answer.bytes;
-  if (bytes.length === 0) return false;
+  if (fileAnswerFault(core, answer) !== null) return false;
   if (answer.header('content-type').toLowerCase().includes('application/pdf')) return true;
   if (answer.header('content-disposition').toLowerCase().includes('attachment')) return true;
   return bytes.length >= 4 && PDF_SIGNATURE.every((byte, i) => bytes[i] === byte);
