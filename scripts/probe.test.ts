@@ -1,9 +1,15 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
 import type { DriftName } from '../portal-sim/src/drift';
 import { DEMO_STUDENT } from '../portal-sim/src/state';
-import { MemoryKeyValueStore } from '../src/platform/node';
+import type { HttpTransport } from '../src/platform/http';
+import { MemoryKeyValueStore, NodeHttpTransport } from '../src/platform/node';
 import { SessionService, StudentApi } from '../src/services';
 import { RecordingTransport } from '../test/portal-harness';
+import { HostilePortal } from '../test/reliability/hostile-portal';
+import { LimitedTransport, probedOrigin } from './probe/limits';
 import { formatReport, probePortal, type ProbeReport } from './probe/run-probe';
 
 async function probeOf(simulator: PortalSimulator, baseline?: ProbeReport) {
@@ -113,4 +119,76 @@ describe('the markup check against the simulator', () => {
       `dashboard: ${dashboard.records} records; likely cause: card (.card-hover) missing`,
     );
   });
+});
+
+describe("the markup check's limits", () => {
+  const hostile = new HostilePortal();
+  const limits = { requestMs: 600, runMs: 60_000, maxBodyBytes: 256 * 1024 };
+  beforeAll(() => hostile.start());
+  afterAll(() => hostile.close());
+  beforeEach(() => hostile.reset());
+
+  const read = (transport: HttpTransport, path: string) =>
+    transport.send({ method: 'GET', url: `${hostile.url}${path}`, headers: [] }).then(
+      (answer) => `${answer.body.length} bytes`,
+      (error: Error) => `${error.name}: ${error.message}`,
+    );
+
+  it('ends a page that trickles in at the request limit, though bytes keep coming', async () => {
+    hostile.answer('/slow', { body: 'x'.repeat(1000), trickleEveryMs: 20 });
+    const started = Date.now();
+    expect(await read(new LimitedTransport(new NodeHttpTransport(), limits), '/slow')).toMatch(/^HttpTimeoutError/);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('stops reading an answer past the size cap', async () => {
+    hostile.answer('/huge', { body: new Uint8Array(20 * 1024 * 1024) });
+    const seen: number[] = [];
+    const counting: HttpTransport = {
+      send: (request) =>
+        new NodeHttpTransport().send({
+          ...request,
+          onProgress: (received) => {
+            seen.push(received);
+            request.onProgress?.(received);
+          },
+        }),
+    };
+    expect(await read(new LimitedTransport(counting, limits), '/huge')).toBe(
+      `ProbeLimitError: An answer larger than ${256 * 1024} bytes from ${hostile.url}/huge`,
+    );
+    expect(Math.max(...seen)).toBeLessThan(2 * 1024 * 1024);
+  });
+
+  it('fails every read once the run is over, and lets the sign-out through after it', async () => {
+    hostile.answer('/page', { body: '<p>x</p>' }).answer('/student/logout', { status: 302 });
+    const transport = new LimitedTransport(new NodeHttpTransport(), { ...limits, runMs: 100 });
+    await new Promise((done) => setTimeout(done, 150));
+    expect(await read(transport, '/page')).toBe('ProbeLimitError: The run took longer than 0.1 s');
+    transport.finishRun();
+    expect(await read(transport, '/student/logout')).toBe('0 bytes');
+  });
+
+  it('sends a real student’s ID and key only to an https: portal unless --insecure is given', () => {
+    expect(probedOrigin('https://student.example.uz/x', false)).toEqual({ origin: 'https://student.example.uz' });
+    expect(probedOrigin('http://student.example.uz', false)).toEqual({
+      refused: 'the portal must be an https: address (--insecure lets http: through, for a local simulator)',
+    });
+    expect(probedOrigin('http://127.0.0.1:8787', true)).toEqual({ origin: 'http://127.0.0.1:8787' });
+    expect(probedOrigin('ftp://student.example.uz', true)).toEqual({
+      refused: 'the portal must be an https: address, not ftp:',
+    });
+  });
+
+  it('refuses an http: portal before it asks for anything', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/probe.ts', '--portal', 'http://127.0.0.1:9'], {
+      cwd: join(__dirname, '..'),
+      encoding: 'utf8',
+      input: '',
+      env: { ...process.env, UNORA_PROBE_ID: '1', UNORA_PROBE_KEY: '2' },
+    });
+    expect(run.status).toBe(2);
+    expect(run.stderr).toContain('probe: the portal must be an https: address');
+    expect(run.stdout).toBe('');
+  }, 30_000);
 });

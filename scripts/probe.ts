@@ -2,10 +2,12 @@
  * A markup check against a portal: signs in as a student, reads every page
  * the app reads (GET only), and reports which of the app's readings still
  * find what they look for.
- *   npm run probe -- --portal https://student.example.uz [--json] [--baseline last.json]
+ *   npm run probe -- --portal https://student.example.uz [--json] [--baseline last.json] [--insecure]
  * The student ID and key come from UNORA_PROBE_ID / UNORA_PROBE_KEY or are
- * asked for on the terminal (the key is not echoed). Nothing is written: no
- * file, no cookie, no key is printed.
+ * asked for on the terminal (the key is not echoed), and go only to an
+ * https: portal (--insecure: an http: one, for a local simulator). Nothing
+ * is written: no file, no cookie, no key is printed. A request, the whole
+ * run and each answer's size are bounded (probe/limits.ts).
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -14,9 +16,11 @@ import { parseArgs } from 'node:util';
 
 import { MemoryKeyValueStore, NodeHttpTransport } from '../src/platform/node';
 import { SessionService, StudentApi } from '../src/services';
+import { LimitedTransport, probedOrigin } from './probe/limits';
 import { formatReport, probePortal, signInFailed, type ProbeReport } from './probe/run-probe';
 
-const USAGE = 'usage: npm run probe -- --portal <origin> [--json] [--baseline <earlier --json report>]';
+const USAGE =
+  'usage: npm run probe -- --portal <https origin> [--json] [--baseline <earlier --json report>] [--insecure]';
 
 function appVersion(): string {
   const pkg = JSON.parse(readFileSync(resolve(__dirname, '..', 'package.json'), 'utf8')) as { version: string };
@@ -54,13 +58,19 @@ async function main(): Promise<number> {
       portal: { type: 'string' },
       json: { type: 'boolean', default: false },
       baseline: { type: 'string' },
+      insecure: { type: 'boolean', default: false },
     },
   });
   if (values.portal === undefined) {
     process.stderr.write(`${USAGE}\n`);
     return 2;
   }
-  const portal = new URL(values.portal).origin;
+  const probed = probedOrigin(values.portal, values.insecure);
+  if ('refused' in probed) {
+    process.stderr.write(`probe: ${probed.refused}\n${USAGE}\n`);
+    return 2;
+  }
+  const portal = probed.origin;
   const baseline =
     values.baseline === undefined ? undefined : (JSON.parse(readFileSync(values.baseline, 'utf8')) as ProbeReport);
   const version = appVersion();
@@ -68,8 +78,9 @@ async function main(): Promise<number> {
     process.stdout.write(`${values.json ? JSON.stringify(report, null, 2) : formatReport(report)}\n`);
 
   // The session lives in memory only and ends with the process.
+  const transport = new LimitedTransport(new NodeHttpTransport());
   const api = new StudentApi({
-    client: new NodeHttpTransport(),
+    client: transport,
     session: new SessionService(new MemoryKeyValueStore()),
     baseUrl: portal,
   });
@@ -77,6 +88,7 @@ async function main(): Promise<number> {
   // A portal that cannot be reached is a failed sign-in too: nothing was read.
   const signedIn = await api.login(id, key).catch(() => false);
   if (!signedIn) {
+    transport.finishRun();
     print(signInFailed(portal, version));
     return 2;
   }
@@ -85,6 +97,8 @@ async function main(): Promise<number> {
     print(report);
     return report.exitCode;
   } finally {
+    // Past the run's limit too, the portal hears of the sign-out.
+    transport.finishRun();
     await api.logout().catch(() => undefined);
   }
 }

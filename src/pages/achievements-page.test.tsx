@@ -6,6 +6,7 @@ import { achievementItem, type AchievementItem } from '../models/achievement-ite
 import { RecordingDocumentPicker } from '../platform/document-picker';
 import { RecordingFileOpener } from '../platform/file-opener';
 import { MemoryFileSaver } from '../platform/file-saver.memory';
+import { MemoryFileSystem } from '../platform/files.memory';
 import { PortalError } from '../services';
 import { colors } from '../widgets/tokens';
 import { _statusColor, AchievementsPage } from './achievements-page';
@@ -149,6 +150,25 @@ describe('AchievementsPage', () => {
       [{ description: 'Viloyat bosqichi', filePath: picked, shortName: 'Kimyo olimpiadasi', typeId: 1 }],
     ]);
     expect(screen.queryByTestId('achievement-dialog')).toBeNull();
+  });
+
+  it('refuses a file over 20 MB as it is picked, before a byte of it is read', async () => {
+    const files = new MemoryFileSystem();
+    const sizes = { [picked.uri]: 20 * 1024 * 1024 + 1, 'file:///cache/DocumentPicker/ok.pdf': 20 * 1024 * 1024 };
+    files.fileSize = async (uri) => sizes[uri];
+    files.readBytes = () => Promise.reject(new Error('a file was read before its size was checked'));
+    const picker = new RecordingDocumentPicker().willPick(picked, {
+      ...picked,
+      uri: 'file:///cache/DocumentPicker/ok.pdf',
+    });
+    await render(<AchievementsPage api={portalApi()} />, { platform: { documentPicker: picker, files } });
+    await fireEvent.press(await screen.findByTestId('achievements-add'));
+    await fireEvent.press(screen.getByTestId('achievement-file'));
+    expect(await screen.findByText("Fayl hajmi 20MB dan katta bo'lmasligi kerak")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Fayl tanlash' })).toBeTruthy();
+    // Exactly 20 MB is taken.
+    await fireEvent.press(screen.getByTestId('achievement-file'));
+    expect(await screen.findByRole('button', { name: 'Fayl tanlandi' })).toBeTruthy();
   });
 
   it('does nothing without a type to choose', async () => {
