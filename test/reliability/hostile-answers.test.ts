@@ -248,6 +248,15 @@ const ROWS: readonly Row[] = [
     'fails: PortalError: Fayl topilmadi / null',
   ],
   [
+    'a PDF declared as an HTML page',
+    { [ACHIEVEMENT_FILE]: page(PDF), [PRIVATE_FILE]: page(PDF) },
+    async (a) => [
+      await outcome(a.downloadAchievementFile(ACHIEVEMENT_FILE)),
+      await outcome(a.fetchPrivateDocumentFile(PRIVATE_FILE)),
+    ].join(' / '),
+    `${Buffer.byteLength(PDF)} bytes / a file of type text/html (${Buffer.byteLength(PDF)} bytes)`,
+  ],
+  [
     'an empty file answer',
     {
       [ACHIEVEMENT_FILE]: page('', ['Content-Type', 'application/pdf']),

@@ -10,6 +10,8 @@ const HTML_START =
   /^(?:\s*<!doctype html|\s*<(?:html|head|script|iframe|h1|div|font|table|a|style|title|b|body|br|p)[\s>]|\s*<!--)/i;
 /** The portal's sign-in form: posted to a login address, or asking for the personal key. */
 const LOGIN_FORM = /<form\b[^>]*\baction\s*=\s*["']?[^"'>\s]*\/login|\bname\s*=\s*["']?maxsus_kalit\b/i;
+/** How a PDF, a PNG, a JPEG and a WebP picture start. */
+const FILE_SIGNATURES = [/^%PDF-/, /^\u0089PNG/, /^\u00ff\u00d8\u00ff/, /^RIFF[^]{4}WEBP/];
 const SNIFFED_BYTES = 1024;
 const SEARCHED_BYTES = 64 * 1024;
 
@@ -28,11 +30,16 @@ export function fileAnswerFault(core: PortalCore, answer: PortalResponse): FileF
   return 'page';
 }
 
-/** HTML by its declared type (the last one, as browsers take it) or by how it starts. */
+/**
+ * HTML by its declared type (the last one, as browsers take it) or by how it
+ * starts; bytes that start as a PDF or a picture are that file whatever type
+ * a misconfigured server declared.
+ */
 export function isHtml(answer: PortalResponse): boolean {
+  let text = latin1(answer.bytes, SNIFFED_BYTES);
+  if (FILE_SIGNATURES.some((signature) => signature.test(text))) return false;
   const declared = answer.header('content-type').split(',').pop()!.split(';')[0].trim().toLowerCase();
   if (HTML_TYPES.has(declared)) return true;
-  let text = latin1(answer.bytes, SNIFFED_BYTES);
   if (text.startsWith('\u00ef\u00bb\u00bf')) text = text.slice(3);
   return HTML_START.test(text);
 }
