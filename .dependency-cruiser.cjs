@@ -72,10 +72,11 @@ module.exports = {
     },
     {
       name: 'simulator-apart',
-      comment: 'The portal simulator shares no code with the app, so one misreading cannot hide on both sides.',
+      comment:
+        'The portal simulator shares no code with the app, so one misreading cannot hide on both sides; the benchmark renders its pages with the simulator, never the other way round.',
       severity: 'error',
       from: { path: '^portal-sim/' },
-      to: { path: '^src/' },
+      to: { path: '^(src|bench)/' },
     },
   ],
   options: {
