@@ -255,8 +255,11 @@ export function goals(m: Measurements): Goal[] {
   }
   if (m.tasks !== null) {
     const longest = Math.max(...m.tasks.map((t) => t.longestMs));
+    const largest = Math.max(
+      ...m.nodeResults.filter((r) => m.tasks!.some((t) => t.name === r.name)).map((r) => r.bytes),
+    );
     list.push({
-      what: 'longest synchronous task of a page read, pages up to 465 KB (VM)',
+      what: `longest synchronous task of a page read, pages up to ${kb(largest)} (VM)`,
       measured: `${longest.toFixed(0)} ms`,
       goal: `≤ ${GOALS.task} ms`,
       met: longest <= GOALS.task,
