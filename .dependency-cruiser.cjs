@@ -1,11 +1,14 @@
 // The direction of imports, checked by `npm run lint`:
-//   src/app -> src/pages -> src/widgets -> src/widgets/tokens.ts, and UI -> src/services -> src/models.
+//   src/app -> src/pages -> src/widgets -> src/widgets/tokens.ts, and UI -> src/services -> src/models;
+//   src/config (the settings) below the root and the pages; the platform's implementations for the root alone.
 // Tests may reach across (a screen test renders under the root's providers), so the
 // layer rules look at the app's own files only; cycles are refused everywhere.
 const TEST = '\\.test\\.tsx?$';
 const UI_PACKAGES =
   '(^|/)node_modules/(@types/react|@types/react-native|react|react-dom|react-native|react-native-[^/]+|expo|expo-[^/]+|@expo|@react-navigation|@gorhom|@maplibre|@react-native-community|@react-native-documents)/';
 const PAGE = '^src/pages/[^/]+-page\\.tsx$';
+/** A port's implementation (device, web preview, in memory, Node), as opposed to the port itself. */
+const PLATFORM_IMPLEMENTATION = '^src/platform/([^/]+\\.(expo|expo\\.web|memory|native-module)\\.tsx?|node[^/]*\\.ts)$';
 
 module.exports = {
   forbidden: [
@@ -47,17 +50,33 @@ module.exports = {
     },
     {
       name: 'pages-below-root',
-      comment: 'Pages get what the root holds as props; only the settings type is read from the root.',
+      comment: 'Pages get what the root holds as props, and read the settings from src/config as the root does.',
       severity: 'error',
       from: { path: '^src/pages/', pathNot: TEST },
-      to: { path: '^src/app/', pathNot: '^src/app/settings\\.ts$' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'settings-below-everything',
+      comment: 'The settings are plain values read at build time: they import nothing of the app.',
+      severity: 'error',
+      from: { path: '^src/config/', pathNot: TEST },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'screens-through-ports',
+      comment:
+        "Pages and widgets reach the device only through the ports the root hands them (the platform context, a port's interface): never an implementation.",
+      severity: 'error',
+      from: { path: '^src/(pages|widgets)/', pathNot: TEST },
+      to: { path: PLATFORM_IMPLEMENTATION },
     },
     {
       name: 'simulator-apart',
-      comment: 'The portal simulator shares no code with the app, so one misreading cannot hide on both sides.',
+      comment:
+        'The portal simulator shares no code with the app, so one misreading cannot hide on both sides; the benchmark renders its pages with the simulator, never the other way round.',
       severity: 'error',
       from: { path: '^portal-sim/' },
-      to: { path: '^src/' },
+      to: { path: '^(src|bench)/' },
     },
   ],
   options: {

@@ -38,7 +38,7 @@ module.exports = {
       ...shared,
       displayName: 'node',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/{src,portal-sim,scripts,test,bench,e2e/relay}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,portal-sim,scripts,test,bench,relay}/**/*.test.ts'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
     },
     {

@@ -85,6 +85,40 @@ const legacyHtml: Plugin = {
   },
 };
 
+const PAGES = path.join(ROOT, 'bench', 'pages.ts');
+let pagesText: Promise<string> | undefined;
+
+/**
+ * The benchmark's pages as the bundles see them: rendered here, in Node, by
+ * the simulator's renderers (pages.ts), and carried as text, so that neither
+ * the simulator nor its server's packages go into a bundle.
+ */
+const renderedPages: Plugin = {
+  name: 'rendered-pages',
+  setup(context) {
+    context.onResolve({ filter: /\/pages$/ }, (args) =>
+      path.resolve(args.resolveDir, `${args.path}.ts`) === PAGES
+        ? { path: PAGES, namespace: 'rendered-pages' }
+        : undefined,
+    );
+    context.onLoad({ filter: /.*/, namespace: 'rendered-pages' }, async () => ({
+      contents: await (pagesText ??= renderPages()),
+      loader: 'js',
+    }));
+  },
+};
+
+async function renderPages(): Promise<string> {
+  const pages = (await import(PAGES)) as typeof import('./pages');
+  const texts = Object.fromEntries(pages.BENCH_PAGE_NAMES.map((name) => [name, pages.benchPage(name)]));
+  return [
+    `export const DETAIL_JOB_ID = ${JSON.stringify(pages.DETAIL_JOB_ID)};`,
+    `export const BENCH_PAGE_NAMES = ${JSON.stringify(pages.BENCH_PAGE_NAMES)};`,
+    `const PAGES = ${JSON.stringify(texts)};`,
+    'export function benchPage(name) { return PAGES[name]; }',
+  ].join('\n');
+}
+
 export async function buildBundles(
   options: object,
   legacy = false,
@@ -94,7 +128,7 @@ export async function buildBundles(
   mkdirSync(OUT, { recursive: true });
   const suffix = `${entry === 'entry' ? '' : `-${entry}`}${legacy ? '-legacy' : ''}`;
   const shared = {
-    plugins: [...(legacy ? [legacyHtml] : []), ...plugins],
+    plugins: [renderedPages, ...(legacy ? [legacyHtml] : []), ...plugins],
     entryPoints: [path.join(ROOT, 'bench', `${entry}.ts`)],
     bundle: true,
     define: { __BENCH_OPTIONS__: JSON.stringify(JSON.stringify(options)) },

@@ -1,6 +1,6 @@
 /**
- * What each benchmark case parses and extracts: one generated page per area
- * and size, the app's own extraction (the functions its portal operations
+ * What each benchmark case parses and extracts: one page per area and size,
+ * rendered by the portal simulator (pages.ts), the app's own extraction (the functions its portal operations
  * call), and the same rules on the two baseline stacks.
  */
 import { extractAchievements } from '../src/services/student-api/achievements';
@@ -24,7 +24,7 @@ import {
   scrapeProfilePage,
   type Dom,
 } from './baseline-scrapers';
-import { achievementsPage, applicationsPage, dashboardPage, jobDetailPage, medicalPage, profilePage } from './pages';
+import { benchPage, DETAIL_JOB_ID, type BenchPageName } from './pages';
 
 export interface BenchCase {
   readonly name: string;
@@ -60,7 +60,7 @@ function profileSections(document: HtmlDocument): Record<string, unknown> {
 
 /** The full profile page once per area, each with that area's extraction alone. */
 export function profileSectionCases(): Array<Pick<BenchCase, 'name' | 'html' | 'extract'>> {
-  const html = profilePage();
+  const html = benchPage('profile, all sections');
   return SECTION_ENTRIES.map(([section, extract]) => ({
     name: `profile page: ${section}`,
     html,
@@ -68,45 +68,29 @@ export function profileSectionCases(): Array<Pick<BenchCase, 'name' | 'html' | '
   }));
 }
 
-/** Every case; a page is generated when its case is first read, so a run of one case builds one page. */
+/** Every case; a page is rendered when its case is first read, so a run of one case renders one page. */
 export function benchCases(): BenchCase[] {
-  const cases: Array<Omit<BenchCase, 'html'> & { page: () => string }> = [
-    { name: 'dashboard, 20 cards', page: () => dashboardPage(20), extract: extractJobs, scrape: scrapeJobs },
-    { name: 'dashboard, 200 cards', page: () => dashboardPage(200), extract: extractJobs, scrape: scrapeJobs },
+  const cases: Array<Omit<BenchCase, 'html' | 'name'> & { name: BenchPageName }> = [
+    { name: 'dashboard, 20 cards', extract: extractJobs, scrape: scrapeJobs },
+    { name: 'dashboard, 200 cards', extract: extractJobs, scrape: scrapeJobs },
     {
       name: 'job detail',
-      page: () => jobDetailPage(1001),
-      extract: (document, html) => extractJobDetail(document, html, 1001),
+      extract: (document, html) => extractJobDetail(document, html, DETAIL_JOB_ID),
       scrape: scrapeJobDetail,
     },
-    {
-      name: 'applications, 20 cards',
-      page: () => applicationsPage(20),
-      extract: extractApplications,
-      scrape: scrapeApplications,
-    },
-    {
-      name: 'achievements, 20 rows',
-      page: () => achievementsPage(20),
-      extract: extractAchievements,
-      scrape: scrapeAchievements,
-    },
-    {
-      name: 'achievements, 200 rows',
-      page: () => achievementsPage(200),
-      extract: extractAchievements,
-      scrape: scrapeAchievements,
-    },
-    { name: 'medical, 20 rows', page: () => medicalPage(20), extract: extractMedicalRequests, scrape: scrapeMedical },
-    { name: 'medical, 200 rows', page: () => medicalPage(200), extract: extractMedicalRequests, scrape: scrapeMedical },
-    { name: 'profile, all sections', page: () => profilePage(), extract: profileSections, scrape: scrapeProfilePage },
+    { name: 'applications, 20 cards', extract: extractApplications, scrape: scrapeApplications },
+    { name: 'achievements, 20 rows', extract: extractAchievements, scrape: scrapeAchievements },
+    { name: 'achievements, 200 rows', extract: extractAchievements, scrape: scrapeAchievements },
+    { name: 'medical, 20 rows', extract: extractMedicalRequests, scrape: scrapeMedical },
+    { name: 'medical, 200 rows', extract: extractMedicalRequests, scrape: scrapeMedical },
+    { name: 'profile, all sections', extract: profileSections, scrape: scrapeProfilePage },
   ];
-  return cases.map(({ page, ...rest }) => {
+  return cases.map((entry) => {
     let html: string | undefined;
     return {
-      ...rest,
+      ...entry,
       get html() {
-        return (html ??= page());
+        return (html ??= benchPage(entry.name));
       },
     };
   });

@@ -1,7 +1,7 @@
 /** Renders the measurements as bench/RESULTS.md; a hand-written notes block between the markers survives a rerun. */
 import { existsSync, readFileSync } from 'node:fs';
 
-import type { ModuleShare } from './bundle-map';
+import { bundleGoals, bundleSection, type BundleMeasurement } from './android-bundle';
 import type { RoundTripResult } from './round-trips';
 import type { ShellPageTime } from './round-trips-sim';
 import { median, type CaseResult } from './suite';
@@ -47,19 +47,6 @@ export interface MemoryResult {
   readonly collector: CollectorShare[];
 }
 
-export interface BundleMeasurement {
-  readonly bytes: number;
-  readonly files: string[];
-  /** The blank Expo app built by the same toolchain in this run. */
-  readonly blankBytes: number;
-  readonly blankFiles: string[];
-  /** The largest packages of the Android bundle's JavaScript, from its source map. */
-  readonly map: ModuleShare[] | null;
-  readonly mapTotal: number;
-  /** What the Metro configuration keeps out of the bundle. */
-  readonly stubbed: string[];
-}
-
 export interface Measurements {
   readonly date: string;
   readonly machine: string;
@@ -91,7 +78,6 @@ export const GOALS = {
   shell: 1.15,
   cheerio: 1.7,
   parser: 1.2,
-  bundle: 2,
 };
 
 const ms = (value: number) => (value >= 100 ? value.toFixed(0) : value >= 10 ? value.toFixed(1) : value.toFixed(2));
@@ -269,8 +255,11 @@ export function goals(m: Measurements): Goal[] {
   }
   if (m.tasks !== null) {
     const longest = Math.max(...m.tasks.map((t) => t.longestMs));
+    const largest = Math.max(
+      ...m.nodeResults.filter((r) => m.tasks!.some((t) => t.name === r.name)).map((r) => r.bytes),
+    );
     list.push({
-      what: 'longest synchronous task of a page read, pages up to 465 KB (VM)',
+      what: `longest synchronous task of a page read, pages up to ${kb(largest)} (VM)`,
       measured: `${longest.toFixed(0)} ms`,
       goal: `≤ ${GOALS.task} ms`,
       met: longest <= GOALS.task,
@@ -320,15 +309,7 @@ export function goals(m: Measurements): Goal[] {
       },
     );
   }
-  if (m.bundle !== null) {
-    const ratio = m.bundle.bytes / m.bundle.blankBytes;
-    list.push({
-      what: 'Android bundle ÷ the blank Expo app built in this run',
-      measured: `${x(ratio)} (${m.bundle.bytes.toLocaleString('en')} ÷ ${m.bundle.blankBytes.toLocaleString('en')} bytes)`,
-      goal: `≤ ${x(GOALS.bundle)}`,
-      met: ratio <= GOALS.bundle,
-    });
-  }
+  if (m.bundle !== null) list.push(...bundleGoals(m.bundle));
   const node = m.nodeResults;
   if (node.length > 0) {
     const overhead = worst(node, (r) => r.overhead, true);
@@ -417,24 +398,7 @@ export function renderResults(m: Measurements, previousPath?: string): string {
   lines.push('');
   lines.push('## Android bundle', '');
   if (m.bundle === null) lines.push('Not measured (`--skip-export`).', '');
-  else {
-    const b = m.bundle;
-    lines.push(
-      `\`expo export --platform android\` of the app: ${b.bytes.toLocaleString('en')} bytes of Hermes bytecode (${b.files.join(', ')}). The blank Expo SDK 58 app (one View, one Text), built in a temporary folder from the same installed packages in this run: ${b.blankBytes.toLocaleString('en')} bytes (${b.blankFiles.join(', ')}). Ratio ${x(b.bytes / b.blankBytes)}; the benchmark exits with an error above ${x(GOALS.bundle)}.`,
-      '',
-    );
-    if (b.stubbed.length > 0) lines.push(`Kept out of the bundle by metro.config.js: ${b.stubbed.join('; ')}.`, '');
-    if (b.map !== null) {
-      lines.push(
-        `The largest packages of the same bundle's JavaScript (exported with \`--no-bytecode --source-maps\`, ${kb(b.mapTotal)} of minified JavaScript, attributed by the source map):`,
-        '',
-        '| package | minified JS | share |',
-        '|---|---:|---:|',
-        ...b.map.map((share) => `| ${share.name} | ${kb(share.bytes)} | ${pct(share.bytes / b.mapTotal)} |`),
-        '',
-      );
-    }
-  }
+  else lines.push(...bundleSection(m.bundle));
   lines.push('## Notes', '', keptNotes(previousPath ?? ''), '');
   return lines.join('\n');
 }

@@ -2,25 +2,28 @@
  * `npm run bench`: the parsing suite on the Hermes V1 VM (and on Node for
  * context), each page's heap and longest task on the VM, the shell's round
  * trips against a delayed simulator at Node's and at the VM's parse speed,
- * and the Android bundle against a blank Expo app built in the same run;
- * writes bench/RESULTS.md and exits with an error when the bundle is over
- * twice the blank app.
+ * and the Android bundle against a blank Expo app and the blank app with the
+ * UI libraries, both built in the same run; writes bench/RESULTS.md and exits
+ * with an error when the bundle is over 1.3 times the second.
  *
  *   npm run bench -- [--rounds 7] [--hermes-rounds 7] [--min-sample-ms 300]
  *                    [--memory-sample-ms 1500] [--memory-reads 3] [--task-reads 5]
  *                    [--only dashboard] [--latency 100 --latency 300]
  *                    [--skip-export] [--skip-hermes] [--skip-round-trips] [--skip-legacy]
  *
+ *   npm run bench -- --quick: every figure with a few iterations (CI runs it so that a broken benchmark
+ *   fails there), written to bench/out/QUICK-RESULTS.md; its timings are not figures.
+ *
  *   npm run bench -- --only-memory [--only ...]: the memory part alone,
  *   printed as its table (and bench/out/memory.json); RESULTS.md is left alone.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { buildBlankApp } from './blank-app';
+import { bundleFailure, measureAndroidBundle } from './android-bundle';
 import {
   buildBundles,
   buildHermesTemplate,
@@ -31,25 +34,28 @@ import {
   HERMESC,
   ROOT,
 } from './build';
-import { bundleMap } from './bundle-map';
 import { checkTreesOnVm } from './vm-trees';
 import {
-  GOALS,
   MEMORY_CAPTION,
   memoryTable,
   renderResults,
-  type BundleMeasurement,
   type CollectorShare,
   type LiveMemory,
   type Measurements,
   type MemoryResult,
 } from './report';
+import { QUICK_ARGS, QUICK_LATENCIES, QUICK_OUT } from './quick';
 import { median, type CaseResult } from './suite';
 import { roundTrips } from './round-trips-sim';
 import type { TaskResult } from './tasks';
 
+const given = process.argv.slice(2);
+const quick = given.includes('--quick');
 const { values } = parseArgs({
+  // The quick run's own settings come first, so that any given on the command line win.
+  args: quick ? [...QUICK_ARGS, ...given] : given,
   options: {
+    quick: { type: 'boolean', default: false },
     rounds: { type: 'string', default: '7' },
     'hermes-rounds': { type: 'string', default: '7' },
     'min-sample-ms': { type: 'string', default: '300' },
@@ -64,22 +70,9 @@ const { values } = parseArgs({
     'skip-hermes': { type: 'boolean', default: false },
     'skip-round-trips': { type: 'boolean', default: false },
     'skip-legacy': { type: 'boolean', default: false },
-    out: { type: 'string', default: path.join(ROOT, 'bench', 'RESULTS.md') },
+    out: { type: 'string', default: path.join(ROOT, 'bench', quick ? QUICK_OUT : 'RESULTS.md') },
   },
 });
-
-const EXPORT_DIR = path.join(os.tmpdir(), 'bench-export');
-const MAP_DIR = path.join(os.tmpdir(), 'bench-export-map');
-/** What metro.config.js keeps out of the bundle, as the report names it. */
-const STUBBED = [
-  'domutils and domhandler where css-select imports them for its default adapter (the app passes its own; metro/css-select-default-adapter.js stands in)',
-  "MapLibre's index, for the phone: the map view's four names come from the library's own files (metro/maplibre-used.js), without the animated route lines and their five copies of @turf/helpers, the offline packs, the static map and the user location puck",
-  "Reanimated's index, for the phone and the web preview: the names the app, the bottom sheet and the gesture handler use come from the library's own files (metro/reanimated-used.js, which runs what the index runs on load), without the entering, exiting and layout presets other than the fades, the screen transitions, the performance monitor and the jest helpers",
-  "the bottom sheet's index, for the phone and the web preview: the six names the app uses (metro/bottom-sheet-used.js), without the plain sheet's view, the list variants, the scrollable creator and the sheet's touchables",
-  "Gesture Handler's index, for the phone and the web preview: the names the app and the bottom sheet use (metro/gesture-handler-used.js, with the index's globals and initialisation), without the old API's buttons, components and touchables, the pressables and the unused hooks",
-  "the navigation elements' index, for the phone: the nine names the app and the native stack use there (metro/navigation-elements-used.js), without the JavaScript header, its search bar and the other parts only the web preview's stack draws",
-  "react-native-screens' index, for the phone: the names the native stack uses (metro/screens-used.js, with the index's native module import), without the tabs, the screen container and footer and the full-window overlay",
-];
 
 function log(line: string): void {
   process.stderr.write(`${line}\n`);
@@ -122,52 +115,6 @@ async function onlyMemory(): Promise<void> {
   process.stdout.write(
     `${[`Measured ${new Date().toISOString()}, load average ${os.loadavg()[0].toFixed(1)}.`, '', MEMORY_CAPTION, '', ...memoryTable(result)].join('\n')}\n`,
   );
-}
-
-function directoryBytes(dir: string, match: (file: string) => boolean): { bytes: number; files: string[] } {
-  let bytes = 0;
-  const files: string[] = [];
-  const walk = (current: string) => {
-    for (const entry of readdirSync(current, { withFileTypes: true })) {
-      const full = path.join(current, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (match(entry.name)) {
-        bytes += statSync(full).size;
-        files.push(path.relative(dir, full));
-      }
-    }
-  };
-  if (existsSync(dir)) walk(dir);
-  return { bytes, files };
-}
-
-function exportAndroid(dir: string, extra: string[] = []): void {
-  rmSync(dir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir, ...extra], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-function androidBundle(): BundleMeasurement {
-  const measure = (dir: string) => directoryBytes(dir, (f) => f.endsWith('.hbc') || f.endsWith('.js'));
-  const blank = buildBlankApp(ROOT, measure, log);
-  log(`exporting the Android bundle into ${EXPORT_DIR} ...`);
-  exportAndroid(EXPORT_DIR);
-  const { bytes, files } = measure(EXPORT_DIR);
-  log(`... and once more as JavaScript with its source map, for the bundle map ...`);
-  exportAndroid(MAP_DIR, ['--no-bytecode', '--source-maps']);
-  const js = measure(MAP_DIR).files.find((f) => f.endsWith('.js'));
-  const map = js === undefined ? null : bundleMap(path.join(MAP_DIR, js), path.join(MAP_DIR, `${js}.map`));
-  return {
-    bytes,
-    files,
-    blankBytes: blank.bytes,
-    blankFiles: blank.files,
-    map: map === null ? null : map.shares.slice(0, 25),
-    mapTotal: map?.total ?? 0,
-    stubbed: STUBBED,
-  };
 }
 
 async function main(): Promise<void> {
@@ -218,7 +165,7 @@ async function main(): Promise<void> {
     legacy = { node: nodeBefore, hermes: hermesBefore };
   }
   log('measuring round trips ...');
-  const latencies = (values.latency ?? ['100', '300']).map(Number);
+  const latencies = (values.latency ?? (quick ? QUICK_LATENCIES : ['100', '300'])).map(Number);
   // The VM's parse + extraction over Node's parse, per page of this run: a context model of the phone's parse, which
   // multiplies whatever Node's compiler makes of the client's own parses.
   const stretch =
@@ -232,7 +179,7 @@ async function main(): Promise<void> {
     : await roundTrips(latencies, Number(values['round-trip-runs']), stretches, {
         shellPagesOnVm: !values['skip-hermes'],
       });
-  const bundle = values['skip-export'] ? null : androidBundle();
+  const bundle = values['skip-export'] ? null : measureAndroidBundle(ROOT, log);
   const measurements: Measurements = {
     date: new Date().toISOString(),
     machine: `${os.cpus()[0]?.model ?? 'unknown CPU'}, ${os.cpus().length} threads, load average ${os.loadavg()[0].toFixed(1)}`,
@@ -257,11 +204,8 @@ async function main(): Promise<void> {
   writeFileSync(values.out, renderResults(measurements, values.out));
   writeFileSync(path.join(ROOT, 'bench', 'out', 'results.json'), JSON.stringify(measurements, null, 1));
   log(`wrote ${path.relative(ROOT, values.out)}`);
-  if (bundle !== null && bundle.bytes > GOALS.bundle * bundle.blankBytes) {
-    throw new Error(
-      `The Android bundle is ${(bundle.bytes / bundle.blankBytes).toFixed(2)}× the blank Expo app (${bundle.bytes} ÷ ${bundle.blankBytes} bytes), over the ${GOALS.bundle.toFixed(1)}× limit. See the bundle map in ${path.relative(ROOT, values.out)}.`,
-    );
-  }
+  const failure = bundle === null ? null : bundleFailure(bundle);
+  if (failure !== null) throw new Error(`${failure} (${path.relative(ROOT, values.out)})`);
 }
 
 (values['only-memory'] ? onlyMemory() : main()).catch((error: unknown) => {

@@ -14,8 +14,8 @@ import type { Browser, Page } from 'playwright-core';
 import { createPortalSimulator, type PortalOptions, type PortalSimulator } from '../portal-sim/src/server';
 import { DEMO_STUDENT } from '../portal-sim/src/state';
 import { launchChromium } from './browser';
-import { buildWebPreview } from './relay/build-web';
-import { createWebRelay, type WebRelay } from './relay/web-relay';
+import { buildWebPreview } from '../relay/build-web';
+import { createWebRelay, type WebRelay } from '../relay/web-relay';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
 export const PHONE = { width: 412, height: 860 };

@@ -10,8 +10,8 @@ import { parseArgs } from 'node:util';
 
 import { createPortalSimulator } from '../portal-sim/src/server';
 import { DEMO_STUDENT, fullName } from '../portal-sim/src/state';
-import { buildWebPreview, PROJECT_ROOT } from '../e2e/relay/build-web';
-import { createWebRelay } from '../e2e/relay/web-relay';
+import { buildWebPreview, PROJECT_ROOT } from '../relay/build-web';
+import { createWebRelay } from '../relay/web-relay';
 
 const { values } = parseArgs({
   options: {

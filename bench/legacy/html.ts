@@ -10,19 +10,24 @@ import { Element as DomElement, type AnyNode, type Document, type Element } from
 import { parse } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
+import {
+  declareSelector,
+  type Selector as DeclaredSelector,
+} from '../../src/services/student-api/dom/simple-selectors';
+
 export type HtmlDocument = Document;
 export type HtmlElement = Element;
 export type HtmlNode = AnyNode;
 type Root = Document | Element;
 
-/** A selector compiled once, at module load, and reused for every page. */
-export interface Selector {
-  readonly source: string;
+/**
+ * A selector as the area files declare it, with the app's own reading of it
+ * (its tag, its class word and whatever else the area files' readers ask of
+ * a selector), matched by css-select over domutils as before the speed-up.
+ */
+export interface Selector extends Omit<DeclaredSelector, 'match'> {
   readonly query: ReturnType<typeof compile<AnyNode, Element>>;
-  // What the area files' one-walk readers ask of a selector since the speed-up (walk.ts).
   readonly match: (element: Element) => boolean;
-  readonly tag: string | null;
-  readonly classWord: string | null;
 }
 
 // The area files read an element's class text from the field the app's own nodes carry.
@@ -34,12 +39,8 @@ Object.defineProperty(DomElement.prototype, 'className', {
 
 export function css(source: string): Selector {
   const query = compile<AnyNode, Element>(source);
-  const subject = /([a-zA-Z][\w-]*)[^\s>+~]*$/.exec(source.trim());
-  const tag = subject !== null && subject.index === source.trim().search(/[^\s>+~]*$/) ? subject[1].toLowerCase() : null;
-  const last = source.trim().split(/[\s>+~]+/).pop() ?? '';
-  let classWord: string | null = null;
-  for (const [, word] of last.matchAll(/\.([\w-]+)/g)) if (classWord === null || word.length > classWord.length) classWord = word;
-  return { source, query, match: (element) => query(element), tag, classWord };
+  // The declaration's own matcher is written against the app's nodes; the old engine's takes its place.
+  return { ...declareSelector(source, () => () => false), query, match: (element) => query(element) };
 }
 
 export function parseHtml(html: string): HtmlDocument {

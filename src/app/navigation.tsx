@@ -16,7 +16,7 @@ import { ProfileSkillsPage, SKILLS_TEXTS } from '../pages/profile-skills-page';
 import type { RootStackParamList } from '../pages/routes';
 import { StudentShellPage } from '../pages/student-shell-page';
 import type { StudentApi } from '../services';
-import type { AppSettings } from './settings';
+import type { AppSettings } from '../config/settings';
 import { appTheme, palette } from './theme';
 
 export type { RootStackParamList } from '../pages/routes';

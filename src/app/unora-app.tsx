@@ -10,7 +10,7 @@ import { PlatformProvider } from '../platform/platform-context';
 import { KitProvider } from '../widgets/kit-provider';
 import { useIsMounted } from '../widgets/use-is-mounted';
 import { StudentNavigation } from './navigation';
-import { settings as defaultSettings, type AppSettings } from './settings';
+import { settings as defaultSettings, type AppSettings } from '../config/settings';
 import { appTheme } from './theme';
 
 export interface UnoraAppProps {

@@ -2,7 +2,7 @@ import { useContext, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { AppSettings } from '../app/settings';
+import type { AppSettings } from '../config/settings';
 import type { JobItem } from '../models/job-item';
 import type { GeoPosition, LocationPort } from '../platform/location';
 import { usePlatform } from '../platform/platform-context';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppSettings } from '../app/settings';
+import type { AppSettings } from '../config/settings';
 import { formatIsoDate, type CalendarDate } from '../models/calendar-date';
 import { SECTION_DATE_RANGE } from '../models/profile-section-dates';
 import {

@@ -8,7 +8,6 @@ import type { WorkExperience } from '../models/work-experience';
 import * as certificates from './student-api/certificates';
 import * as experience from './student-api/experience';
 import * as languages from './student-api/languages';
-import type { PortalResponse } from './student-api/portal-response';
 import * as privateDocuments from './student-api/private-documents';
 import * as profile from './student-api/profile';
 import * as skills from './student-api/skills';
@@ -25,7 +24,6 @@ import type { MedicalRequestItem } from '../models/medical-request-item';
 import * as achievements from './student-api/achievements';
 import * as auth from './student-api/auth';
 import { PortalCore } from './student-api/core';
-import type { HtmlDocument, HtmlElement } from './student-api/html';
 import * as medical from './student-api/medical';
 
 /**
@@ -60,14 +58,6 @@ export class StudentApi extends PortalCore {
     return jobs.toggleFavorite(this, id);
   }
 
-  _extractDeadline(card: HtmlElement): string {
-    return jobs._extractDeadline(card);
-  }
-
-  _extractLocationAddress(card: HtmlElement): string {
-    return jobs._extractLocationAddress(card);
-  }
-
   fetchJobDetail(id: number): Promise<JobItem | null> {
     return jobDetail.fetchJobDetail(this, id);
   }
@@ -78,10 +68,6 @@ export class StudentApi extends PortalCore {
 
   fetchApplications(): Promise<StudentApplication[]> {
     return applications.fetchApplications(this);
-  }
-
-  _extractApplicationId(card: HtmlElement): number | null {
-    return applications._extractApplicationId(card);
   }
 
   fetchApplicationMessages(applicationId: number): Promise<ChatMessage[]> {
@@ -113,14 +99,6 @@ export class StudentApi extends PortalCore {
     return achievements.downloadAchievementFile(this, fileUrl);
   }
 
-  _achievementOverallStatus(dean: string, tutor: string, deputyDean: string): string {
-    return achievements._achievementOverallStatus(dean, tutor, deputyDean);
-  }
-
-  _extractAchievementId(row: HtmlElement): number {
-    return achievements._extractAchievementId(row);
-  }
-
   fetchMedicalRequests(): Promise<MedicalRequestItem[]> {
     return medical.fetchMedicalRequests(this);
   }
@@ -131,10 +109,6 @@ export class StudentApi extends PortalCore {
 
   deleteMedicalRequest(id: number): Promise<void> {
     return medical.deleteMedicalRequest(this, id);
-  }
-
-  _extractMedicalId(row: HtmlElement, document: HtmlDocument, rowIndex: number): number {
-    return medical._extractMedicalId(row, document, rowIndex);
   }
 
   // Profile, private documents and profile sections
@@ -158,10 +132,6 @@ export class StudentApi extends PortalCore {
     return profile.downloadCV(this);
   }
 
-  _fileNameFromDisposition(header: string | null | undefined, fallback: string): string {
-    return profile._fileNameFromDisposition(header, fallback);
-  }
-
   fetchPrivateDocuments(): Promise<PrivateDocumentItem[]> {
     return privateDocuments.fetchPrivateDocuments(this);
   }
@@ -176,18 +146,6 @@ export class StudentApi extends PortalCore {
 
   fetchPrivateDocumentFile(fileUrl: string): Promise<privateDocuments.PrivateDocumentFile | null> {
     return privateDocuments.fetchPrivateDocumentFile(this, fileUrl);
-  }
-
-  _absoluteFileUrl(url: string): string {
-    return privateDocuments._absoluteFileUrl(this, url);
-  }
-
-  _ensurePrivateDocumentOperationSuccess(response: PortalResponse): void {
-    privateDocuments._ensurePrivateDocumentOperationSuccess(response);
-  }
-
-  _privateDocumentErrorMessage(code: string): string {
-    return privateDocuments._privateDocumentErrorMessage(code);
   }
 
   fetchCertificates(): Promise<CertificateItem[]> {

@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
-import { createWebRelay, type WebRelay } from '../../e2e/relay/web-relay';
+import { createWebRelay, type WebRelay } from '../../relay/web-relay';
 import { encodeRelayRequest, RELAY_PATH } from '../../src/platform/relay-protocol';
 import { HostilePortal } from './hostile-portal';
 

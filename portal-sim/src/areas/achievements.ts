@@ -100,7 +100,7 @@ function deleteControl(row: Achievement, stages: Stages): SafeHtml {
           </form>`;
 }
 
-function portfolioPage(student: Student, data: AchievementsData, now: number, stepMs: number): string {
+export function portfolioPage(student: Student, data: AchievementsData, now: number, stepMs: number): string {
   const rows = data.rows.map((row, index) => {
     const stages = stagesOf(row, now, stepMs);
     return html`

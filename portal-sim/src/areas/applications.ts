@@ -98,7 +98,7 @@ function sendMessage(id, event) {
 }
 </script>`;
 
-function applicationsPage(student: Student, applications: readonly Application[]): string {
+export function applicationsPage(student: Student, applications: readonly Application[]): string {
   return page({
     title: 'Arizalarim',
     studentName: fullName(student),

@@ -153,8 +153,14 @@ function toggleFavorite(id, button) {
 }
 </script>`;
 
-function dashboardPage(student: Student, filter: JobFilter, jobs: StudentJobs): string {
-  const shown = VACANCIES.filter((job) => matches(job, filter)).sort(newestFirst);
+/** The vacancies page; `published` stands for the portal's whole list (the benchmark renders longer ones). */
+export function dashboardPage(
+  student: Student,
+  filter: JobFilter,
+  jobs: StudentJobs,
+  published: readonly Vacancy[] = VACANCIES,
+): string {
+  const shown = published.filter((job) => matches(job, filter)).sort(newestFirst);
   return page({
     title: 'Bosh sahifa',
     studentName: fullName(student),
@@ -187,7 +193,7 @@ function panel(title: string, content: SafeHtml): SafeHtml {
 </div>`;
 }
 
-function detailPage(student: Student, job: Vacancy, jobs: StudentJobs): string {
+export function detailPage(student: Student, job: Vacancy, jobs: StudentJobs): string {
   const favorite = jobs.favorites.has(job.id);
   const applied = applicationOf(jobs, job.id) !== undefined;
   const salary = salaryText(job) ?? NEGOTIABLE;

@@ -128,7 +128,7 @@ function requestRows(request: MedicalRequest, index: number): SafeHtml {
         }`;
 }
 
-function medicalPage(student: Student, data: MedicalData): string {
+export function medicalPage(student: Student, data: MedicalData): string {
   const ordered = tableOrder(data.requests);
   const answered = ordered.filter((r) => r.answer !== undefined);
   return page({

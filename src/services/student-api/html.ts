@@ -29,7 +29,7 @@ import type {
 } from './dom/nodes';
 import { isElementNode } from './dom/nodes';
 import { lightSelectAdapter } from './dom/select-adapter';
-import { simpleSelector } from './dom/simple-selectors';
+import { declareSelector, type Selector } from './dom/simple-selectors';
 import { textContent, textIncludes } from './dom/text';
 import { installTokenizerFastPaths } from './dom/tokenizer-fast-paths';
 import { finishListing, lightTreeAdapter, resumeListing, suspendListing } from './dom/tree-adapter';
@@ -73,29 +73,13 @@ const SELECT_OPTIONS = { adapter: selectAdapter, xmlMode: false } as const;
 /** Whether the tokenizer's bulk paths are in use (they stay out if parse5's internals are not the pinned ones). */
 export const TOKENIZER_FAST_PATHS = installTokenizerFastPaths(Tokenizer.prototype);
 
-/** A selector compiled once, at module load, and reused for every page. */
-export interface Selector {
-  readonly source: string;
-  readonly match: (element: HtmlElement) => boolean;
-  /** The tag every match has, when the selector names one (and is one the direct matchers take). */
-  readonly tag: string | null;
-  /** Whether every element of `tag` matches: the query then takes the tag's elements below its root as they stand. */
-  readonly tagOnly: boolean;
-  /** A class every match has, when the selector names one: elements whose class text lacks it are passed over untested. */
-  readonly classWord: string | null;
-}
+export type { Selector };
 
 export function css(source: string): Selector {
-  const simple = simpleSelector(source);
-  if (simple !== null)
-    return { source, match: simple.match, tag: simple.tag, tagOnly: simple.tagOnly, classWord: simple.classWord };
-  return {
+  return declareSelector(
     source,
-    match: compile<HtmlNode, HtmlElement>(source, SELECT_OPTIONS) as (element: HtmlElement) => boolean,
-    tag: null,
-    tagOnly: false,
-    classWord: null,
-  };
+    (text) => compile<HtmlNode, HtmlElement>(text, SELECT_OPTIONS) as (element: HtmlElement) => boolean,
+  );
 }
 
 export function parseHtml(html: string): HtmlDocument {

@@ -203,3 +203,19 @@ export function simpleSelector(source: string): SimpleSelector | null {
   };
   return { match, tag, tagOnly: false, classWord };
 }
+
+/** A selector compiled once, at module load, and reused for every page. */
+export interface Selector extends SimpleSelector {
+  readonly source: string;
+}
+
+/**
+ * A selector as the queries and the area files' readers take it: the direct
+ * matcher where the selector is a simple one, else the engine's matcher,
+ * which says nothing of the tag or the classes.
+ */
+export function declareSelector(source: string, engine: (source: string) => Matcher): Selector {
+  const simple = simpleSelector(source);
+  if (simple !== null) return { source, ...simple };
+  return { source, match: engine(source), tag: null, tagOnly: false, classWord: null };
+}

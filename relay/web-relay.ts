@@ -12,15 +12,15 @@ import { join, resolve, sep } from 'node:path';
 
 import express from 'express';
 
-import { HttpTimeoutError, type HttpTransport } from '../../src/platform/http';
-import { NodeHttpTransport } from '../../src/platform/node-http';
+import { HttpTimeoutError, type HttpTransport } from '../src/platform/http';
+import { NodeHttpTransport } from '../src/platform/node-http';
 import {
   base64ToBytes,
   encodeRelayAnswer,
   parseRelayRequest,
   RELAY_PATH,
   type RelayFailure,
-} from '../../src/platform/relay-protocol';
+} from '../src/platform/relay-protocol';
 
 export const RELAY_HOST = '127.0.0.1';
 

@@ -4,14 +4,14 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createPortalSimulator, type PortalSimulator } from '../../portal-sim/src/server';
-import { DEMO_STUDENT } from '../../portal-sim/src/state';
-import { HttpTimeoutError } from '../../src/platform/http';
-import { ExpoHttpTransport } from '../../src/platform/http.expo.web';
-import { MemoryKeyValueStore } from '../../src/platform/node';
-import { encodeRelayRequest, RELAY_PATH } from '../../src/platform/relay-protocol';
-import { SessionService, StudentApi } from '../../src/services';
-import { RecordingTransport } from '../../test/portal-harness';
+import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
+import { DEMO_STUDENT } from '../portal-sim/src/state';
+import { HttpTimeoutError } from '../src/platform/http';
+import { ExpoHttpTransport } from '../src/platform/http.expo.web';
+import { MemoryKeyValueStore } from '../src/platform/node';
+import { encodeRelayRequest, RELAY_PATH } from '../src/platform/relay-protocol';
+import { SessionService, StudentApi } from '../src/services';
+import { RecordingTransport } from '../test/portal-harness';
 import { createWebRelay, RELAY_HOST, type WebRelay } from './web-relay';
 
 let simulator: PortalSimulator;
