@@ -4,7 +4,7 @@
 // layer rules look at the app's own files only; cycles are refused everywhere.
 const TEST = '\\.test\\.tsx?$';
 const UI_PACKAGES =
-  '(^|/)node_modules/(@types/react|@types/react-native|react|react-dom|react-native|react-native-[^/]+|expo|expo-[^/]+|@expo|@react-navigation|@gorhom|@maplibre|@react-native-community|@react-native-documents)/';
+  '(^|/)node_modules/(@types/react|@types/react-native|react|react-dom|react-native|react-native-[^/]+|expo|expo-[^/]+|@expo|@react-navigation|@gorhom|@maplibre|@react-native-community)/';
 const PAGE = '^src/pages/[^/]+-page\\.tsx$';
 
 module.exports = {

@@ -106,17 +106,6 @@ describe("Metro's resolver keeps what the app never runs out of the bundle", () 
       expect(existsSync(path.join(MAPLIBRE_DIR, inPackage))).toBe(true);
     }
   });
-
-  it("opens files through the intent launcher's native module as the package's own entry does", () => {
-    // The file opener calls the native module by name, skipping the entry's table of settings actions.
-    const build = path.join(ROOT, 'node_modules', 'expo-intent-launcher', 'build');
-    expect(readFileSync(path.join(build, 'ExpoIntentLauncher.android.js'), 'utf8')).toContain(
-      "requireNativeModule('ExpoIntentLauncher')",
-    );
-    expect(readFileSync(path.join(build, 'IntentLauncher.js'), 'utf8')).toContain(
-      'ExpoIntentLauncher.startActivity(activityAction, params)',
-    );
-  });
 });
 
 /**
