@@ -126,6 +126,7 @@ describe('saving on Android 10 and later', () => {
       'Download/CV Karimova (1).pdf',
     ],
     ['the asked name when the answer has none', '  ', 'Download/CV Karimova.pdf'],
+    ['the asked name when the answer is no plain file name', '../CV.pdf', 'Download/CV Karimova.pdf'],
   ])('reports %s', async (_case, kept, path) => {
     const phone = fakeDevice({ answer: () => ({ uri: 'content://media/external/downloads/7', name: kept }) });
     const saved = await phone.save('CV Karimova.pdf');

@@ -1,5 +1,5 @@
 import type { SaveToDownloadsNativeModule } from '../../modules/save-to-downloads';
-import { placeOfDocument, type SavingTargets } from './file-saver';
+import { placeOfDocument, singleFileName, type SavingTargets } from './file-saver';
 
 /** Android 10 (API 29) brought the Downloads collection, which an app writes without a storage permission. */
 export const DOWNLOADS_COLLECTION_API = 29;
@@ -51,6 +51,16 @@ function documentAddress(uri: string): string {
   return uri.replace(/^(content:\/\/[^/]+)\/tree\/[^/]+(\/document\/)/, '$1$2');
 }
 
+/** The name Android answered, when it is one plain file name (it also names the opener's copy). */
+function keptName(name: unknown): string | null {
+  if (typeof name !== 'string') return null;
+  try {
+    return singleFileName(name) === name.trim() ? name.trim() : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The phone's side of the saving rule. Android 10 and later: the Downloads
  * collection, through the local module, which replaces the app's own earlier
@@ -75,7 +85,7 @@ export function androidSavingTargets(device: AndroidSaverDevice): SavingTargets 
       if (device.availableSpace() < device.size(staged)) throw new Error('Not enough space for the file');
       const entry = await downloads.saveToDownloads(staged, fileName, mimeType);
       // Android keeps another name ("cv (1).pdf") when the name is taken by a file the app cannot replace.
-      const name = typeof entry?.name === 'string' && entry.name.trim() !== '' ? entry.name : fileName;
+      const name = keptName(entry?.name) ?? fileName;
       return { path: `${DOWNLOAD_FOLDER_NAME}/${name}`, uri: device.openableCopy(staged, name), mimeType };
     },
 
