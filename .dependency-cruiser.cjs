@@ -5,7 +5,7 @@
 // layer rules look at the app's own files only; cycles are refused everywhere.
 const TEST = '\\.test\\.tsx?$';
 const UI_PACKAGES =
-  '(^|/)node_modules/(@types/react|@types/react-native|react|react-dom|react-native|react-native-[^/]+|expo|expo-[^/]+|@expo|@react-navigation|@gorhom|@maplibre|@react-native-community|@react-native-documents)/';
+  '(^|/)node_modules/(@types/react|@types/react-native|react|react-dom|react-native|react-native-[^/]+|expo|expo-[^/]+|@expo|@react-navigation|@gorhom|@maplibre|@react-native-community)/';
 const PAGE = '^src/pages/[^/]+-page\\.tsx$';
 /** A port's implementation (device, web preview, in memory, Node), as opposed to the port itself. */
 const PLATFORM_IMPLEMENTATION = '^src/platform/([^/]+\\.(expo|expo\\.web|memory|native-module)\\.tsx?|node[^/]*\\.ts)$';

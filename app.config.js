@@ -1,9 +1,12 @@
 // app.json holds the app's configuration; this file adds the checks a build
-// must pass. Release variants (the eas.json profiles "preview" and
-// "production" set APP_VARIANT) talk to the real portal: Android blocks
+// must pass. Every variant but development (the eas.json profiles "preview"
+// and "production" set APP_VARIANT) talks to the real portal: Android blocks
 // cleartext in a release, so a missing or http address would only show up as
-// a sign-in that fails with a network error.
-const RELEASE_VARIANTS = new Set(['preview', 'production']);
+// a sign-in that fails with a network error. The check fails closed: a name
+// it does not know is a release too. The app itself refuses a non-https
+// portal in any build that is not a development build (src/app/unora-app.tsx),
+// whatever variables it was built with; this is the early warning.
+const DEVELOPMENT_VARIANT = 'development';
 
 const PORTAL_VARIABLE = 'EXPO_PUBLIC_PORTAL_BASE_URL';
 
@@ -24,9 +27,15 @@ function portalAddressProblem(value) {
   return null;
 }
 
+/** The build's variant, trimmed and lower-cased; unset or blank is a development build. */
+function variantOf(env) {
+  const variant = (env.APP_VARIANT ?? '').trim().toLowerCase();
+  return variant === '' ? DEVELOPMENT_VARIANT : variant;
+}
+
 function checkReleasePortal(env) {
-  const variant = env.APP_VARIANT ?? 'development';
-  if (!RELEASE_VARIANTS.has(variant)) return;
+  const variant = variantOf(env);
+  if (variant === DEVELOPMENT_VARIANT) return;
   const problem = portalAddressProblem(env[PORTAL_VARIABLE]);
   if (problem !== null) {
     throw new Error(

@@ -9,22 +9,14 @@
  *   npx tsx bench/vm-trees-cli.ts   (`npm run bench` runs it first)
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildBundles, checkHermes, HERMES, ROOT } from './build';
 
-/** The suite sits beside the checkout (or where HTML5LIB_TESTS names); a worktree is one level deeper. */
+/** The pinned copy of the suite's tree-construction files in test/data (see its README). */
 function suiteDocuments(): string[] {
-  const dir = [process.env.HTML5LIB_TESTS, path.resolve(ROOT, '..', 'shared'), path.resolve(ROOT, '..', '..', 'shared')]
-    .filter((candidate): candidate is string => candidate !== undefined)
-    .map((candidate) =>
-      candidate.endsWith('html5lib-tests')
-        ? path.join(candidate, 'tree-construction')
-        : path.join(candidate, 'data', 'html5lib-tests', 'tree-construction'),
-    )
-    .find((candidate) => existsSync(candidate));
-  if (dir === undefined) throw new Error('The html5lib tests are missing (set HTML5LIB_TESTS to their folder)');
+  const dir = path.join(ROOT, 'test', 'data', 'html5lib-tests', 'tree-construction');
   const documents: string[] = [];
   for (const file of readdirSync(dir).filter((name) => name.endsWith('.dat')))
     for (const chunk of `\n${readFileSync(path.join(dir, file), 'utf8')}`.split('\n#data\n').slice(1)) {

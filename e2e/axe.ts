@@ -30,6 +30,19 @@ export async function expectAccessible(page: Page, where: string): Promise<AxeRe
   await page.waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null, undefined, {
     timeout: 5000,
   });
+  // Text in the middle of a fade reads lighter than it is (a loaded machine shows it): check once the
+  // finite animations have ended; a spinner's endless one never does.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout: 5000 },
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe.run(

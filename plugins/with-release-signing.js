@@ -1,7 +1,9 @@
-// A release is signed with the upload key named by the build's environment,
-// never with the template's debug key. The key itself stays out of the
-// repository: a signing machine (or the build service) provides the four
-// variables below.
+// A release built here is signed with the upload key named by the four
+// variables below, never with the template's debug key; the key itself stays
+// out of the repository. On the build service (EAS_BUILD is set there) the
+// service signs: its own script (eas-build.gradle) fills the release signing
+// from the credentials it manages or from credentials.json, so this plugin
+// neither sets the key there nor asks for the variables.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const SIGNING_VARIABLES = [
@@ -15,7 +17,7 @@ const MARK = '// unora: release signing';
 
 const RELEASE_SIGNING = `
         release { ${MARK}
-            if (System.getenv('UNORA_UPLOAD_STORE_FILE')) {
+            if (System.getenv('UNORA_UPLOAD_STORE_FILE') && !System.getenv('EAS_BUILD')) {
                 storeFile file(System.getenv('UNORA_UPLOAD_STORE_FILE'))
                 storePassword System.getenv('UNORA_UPLOAD_STORE_PASSWORD')
                 keyAlias System.getenv('UNORA_UPLOAD_KEY_ALIAS')
@@ -23,13 +25,13 @@ const RELEASE_SIGNING = `
             }
         }`;
 
-// Debug builds stay buildable without the key; a release task refuses to run without it.
+// Debug builds stay buildable without the key; a release task here refuses to run without it.
 const RELEASE_GUARD = `
-${MARK}: a release task needs the upload key.
+${MARK}: a release task needs the upload key, except on the build service, which signs with its own credentials.
 gradle.taskGraph.whenReady { graph ->
     def releasing = graph.allTasks.any { it.name ==~ /(assemble|bundle|package|install)Release.*/ }
     def missing = ${JSON.stringify(SIGNING_VARIABLES).replace(/"/g, "'")}.findAll { !System.getenv(it) }
-    if (releasing && !missing.isEmpty()) {
+    if (releasing && !System.getenv('EAS_BUILD') && !missing.isEmpty()) {
         throw new GradleException("A release is signed with the upload key: set " + missing.join(', '))
     }
 }

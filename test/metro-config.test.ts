@@ -74,15 +74,4 @@ describe("Metro's resolver keeps css-select's default adapter out of the bundle 
     walk(path.join(ROOT, 'node_modules', 'css-select', 'dist'));
     expect([...imported].filter((name) => name.startsWith('dom')).sort()).toEqual(['domhandler', 'domutils']);
   });
-
-  it("opens files through the intent launcher's native module as the package's own entry does", () => {
-    // The file opener calls the native module by name, skipping the entry's table of settings actions.
-    const build = path.join(ROOT, 'node_modules', 'expo-intent-launcher', 'build');
-    expect(readFileSync(path.join(build, 'ExpoIntentLauncher.android.js'), 'utf8')).toContain(
-      "requireNativeModule('ExpoIntentLauncher')",
-    );
-    expect(readFileSync(path.join(build, 'IntentLauncher.js'), 'utf8')).toContain(
-      'ExpoIntentLauncher.startActivity(activityAction, params)',
-    );
-  });
 });

@@ -111,3 +111,50 @@ describe('UnoraApp start-up', () => {
     },
   );
 });
+
+describe('UnoraApp in a build that is not for development', () => {
+  const declared = globalThis as unknown as { __DEV__: boolean };
+  const wasDev = declared.__DEV__;
+  beforeEach(() => {
+    SessionService.instance.cookies.clear();
+    declared.__DEV__ = false;
+  });
+  afterEach(() => {
+    declared.__DEV__ = wasDev;
+  });
+
+  it.each(['http://127.0.0.1:8787', 'http://student.example.uz', 'student.example.uz'])(
+    'refuses the portal address %s at start-up, says why, and sends nothing',
+    async (address) => {
+      const { value, portal } = platform(['student_id=abc'], { min_required_version: '1.0.0' });
+      const store = value.secureStore as MemoryKeyValueStore;
+      const reads = jest.spyOn(store, 'readStringList');
+      await render(<UnoraApp platform={value} settings={{ ...settings, portalBaseUrl: address }} />);
+      expect(screen.getByText("Xavfsiz ulanish yo'q")).toBeTruthy();
+      expect(screen.getByText(/faqat himoyalangan \(https\) manzil orqali ulanadi/)).toBeTruthy();
+      expect(screen.getByText(`Manzil: ${address}`)).toBeTruthy();
+      // Nothing starts behind it: no version check, no stored session read, no screen of the app.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(portal.requests).toEqual([]);
+      expect(reads).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('startup-spinner')).toBeNull();
+      expect(screen.queryByText('UNORA Student')).toBeNull();
+    },
+  );
+
+  it('starts as usual with an https address', async () => {
+    const { value, portal } = platform(null, {});
+    await render(<UnoraApp platform={value} settings={settings} />);
+    expect(await screen.findByText('UNORA Student')).toBeTruthy();
+    expect(screen.queryByText("Xavfsiz ulanish yo'q")).toBeNull();
+    expect(portal.requests.map((r) => r.url)).toEqual(['https://portal.test/api/mobile/version']);
+  });
+
+  it('keeps the simulator address in a development build', async () => {
+    declared.__DEV__ = true;
+    const { value, portal } = platform(null, {});
+    await render(<UnoraApp platform={value} settings={{ ...settings, portalBaseUrl: 'http://127.0.0.1:8787' }} />);
+    expect(await screen.findByText('UNORA Student')).toBeTruthy();
+    expect(portal.requests.map((r) => r.url)).toEqual(['http://127.0.0.1:8787/api/mobile/version']);
+  });
+});

@@ -1,8 +1,9 @@
 import { StatusBar } from '../platform/ui';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { ForceUpdatePage } from '../pages/force-update-page';
+import { InsecurePortalPage } from '../pages/insecure-portal-page';
 import type { AppPlatform } from '../platform/platform';
 import { AppUpdateService, SessionService, StudentApi, type AppUpdateStatus } from '../services';
 import { LoginPage } from '../pages/login-page';
@@ -11,6 +12,7 @@ import { KitProvider } from '../widgets/kit-provider';
 import { useIsMounted } from '../widgets/use-is-mounted';
 import { StudentNavigation } from './navigation';
 import { settings as defaultSettings, type AppSettings } from '../config/settings';
+import { refusesPortalAddress } from './portal-guard';
 import { appTheme } from './theme';
 
 export interface UnoraAppProps {
@@ -42,8 +44,24 @@ function createServices(platform: AppPlatform, appSettings: AppSettings): AppSer
   };
 }
 
-/** The root: restores the session and checks the app version, then picks the one screen to show. */
-export function UnoraApp({ platform, settings = defaultSettings }: UnoraAppProps) {
+/**
+ * The root. A build that is not a development build starts only with an
+ * https portal address, whatever it was built with: otherwise it says so and
+ * sends nothing.
+ */
+export function UnoraApp(props: UnoraAppProps) {
+  const address = (props.settings ?? defaultSettings).portalBaseUrl;
+  if (!refusesPortalAddress(address, { dev: __DEV__, os: Platform.OS })) return <StartedApp {...props} />;
+  return (
+    <View style={styles.root}>
+      <StatusBar style="dark" />
+      <InsecurePortalPage address={address} />
+    </View>
+  );
+}
+
+/** Restores the session and checks the app version, then picks the one screen to show. */
+function StartedApp({ platform, settings = defaultSettings }: UnoraAppProps) {
   const [services] = useState(() => createServices(platform, settings));
   const [loading, setLoading] = useState(true);
   const [loggedIn, setLoggedIn] = useState(false);

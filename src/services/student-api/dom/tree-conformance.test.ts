@@ -3,7 +3,7 @@
  * parse5 tree adapter, so the app's tree and the stock parser's can be
  * compared line for line with each other and with the suite's expectations.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -107,16 +107,8 @@ function readTreeConstructionCases(file: string, text: string): TreeConstruction
 
 // ---------------------------------------------------------------------------
 
-// The suite sits beside the checkout (or where HTML5LIB_TESTS names); a worktree is one level deeper.
-const SUITE_DIR =
-  [
-    process.env.HTML5LIB_TESTS,
-    path.resolve(__dirname, '../../../../../shared/data/html5lib-tests'),
-    path.resolve(__dirname, '../../../../../../shared/data/html5lib-tests'),
-  ]
-    .filter((dir): dir is string => dir !== undefined)
-    .map((dir) => path.join(dir, 'tree-construction'))
-    .find((dir) => existsSync(dir)) ?? '';
+// A pinned copy of the suite's tree-construction files lives in the project (see its README).
+const SUITE_DIR = path.resolve(__dirname, '../../../../test/data/html5lib-tests/tree-construction');
 const stockAdapter = defaultTreeAdapter as unknown as TreeAdapter<DefaultTreeAdapterMap>;
 const lightAdapter = lightTreeAdapter as unknown as TreeAdapter<TreeAdapterTypeMap>;
 
@@ -145,11 +137,9 @@ function withStockTokenizer<T>(work: () => T): T {
   }
 }
 
-const cases = existsSync(SUITE_DIR)
-  ? readdirSync(SUITE_DIR)
-      .filter((file) => file.endsWith('.dat'))
-      .flatMap((file) => readTreeConstructionCases(file, readFileSync(path.join(SUITE_DIR, file), 'utf8')))
-  : [];
+const cases = readdirSync(SUITE_DIR)
+  .filter((file) => file.endsWith('.dat'))
+  .flatMap((file) => readTreeConstructionCases(file, readFileSync(path.join(SUITE_DIR, file), 'utf8')));
 
 describe('the page parser against the html5lib tree-construction suite', () => {
   it('runs the whole suite, with the tokenizer paths pinned to the installed parse5', () => {
