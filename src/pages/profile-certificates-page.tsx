@@ -339,7 +339,6 @@ function AddCertificateForm({
     <View style={styles.form}>
       <SelectSheet
         name={CERTIFICATES_TEXTS.type}
-        labelled
         maxLines={2}
         options={types.map((type) => ({ value: String(type.id), label: type.name }))}
         value={String(typeId)}
