@@ -421,7 +421,8 @@ function FileTile({
         />
         <AppText
           size="hint"
-          color={chosen ? colors.text : colors.secondaryText}
+          // Muted, in the grey that still reads at 5:1 on the sheet's white (the secondary one is below 4.5:1).
+          color={chosen ? colors.text : colors.placeholder}
           numberOfLines={2}
           style={styles.flex}
           testID="certificate-file-name"
