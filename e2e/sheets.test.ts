@@ -50,6 +50,8 @@ describe('the sheets and dialogs through the web preview', { timeout: 600_000 },
     await dialog.waitFor();
     await journey.settled(page);
     assert.ok(await focusIsIn(dialog), `focus is not inside the dialog "${name}" once it is open`);
+    // The sheet library's own backdrop would be a button in English outside the dialog.
+    assert.equal(await page.locator('[aria-label="Bottom sheet backdrop"]').count(), 0);
     return dialog;
   }
 

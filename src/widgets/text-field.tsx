@@ -73,9 +73,9 @@ export function TextField({
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
   const obscure = secret && hidden;
-  // Inside a form sheet the sheet's own input keeps the field above the keyboard. The browser has
-  // no on-screen keyboard to rise with, and that input asks React Native for the focused field in
-  // a way React Native Web cannot answer (it throws on every blur there).
+  // Inside a form sheet on the phone the sheet's own input keeps the field above the keyboard. Not
+  // in the web preview: that input asks React Native for the focused field in a way React Native
+  // Web cannot answer, and throws on every blur there.
   const Input = useInFormSheet() && Platform.OS !== 'web' ? BottomSheetTextInput : TextInput;
   return (
     <View style={[styles.field, { borderColor: focused ? focusedBorderColor : borderColor }, flex && styles.flex]}>
