@@ -11,6 +11,8 @@ import { createRequire } from 'node:module';
 import type { AxeResults, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import { settledScreen } from './settle';
+
 const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** What fails a screen: axe's critical and serious findings. */
@@ -26,29 +28,17 @@ function describeFinding(finding: Result): string {
 
 /** Fails when axe finds a critical or serious violation on what the page shows now. */
 export async function expectAccessible(page: Page, where: string): Promise<AxeResults> {
-  // A modal takes its dialog role once its fade-in has ended; check the screen as it then stands.
+  // A modal takes its dialog role once its fade-in has ended; check the screen as it then stands,
+  // once nothing fades or slides any more (a screen fading in reads at a fraction of its contrast).
   await page.waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null, undefined, {
     timeout: 5000,
   });
-  // Text in the middle of a fade reads lighter than it is (a loaded machine shows it): check once the
-  // finite animations have ended; a spinner's endless one never does.
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-        ),
-    undefined,
-    { timeout: 5000 },
-  );
+  await settledScreen(page, where);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe.run(
-      document,
-      { resultTypes: ['violations'] },
-    ),
+    (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe.run(document, {
+      resultTypes: ['violations'],
+    }),
   );
   const blocking = results.violations.filter((finding) => BLOCKING.has(finding.impact ?? ''));
   if (blocking.length > 0) {

@@ -2,18 +2,20 @@
  * What every browser journey stands on: a portal simulator, the web preview
  * built against it, the relay serving that preview, and Chromium. Called in a
  * journey's `describe`, `useJourney` starts them before its tests and stops
- * them after; the returned helpers open phone-sized pages and sign in.
+ * them after; the returned helpers open phone-sized pages and sign in. An
+ * uncaught error in any page the journey opened fails the test it happened in.
  *   const journey = useJourney({ name: 'jobs', tiles: true });
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { createPortalSimulator, type PortalOptions, type PortalSimulator } from '../portal-sim/src/server';
 import { DEMO_STUDENT } from '../portal-sim/src/state';
 import { launchChromium } from './browser';
+import { settledScreen } from './settle';
 import { buildWebPreview } from '../relay/build-web';
 import { createWebRelay, type WebRelay } from '../relay/web-relay';
 
@@ -56,7 +58,7 @@ export interface Journey {
   signIn(page: Page, studentId?: string, key?: string): Promise<void>;
   /** A picture of the page under the artifacts, once what moves has settled. */
   shot(page: Page, name: string, settleMs?: number): Promise<void>;
-  /** A sheet or a dialog slides or fades in; the audit looks once it has arrived. */
+  /** A sheet or a dialog slides or fades in, a screen fades in: waits until it has arrived. */
   settled(page: Page): Promise<void>;
 }
 
@@ -64,6 +66,17 @@ export function useJourney(options: JourneyOptions): Journey {
   let simulator: PortalSimulator | undefined;
   let relay: WebRelay | undefined;
   let browser: Browser | undefined;
+
+  // Uncaught errors of the pages opened, not yet reported.
+  const pageErrors: string[] = [];
+  const watch = (page: Page) => {
+    page.on('pageerror', (error) => pageErrors.push(`${page.url()}\n${error.stack ?? error.message}`));
+  };
+  const reportPageErrors = (when: string) => {
+    if (pageErrors.length === 0) return;
+    const seen = pageErrors.splice(0);
+    throw new Error(`${seen.length} uncaught page error(s) ${when}:\n${seen.join('\n\n')}`);
+  };
 
   const live = <T>(value: T | undefined, what: string): T => {
     if (value === undefined) throw new Error(`The journey's ${what} is not started: use it inside a test or hook`);
@@ -89,10 +102,13 @@ export function useJourney(options: JourneyOptions): Journey {
     browser = await launchChromium();
   });
 
+  afterEach(() => reportPageErrors('during this test'));
+
   after(async () => {
     await browser?.close();
     await relay?.close();
     await simulator?.close();
+    reportPageErrors('after the last test');
   });
 
   const journey: Journey = {
@@ -105,7 +121,13 @@ export function useJourney(options: JourneyOptions): Journey {
     get browser() {
       return live(browser, 'browser');
     },
-    newPage: ({ acceptDownloads = true } = {}) => journey.browser.newPage({ viewport: PHONE, acceptDownloads }),
+    async newPage({ acceptDownloads = true } = {}) {
+      const page = await journey.browser.newPage({ viewport: PHONE, acceptDownloads });
+      watch(page);
+      // Pages the app opens itself (a file in a new tab) are watched as well.
+      page.context().on('page', watch);
+      return page;
+    },
     async openPreview(page, path = '') {
       const opened = page ?? (await journey.newPage());
       await opened.goto(`${journey.relay.url}${path}`);
@@ -122,9 +144,7 @@ export function useJourney(options: JourneyOptions): Journey {
       await page.waitForTimeout(settleMs);
       await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
     },
-    async settled(page) {
-      await page.waitForTimeout(1000);
-    },
+    settled: (page) => settledScreen(page),
   };
   return journey;
 }

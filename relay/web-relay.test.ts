@@ -6,11 +6,11 @@ import { join } from 'node:path';
 
 import { createPortalSimulator, type PortalSimulator } from '../portal-sim/src/server';
 import { DEMO_STUDENT } from '../portal-sim/src/state';
-import { HttpTimeoutError } from '../src/platform/http';
+import { HttpNetworkError, HttpTimeoutError } from '../src/platform/http';
 import { ExpoHttpTransport } from '../src/platform/http.expo.web';
 import { MemoryKeyValueStore } from '../src/platform/node';
 import { encodeRelayRequest, RELAY_PATH } from '../src/platform/relay-protocol';
-import { SessionService, StudentApi } from '../src/services';
+import { describeError, NETWORK_FAILURE_TEXT, SessionService, StudentApi } from '../src/services';
 import { RecordingTransport } from '../test/portal-harness';
 import { createWebRelay, RELAY_HOST, type WebRelay } from './web-relay';
 
@@ -161,12 +161,27 @@ describe('web relay', () => {
         body: JSON.stringify(loginRequest(`${origin}/student/login`)),
       });
       expect(answer.status).toBe(502);
-      await expect(
-        new ExpoHttpTransport(`${lonely.url}${RELAY_PATH}`).send({ method: 'GET', url: `${origin}/`, headers: [] }),
-      ).rejects.toThrow(/did not reach/);
+      // To the app it is a lost connection, as on the phone, and reads as one.
+      const failure = await new ExpoHttpTransport(`${lonely.url}${RELAY_PATH}`)
+        .send({ method: 'GET', url: `${origin}/`, headers: [] })
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpNetworkError);
+      expect(describeError(failure)).toBe(NETWORK_FAILURE_TEXT);
     } finally {
       await lonely.close();
     }
+  });
+
+  it("reports a relay that is gone as a lost connection, not as the browser's own error", async () => {
+    const gone = createWebRelay({ portalOrigin: simulator.url });
+    await gone.start();
+    const relayUrl = `${gone.url}${RELAY_PATH}`;
+    await gone.close();
+    const failure = await new ExpoHttpTransport(relayUrl)
+      .send({ method: 'GET', url: `${simulator.url}/`, headers: [] })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpNetworkError);
+    expect(describeError(failure)).toBe(NETWORK_FAILURE_TEXT);
   });
 
   it("turns the portal's silence past the limit into the transport's time-out", async () => {

@@ -61,6 +61,8 @@ export interface ScreenRenderOptions extends RenderOptions {
    * every other route is a stand-in that shows `route-<Name>` with its params.
    */
   readonly route?: RouteName;
+  /** With `route`: the stand-in this screen was pushed over, so Back has somewhere to go. */
+  readonly below?: RouteName;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -77,9 +79,10 @@ const ROUTES: readonly RouteName[] = [
   'ProfileSkills',
 ];
 
-function inStack(ui: ReactElement, route: RouteName): ReactElement {
+function inStack(ui: ReactElement, route: RouteName, below?: RouteName): ReactElement {
+  const pushed = below === undefined ? undefined : { index: 1, routes: [{ name: below }, { name: route }] };
   return (
-    <NavigationContainer>
+    <NavigationContainer initialState={pushed}>
       <Stack.Navigator initialRouteName={route}>
         {ROUTES.map((name) =>
           name === route ? (
@@ -103,11 +106,11 @@ function inStack(ui: ReactElement, route: RouteName): ReactElement {
  * sheets, gestures). Returns the ports with the queries.
  */
 export async function render(ui: ReactElement, options: ScreenRenderOptions = {}) {
-  const { platform: overrides, route, ...rest } = options;
+  const { platform: overrides, route, below, ...rest } = options;
   const platform = fakePlatform(overrides);
   const wrap = (screen: ReactElement) => (
     <PlatformProvider platform={platform}>
-      <KitProvider>{route === undefined ? screen : inStack(screen, route)}</KitProvider>
+      <KitProvider>{route === undefined ? screen : inStack(screen, route, below)}</KitProvider>
     </PlatformProvider>
   );
   const result = await renderNative(wrap(ui), rest);

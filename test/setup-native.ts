@@ -9,7 +9,17 @@ jest.mock('@react-native-community/datetimepicker', () =>
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-reanimated').setUpTests();
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+// As in the library, a sheet told to go away (by back, Escape or its own code) reports it through onDismiss.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const mock = require('@gorhom/bottom-sheet/mock');
+  class BottomSheetModal extends mock.BottomSheetModal {
+    dismiss() {
+      super.dismiss();
+      (this.props as { onDismiss?: () => void }).onDismiss?.();
+    }
+  }
+  return { ...mock, BottomSheetModal };
+});
 require('react-native-gesture-handler/jestSetup');
 
 // A list grows its rendered window in a later timer, which under test fires

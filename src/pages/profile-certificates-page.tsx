@@ -341,7 +341,6 @@ function AddCertificateForm({
     <View style={styles.form}>
       <SelectSheet
         name={CERTIFICATES_TEXTS.type}
-        labelled
         maxLines={2}
         options={types.map((type) => ({ value: String(type.id), label: type.name }))}
         value={String(typeId)}
@@ -424,7 +423,8 @@ function FileTile({
         />
         <AppText
           size="hint"
-          color={chosen ? colors.text : colors.secondaryText}
+          // Muted, in the grey that still reads at 5:1 on the sheet's white (the secondary one is below 4.5:1).
+          color={chosen ? colors.text : colors.placeholder}
           numberOfLines={2}
           style={styles.flex}
           testID="certificate-file-name"

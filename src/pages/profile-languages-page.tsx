@@ -188,7 +188,6 @@ function AddLanguageForm({
     <View style={styles.form}>
       <SelectSheet
         name={LANGUAGES_TEXTS.language}
-        labelled
         options={languages.map((option) => ({ value: String(option.id), label: option.name }))}
         value={languageId === null ? '' : String(languageId)}
         onSelect={(value) => setLanguageId(Number(value))}
@@ -197,7 +196,6 @@ function AddLanguageForm({
       />
       <SelectSheet
         name={LANGUAGES_TEXTS.level}
-        labelled
         options={levels.map((option) => ({ value: option.value, label: option.label }))}
         value={level ?? ''}
         onSelect={setLevel}

@@ -1,16 +1,11 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { groupSkills, placeSkills, skillCountLine, type SkillCategory, type SkillItem } from '../models/skill-item';
 import { describeError, type StudentApi } from '../services';
 import { AppBackground } from '../widgets/app-background';
-import { SheetBackground, SheetHandle } from '../widgets/form-sheet';
+import { SheetBackdrop, SheetBackground, SheetHandle } from '../widgets/form-sheet';
 import { GlassCard } from '../widgets/glass-card';
 import { useHeaderAction } from '../widgets/header-action';
 import { Icon } from '../widgets/icon';
@@ -19,6 +14,7 @@ import { EmptyCard, ListScaffold } from '../widgets/list-scaffold';
 import { useSnackBar } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
+import { useDialog } from '../widgets/use-dialog';
 import { useIsMounted } from '../widgets/use-is-mounted';
 import { useItemActions } from '../widgets/use-item-actions';
 import { useLoad } from '../widgets/use-load';
@@ -175,13 +171,9 @@ function SkillPickerSheet({ categories, initialAddedIds, api, onDone, onClose }:
 
   useEffect(() => {
     sheet.current?.present();
-    // The back key closes the sheet (without "Tayyor") instead of the screen behind it.
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      sheet.current?.dismiss();
-      return true;
-    });
-    return () => back.remove();
   }, []);
+  // Back and Escape close the sheet (without "Tayyor") instead of the screen behind it.
+  const dialog = useDialog({ title: SKILLS_TEXTS.pickerTitle, open: true, onDismiss: () => sheet.current?.dismiss() });
 
   const dismissed = useCallback(() => {
     if (gone.current) return;
@@ -210,13 +202,6 @@ function SkillPickerSheet({ categories, initialAddedIds, api, onDone, onClose }:
     }
   };
 
-  const backdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-    ),
-    [],
-  );
-
   return (
     <BottomSheetModal
       ref={sheet}
@@ -225,7 +210,7 @@ function SkillPickerSheet({ categories, initialAddedIds, api, onDone, onClose }:
       enableDynamicSizing={false}
       enablePanDownToClose
       onDismiss={dismissed}
-      backdropComponent={backdrop}
+      backdropComponent={SheetBackdrop}
       backgroundComponent={SheetBackground}
       handleComponent={SheetHandle}
       // As in the form sheets: the library would wrap the list in a slider with no value.
@@ -233,49 +218,51 @@ function SkillPickerSheet({ categories, initialAddedIds, api, onDone, onClose }:
       accessibilityRole={null}
       accessibilityLabel={null}
     >
-      <View style={styles.pickerHeader} testID="skill-picker">
-        <AppText size="heading" weight="bold" heading={2} style={styles.flex}>
-          {SKILLS_TEXTS.pickerTitle}
-        </AppText>
-        <Pressable
-          onPress={finish}
-          role="button"
-          aria-label={SKILLS_TEXTS.done}
-          style={styles.doneButton}
-          testID="skill-picker-done"
-        >
-          <AppText size="lead" weight="bold" color={colors.primary}>
-            {SKILLS_TEXTS.done}
+      <View {...dialog} style={styles.flex}>
+        <View style={styles.pickerHeader} testID="skill-picker">
+          <AppText size="heading" weight="bold" heading={2} style={styles.flex}>
+            {SKILLS_TEXTS.pickerTitle}
           </AppText>
-        </Pressable>
-      </View>
-      <BottomSheetScrollView contentContainerStyle={styles.pickerList}>
-        {categories.map((category) => (
-          <View key={category.name} role="group" aria-label={category.name}>
-            <View style={styles.groupHeading}>
-              <View style={styles.accentBar} />
-              <AppText size="lead" weight="bold" color={colors.primary} heading={3} style={styles.flex}>
-                {category.name}
-              </AppText>
-              <View style={styles.countBadge} testID={`skill-category-${category.name}-count`}>
-                <AppText size="tiny" weight="bold" color={colors.primary}>
-                  {String(category.skills.length)}
+          <Pressable
+            onPress={finish}
+            role="button"
+            aria-label={SKILLS_TEXTS.done}
+            style={styles.doneButton}
+            testID="skill-picker-done"
+          >
+            <AppText size="lead" weight="bold" color={colors.primary}>
+              {SKILLS_TEXTS.done}
+            </AppText>
+          </Pressable>
+        </View>
+        <BottomSheetScrollView contentContainerStyle={styles.pickerList}>
+          {categories.map((category) => (
+            <View key={category.name} role="group" aria-label={category.name}>
+              <View style={styles.groupHeading}>
+                <View style={styles.accentBar} />
+                <AppText size="lead" weight="bold" color={colors.primary} heading={3} style={styles.flex}>
+                  {category.name}
                 </AppText>
+                <View style={styles.countBadge} testID={`skill-category-${category.name}-count`}>
+                  <AppText size="tiny" weight="bold" color={colors.primary}>
+                    {String(category.skills.length)}
+                  </AppText>
+                </View>
               </View>
+              {category.skills.map((skill) => (
+                <SkillRow
+                  key={`${category.name}-${skill.id}`}
+                  skill={skill}
+                  added={addedIds.has(skill.id)}
+                  adding={addingIds.has(skill.id)}
+                  onAdd={() => void _addSkill(skill)}
+                />
+              ))}
+              <View style={styles.divider} />
             </View>
-            {category.skills.map((skill) => (
-              <SkillRow
-                key={`${category.name}-${skill.id}`}
-                skill={skill}
-                added={addedIds.has(skill.id)}
-                adding={addingIds.has(skill.id)}
-                onAdd={() => void _addSkill(skill)}
-              />
-            ))}
-            <View style={styles.divider} />
-          </View>
-        ))}
-      </BottomSheetScrollView>
+          ))}
+        </BottomSheetScrollView>
+      </View>
     </BottomSheetModal>
   );
 }

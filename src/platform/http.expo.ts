@@ -1,7 +1,7 @@
 import { fetch } from 'expo/fetch';
 
 import type { HttpRequest, HttpResponse, HttpTransport } from './http';
-import { normalizeHeaders, readBody, splitJoinedSetCookie, withTimeLimit } from './http';
+import { HttpNetworkError, normalizeHeaders, readBody, splitJoinedSetCookie, withTimeLimit } from './http';
 
 type RawHeaders = Array<[string, string]>;
 
@@ -19,17 +19,22 @@ type RawHeaders = Array<[string, string]>;
 export class ExpoHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
     return withTimeLimit(request, async (signal) => {
-      const answer = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers.map(([n, v]) => [n, v] as [string, string]),
-        body: request.body as Uint8Array<ArrayBuffer> | undefined,
-        redirect: 'manual',
-        credentials: 'omit',
-        signal,
-      });
-      request.onProgress?.(0);
-      const body = await readBody(answer.body, answer.headers.get('content-length'), request.onProgress);
-      return { status: answer.status, headers: headerPairs(answer), url: request.url, body };
+      try {
+        const answer = await fetch(request.url, {
+          method: request.method,
+          headers: request.headers.map(([n, v]) => [n, v] as [string, string]),
+          body: request.body as Uint8Array<ArrayBuffer> | undefined,
+          redirect: 'manual',
+          credentials: 'omit',
+          signal,
+        });
+        request.onProgress?.(0);
+        const body = await readBody(answer.body, answer.headers.get('content-length'), request.onProgress);
+        return { status: answer.status, headers: headerPairs(answer), url: request.url, body };
+      } catch (error) {
+        // OkHttp's own words ("fetch failed: Unable to resolve host …") stay with the cause.
+        throw new HttpNetworkError(request.url, { cause: error });
+      }
     });
   }
 }

@@ -60,6 +60,23 @@ export class HttpStalledError extends Error {
   }
 }
 
+/**
+ * Raised by a transport when no answer came back: no connection, an unknown
+ * host, a reset, or (in the web preview) a relay that could not reach the
+ * portal. The platform's own error, worded for developers, is its cause.
+ */
+export class HttpNetworkError extends Error {
+  constructor(
+    readonly url: string,
+    options: { readonly cause?: unknown; readonly detail?: string } = {},
+  ) {
+    super(`No answer from ${url}${options.detail === undefined ? '' : ` (${options.detail})`}`, {
+      cause: options.cause,
+    });
+    this.name = 'HttpNetworkError';
+  }
+}
+
 /** Lower-cases names so every implementation hands the layer above one shape. */
 export function normalizeHeaders(pairs: Iterable<readonly [string, string]>): Array<[string, string]> {
   const out: Array<[string, string]> = [];

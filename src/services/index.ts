@@ -9,6 +9,12 @@ export {
 export type { StudentApiOptions, UploadFile } from './student-api/core';
 export type { PrivateDocumentFile } from './student-api/private-documents';
 export { SessionService } from './session-service';
-export { PortalError, UnauthorizedException, bareErrorText, describeError } from './student-api/errors';
+export {
+  NETWORK_FAILURE_TEXT,
+  PortalError,
+  UnauthorizedException,
+  bareErrorText,
+  describeError,
+} from './student-api/errors';
 export { PortalResponse } from './student-api/portal-response';
 export { AppUpdateService, type AppUpdateStatus } from './app-update-service';

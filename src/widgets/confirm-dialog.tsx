@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './text';
 import { colors, radii, spacing, TOUCH_TARGET } from './tokens';
+import { useDialog } from './use-dialog';
 
 export const CONFIRM_TEXTS = {
   title: 'Tasdiqlang',
@@ -66,6 +67,7 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
 
   const value = useMemo(() => confirm, [confirm]);
   const title = asked?.title ?? CONFIRM_TEXTS.title;
+  const dialog = useDialog({ title, open: asked !== null, onDismiss: () => settle(false), platformModal: true });
 
   return (
     <ConfirmContext.Provider value={value}>
@@ -87,7 +89,7 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
             testID="confirm-dialog-backdrop"
           />
           {asked !== null && (
-            <View style={styles.dialog} testID="confirm-dialog">
+            <View {...dialog} style={styles.dialog} testID="confirm-dialog">
               <AppText size="title" weight="bold" heading={2}>
                 {title}
               </AppText>

@@ -13,9 +13,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from './text';
 import { colors, radii, spacing } from './tokens';
+import { useDialog } from './use-dialog';
 
 export interface FormSheetProps {
-  /** Shown while true; the student closing it (drag down, backdrop, back) calls `onClose`. */
+  /** Shown while true; the student closing it (drag down, backdrop, back, Escape) calls `onClose`. */
   readonly visible: boolean;
   readonly title: string;
   readonly onClose: () => void;
@@ -31,9 +32,9 @@ export function useInFormSheet(): boolean {
 }
 
 /**
- * A modal sheet from the bottom holding a form. It scrolls, and its bottom
- * edge rises with the on-screen keyboard (the kit's text fields take part in
- * that by themselves).
+ * A modal sheet from the bottom holding a form: a dialog named by its title
+ * (see `useDialog`). It scrolls, and its bottom edge rises with the on-screen
+ * keyboard (the kit's text fields take part in that by themselves).
  */
 export function FormSheet({ visible, ...rest }: FormSheetProps) {
   return visible ? <PresentedSheet {...rest} /> : null;
@@ -54,12 +55,8 @@ function PresentedSheet({ title, onClose, children, testID }: Omit<FormSheetProp
     onClose();
   }, [onClose]);
 
-  const backdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-    ),
-    [],
-  );
+  // Back and Escape slide it away as a drag down does; its dismissal then reports the close.
+  const dialog = useDialog({ title, open: true, onDismiss: () => sheet.current?.dismiss() });
 
   return (
     <BottomSheetModal
@@ -69,7 +66,7 @@ function PresentedSheet({ title, onClose, children, testID }: Omit<FormSheetProp
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
-      backdropComponent={backdrop}
+      backdropComponent={SheetBackdrop}
       backgroundComponent={SheetBackground}
       handleComponent={SheetHandle}
       // The library marks the sheet, its background and its handle as sliders
@@ -83,7 +80,7 @@ function PresentedSheet({ title, onClose, children, testID }: Omit<FormSheetProp
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + bottomInset }]}
       >
-        <View aria-label={title} testID={testID}>
+        <View {...dialog} testID={testID}>
           <AppText size="heading" weight="bold" heading={2} style={styles.title}>
             {title}
           </AppText>
@@ -91,6 +88,26 @@ function PresentedSheet({ title, onClose, children, testID }: Omit<FormSheetProp
         </View>
       </BottomSheetScrollView>
     </BottomSheetModal>
+  );
+}
+
+/**
+ * The dimmed screen behind a sheet; a tap on it closes the sheet. Not a
+ * control of its own for screen readers or the keyboard (the library would
+ * make it a button named in English outside the dialog): back, Escape and the
+ * sheet's own buttons close it there.
+ */
+export function SheetBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
 
 import { render } from '../../test/render';
 import { Button } from './button';
@@ -19,6 +19,24 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
 );
 
 const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
+
+/** Android's back button, as the system sends it to the app's listeners. */
+const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+
+/** The open dialogs named so. */
+const dialogsNamed = (name: string) =>
+  screen
+    .queryAllByLabelText(name, { exact: true, includeHiddenElements: true })
+    .filter((view) => view.props.role === 'dialog');
+
+/** Android's back button while a Modal shows: the system asks the Modal's window to close. */
+const backOnModal = (name: string) => {
+  const modal = screen
+    .getAllByLabelText(name, { exact: true, includeHiddenElements: true })
+    .find((view) => view.type === 'Modal');
+  if (modal === undefined) throw new Error(`No Modal named ${name}`);
+  return fireEvent(modal, 'requestClose');
+};
 
 describe('Button', () => {
   it.each([
@@ -95,6 +113,44 @@ describe('SelectSheet', () => {
     await fireEvent.press(screen.getByTestId('city-close'));
     expect(screen.queryByRole('radio', { name: 'Samarqand' })).toBeNull();
   });
+
+  it.each([
+    ['nothing chosen and no placeholder: the name alone', '', undefined, 'Shahar', 'Shahar'],
+    ['nothing chosen: the name above the placeholder', '', 'Tanlang', 'Shahar\nTanlang', 'Shahar: Tanlang'],
+    ['a choice: the name above it', '2', 'Tanlang', 'Shahar\nSamarqand', 'Shahar: Samarqand'],
+  ])('shows %s, and its name for screen readers holds the words it shows', async (_case, value, hint, shown, name) => {
+    await render(
+      <SelectSheet
+        name="Shahar"
+        options={CITIES}
+        value={value}
+        placeholder={hint}
+        onSelect={() => undefined}
+        testID="city"
+      />,
+    );
+    const field = screen.getByTestId('city');
+    expect(within(field).getByText(shown)).toBeTruthy();
+    expect(field.props.accessibilityLabel).toBe(name);
+  });
+
+  it('opens its options as a dialog named by the field; Back closes them and the screen reader returns to the field', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    // The preset's stand-in may already be a mock that other tests' drop-downs called.
+    announce.mockClear();
+    try {
+      await render(<City />);
+      await fireEvent.press(screen.getByTestId('city'));
+      expect(dialogsNamed('Shahar')).toHaveLength(1);
+      expect(announce).not.toHaveBeenCalled();
+
+      await backOnModal('Shahar');
+      expect(dialogsNamed('Shahar')).toHaveLength(0);
+      expect(announce.mock.calls).toEqual([[expect.anything(), 'focus']]);
+    } finally {
+      announce.mockRestore();
+    }
+  });
 });
 
 describe('confirm dialog', () => {
@@ -109,17 +165,18 @@ describe('confirm dialog', () => {
   }
 
   it.each([
-    ["O'chirish", 'confirm-dialog-confirm', true],
-    ['Bekor qilish', 'confirm-dialog-cancel', false],
-    ['the backdrop', 'confirm-dialog-backdrop', false],
-  ])('answers %s with %s', async (_answer, testID, expected) => {
+    ["O'chirish", () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')), true],
+    ['Bekor qilish', () => fireEvent.press(screen.getByTestId('confirm-dialog-cancel')), false],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('confirm-dialog-backdrop')), false],
+    ['the back button', () => backOnModal('Tasdiqlang'), false],
+  ])('is a dialog named by its title, and %s answers', async (_answer, answer, expected) => {
     const onAnswer = jest.fn();
     await render(<Asker onAnswer={onAnswer} />);
     await fireEvent.press(screen.getByText('Ask'));
-    expect(screen.getByText('Tasdiqlang')).toBeTruthy();
+    expect(dialogsNamed('Tasdiqlang')).toHaveLength(1);
     expect(screen.getByText("Haqiqatan ham hujjatni o'chirasizmi?")).toBeTruthy();
     expect(flat(screen.getByText("O'chirish")).color).toBe(colors.rejected);
-    await fireEvent.press(screen.getByTestId(testID));
+    await answer();
     expect(onAnswer.mock.calls).toEqual([[expected]]);
     expect(screen.queryByText('Tasdiqlang')).toBeNull();
   });
@@ -264,5 +321,36 @@ describe('FormSheet', () => {
     expect(screen.getByRole('heading', { name: "Sertifikat qo'shish" })).toBeTruthy();
     await fireEvent.press(screen.getByText('Saqlash'));
     expect(screen.queryByText("Sertifikat qo'shish")).toBeNull();
+  });
+
+  it('is a dialog named by its title; Back closes a drop-down opened in it first, then the sheet', async () => {
+    const onClose = jest.fn();
+    function Host() {
+      const [value, setValue] = useState('');
+      return (
+        <FormSheet visible title="Til qo'shish" onClose={onClose}>
+          <SelectSheet
+            name="Daraja"
+            options={[{ value: 'B2', label: 'B2' }]}
+            value={value}
+            onSelect={setValue}
+            testID="level"
+          />
+        </FormSheet>
+      );
+    }
+    await render(<Host />);
+    expect(dialogsNamed("Til qo'shish")).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('level'));
+
+    // The drop-down's window takes the key on the phone; the sheet under it leaves it alone meanwhile.
+    await pressBack();
+    expect(onClose).not.toHaveBeenCalled();
+    await backOnModal('Daraja');
+    expect(dialogsNamed('Daraja')).toHaveLength(0);
+    expect(onClose).not.toHaveBeenCalled();
+
+    await pressBack();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

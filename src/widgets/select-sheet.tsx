@@ -1,9 +1,10 @@
-import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import { AccessibilityInfo, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './icon';
 import { AppText } from './text';
 import { colors, radii, spacing, TOUCH_TARGET } from './tokens';
+import { useDialog } from './use-dialog';
 
 export interface SelectOption {
   /** What the form sends. */
@@ -15,16 +16,18 @@ export interface SelectOption {
 export const SELECT_SHEET_TEXTS = { close: 'Yopish' } as const;
 
 export interface SelectSheetProps {
-  /** The field's name: the sheet's title, and the placeholder while nothing is chosen. */
+  /**
+   * The field's name: shown small above the chosen label (or the placeholder),
+   * and the sheet's title. With neither a choice nor a placeholder it stands
+   * alone in the field, as a placeholder does.
+   */
   readonly name: string;
   readonly options: readonly SelectOption[];
   /** The chosen value; '' (or a value no option has) when nothing is chosen. */
   readonly value: string;
   readonly onSelect: (value: string) => void;
-  /** Shown instead of the name while nothing is chosen. */
+  /** Shown below the name while nothing is chosen. */
   readonly placeholder?: string;
-  /** Shows the name in small text above the chosen label, as the form sheets' text fields show theirs. */
-  readonly labelled?: boolean;
   /** Long option labels are cut after this many lines, with an ellipsis. */
   readonly maxLines?: number;
   readonly icon?: IconName;
@@ -37,10 +40,12 @@ export interface SelectSheetProps {
 }
 
 /**
- * A drop-down: the field shows the chosen label (or its placeholder) and opens
- * its options in a sheet from the bottom. A screen reader hears the name with
- * the chosen label ("Shahar: Samarqand"), whether the sheet is open, and which
- * option is checked.
+ * A drop-down: the field shows its name small above the chosen label (or its
+ * placeholder), as the form sheets' text fields show theirs, and opens its
+ * options in a sheet from the bottom, a dialog named by the field's name. A
+ * screen reader hears the words the field shows ("Shahar: Samarqand"),
+ * whether the sheet is open, and which option is checked. Closing the sheet
+ * puts the screen reader back on the field.
  */
 export function SelectSheet({
   name,
@@ -48,7 +53,6 @@ export function SelectSheet({
   value,
   onSelect,
   placeholder,
-  labelled = false,
   maxLines,
   icon,
   flex = false,
@@ -59,13 +63,19 @@ export function SelectSheet({
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
   const close = () => setOpen(false);
+  const dialog = useDialog({ title: name, open, onDismiss: close, platformModal: true });
+  const field = useRef<ComponentRef<typeof View>>(null);
+  useReturnFocus(open, field);
+  // Below the name: the choice, else the placeholder; with neither, the name alone holds the field.
+  const below = chosen?.label ?? placeholder;
   return (
     <>
       <Pressable
+        ref={field}
         onPress={() => setOpen(true)}
         disabled={disabled}
         role="button"
-        aria-label={chosen === undefined ? name : `${name}: ${chosen.label}`}
+        aria-label={below === undefined ? name : `${name}: ${below}`}
         aria-expanded={open}
         aria-haspopup="dialog"
         aria-disabled={disabled}
@@ -76,17 +86,21 @@ export function SelectSheet({
         <AppText
           size="hint"
           color={chosen === undefined ? colors.placeholder : colors.text}
-          numberOfLines={maxLines === undefined ? undefined : maxLines + (labelled ? 1 : 0)}
+          numberOfLines={maxLines === undefined ? undefined : maxLines + (below === undefined ? 0 : 1)}
           style={styles.value}
         >
-          {labelled && (
-            // The darker grey: the secondary one reads below 4.5:1 at this size on the field's white.
-            // One text with a line break, so the visible words read as the field's name does.
-            <AppText size="small" color={colors.placeholder}>
-              {`${name}\n`}
-            </AppText>
+          {below === undefined ? (
+            name
+          ) : (
+            <>
+              {/* The darker grey: the secondary one reads below 4.5:1 at this size on the field's white.
+                  One text with a line break, so the visible words read as the field's name does. */}
+              <AppText size="small" color={colors.placeholder}>
+                {`${name}\n`}
+              </AppText>
+              {below}
+            </>
           )}
-          {chosen === undefined ? (labelled ? (placeholder ?? '') : (placeholder ?? name)) : chosen.label}
         </AppText>
         <Icon name="chevron-down" size={18} color={colors.secondaryText} />
       </Pressable>
@@ -106,7 +120,7 @@ export function SelectSheet({
             aria-label={SELECT_SHEET_TEXTS.close}
             testID={testID && `${testID}-close`}
           />
-          <View style={styles.sheet}>
+          <View {...dialog} style={styles.sheet}>
             <AppText size="subtitle" weight="bold" heading={2} style={styles.title}>
               {name}
             </AppText>
@@ -145,6 +159,23 @@ export function SelectSheet({
       </Modal>
     </>
   );
+}
+
+/**
+ * On the phone, once the options close, the screen reader's focus goes back
+ * to the field that opened them (in the browser React Native Web's Modal does it).
+ */
+function useReturnFocus(open: boolean, field: RefObject<ComponentRef<typeof View> | null>): void {
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (open) {
+      wasOpen.current = true;
+      return;
+    }
+    if (!wasOpen.current || Platform.OS === 'web') return;
+    wasOpen.current = false;
+    if (field.current !== null) AccessibilityInfo.sendAccessibilityEvent(field.current, 'focus');
+  }, [open, field]);
 }
 
 const styles = StyleSheet.create({

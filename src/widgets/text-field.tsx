@@ -1,6 +1,13 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
 
 import { useInFormSheet } from './form-sheet';
 import { Icon, type IconName } from './icon';
@@ -66,8 +73,10 @@ export function TextField({
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
   const obscure = secret && hidden;
-  // Inside a form sheet the sheet's own input keeps the field above the keyboard.
-  const Input = useInFormSheet() ? BottomSheetTextInput : TextInput;
+  // Inside a form sheet on the phone the sheet's own input keeps the field above the keyboard. Not
+  // in the web preview: that input asks React Native for the focused field in a way React Native
+  // Web cannot answer, and throws on every blur there.
+  const Input = useInFormSheet() && Platform.OS !== 'web' ? BottomSheetTextInput : TextInput;
   return (
     <View style={[styles.field, { borderColor: focused ? focusedBorderColor : borderColor }, flex && styles.flex]}>
       {icon !== undefined && (

@@ -6,7 +6,8 @@ import { MemoryFileSystem, MemoryKeyValueStore, NodeHttpTransport } from '../../
 import { SessionService } from '../session-service';
 import { StudentApi } from '../student-api';
 import { jsonMessage } from './core';
-import { PortalError, UnauthorizedException, bareErrorText } from './errors';
+import { HttpNetworkError, HttpTimeoutError } from '../../platform/http';
+import { NETWORK_FAILURE_TEXT, PortalError, UnauthorizedException, bareErrorText, describeError } from './errors';
 import { parsePage } from './html';
 import { PortalResponse } from './portal-response';
 
@@ -67,6 +68,31 @@ describe('answer checks', () => {
     expect(caught).toBeInstanceOf(PortalError);
     expect(String(caught)).toBe('Exception: Xato');
     expect(bareErrorText(caught)).toBe('Xato');
+  });
+
+  it.each([
+    ['a refusal', new PortalError('Xato'), 'Exception: Xato', 'Xato'],
+    ['a lost session', new UnauthorizedException(), 'UnauthorizedException', 'UnauthorizedException'],
+    [
+      'no answer',
+      new HttpNetworkError('https://portal.test/x', { cause: new TypeError('Failed to fetch') }),
+      NETWORK_FAILURE_TEXT,
+      NETWORK_FAILURE_TEXT,
+    ],
+    [
+      'an answer too late',
+      new HttpTimeoutError('https://portal.test/x', 30000),
+      NETWORK_FAILURE_TEXT,
+      NETWORK_FAILURE_TEXT,
+    ],
+    [
+      'anything else',
+      new RangeError('Invalid time value'),
+      'RangeError: Invalid time value',
+      'RangeError: Invalid time value',
+    ],
+  ])('describes %s as the student reads it', (_case, error, described, bare) => {
+    expect([describeError(error), bareErrorText(error)]).toEqual([described, bare]);
   });
 });
 

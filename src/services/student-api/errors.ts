@@ -1,3 +1,12 @@
+import { HttpNetworkError, HttpStalledError, HttpTimeoutError } from '../../platform/http';
+
+/**
+ * What a failure to reach the portal reads as (no connection, a portal that
+ * does not answer): the words the login screen uses for it, instead of the
+ * platform's own English.
+ */
+export const NETWORK_FAILURE_TEXT = "Server bilan bog'lanishda xatolik.";
+
 /** A redirect to the portal's login page: the session is missing or expired. */
 export class UnauthorizedException extends Error {
   constructor() {
@@ -25,6 +34,9 @@ export class PortalError extends Error {
 
 /** The description a screen shows for any failure: the error's own text form. */
 export function describeError(error: unknown): string {
+  if (error instanceof HttpNetworkError || error instanceof HttpTimeoutError || error instanceof HttpStalledError) {
+    return NETWORK_FAILURE_TEXT;
+  }
   if (error instanceof Error)
     return error instanceof PortalError || error instanceof UnauthorizedException
       ? error.toString()
