@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { DRIFTS, isDriftName } from './drift';
+import { FAULT_MODES, isFaultMode } from './faults';
 import { createPortalSimulator } from './server';
 import { DEMO_STUDENT } from './state';
 
@@ -11,6 +12,8 @@ const { values } = parseArgs({
     'min-version': { type: 'string', default: '1.2.0' },
     latency: { type: 'string', default: '0' },
     drift: { type: 'string' },
+    fault: { type: 'string' },
+    'fault-delay': { type: 'string', default: '3000' },
   },
 });
 
@@ -20,8 +23,15 @@ if (drift !== undefined && !isDriftName(drift)) {
   process.exit(2);
 }
 
+const fault = values.fault;
+if (fault !== undefined && !isFaultMode(fault)) {
+  process.stderr.write(`Unknown fault "${fault}"; one of: ${FAULT_MODES.join(', ')}\n`);
+  process.exit(2);
+}
+
 const simulator = createPortalSimulator({
   drift,
+  fault: fault === undefined ? undefined : { mode: fault, delayMs: Number(values['fault-delay']) },
   minVersion: values['min-version'],
   latencyMs: Number(values.latency),
 });
