@@ -173,7 +173,7 @@ describe('ApplicationsPage', () => {
     await refresh();
     expect(api.called('fetchApplications')).toHaveLength(2);
     expect(screen.queryByTestId('applications-list-error')).toBeNull();
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Arizalar yuklanmadi.');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(/^Arizalar yuklanmadi\.Qayta urinish$/);
     expect(screen.getByTestId('application-41')).toBeTruthy();
     expect(titleLine()).toHaveTextContent(/Arizalarim\s*3 ta ariza$/);
     await refresh();

@@ -70,7 +70,7 @@ describe('DashboardPage', () => {
 
     state.fail.fetchJobs = new Error('offline');
     await act(async () => refreshHandler(screen.getByTestId('dashboard-list'))());
-    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(DASHBOARD_TEXTS.loadFailed);
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(`${DASHBOARD_TEXTS.loadFailed}Qayta urinish`);
     expect(screen.queryByTestId('dashboard-error')).toBeNull();
     expect([metric('Vakansiya'), metric('Arizalarim'), metric('Saqlangan')]).toEqual(['2', '1', '0']);
     expect(screen.getByTestId('dashboard-job-1')).toBeTruthy();

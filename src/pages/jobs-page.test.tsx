@@ -131,7 +131,9 @@ describe('JobsPage', () => {
     state.jobs = [vacancy(1), vacancy(2), vacancy(3)];
     for (const operation of failing) state.fail[operation] = new Error('offline');
     await act(async () => refreshHandler(screen.getByTestId('jobs-list'))());
-    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent(JOBS_TEXTS.loadFailed));
+    await waitFor(() =>
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent(`${JOBS_TEXTS.loadFailed}Qayta urinish`),
+    );
     expect(api.called('fetchJobs')).toHaveLength(2);
     expect(screen.queryByTestId('jobs-error')).toBeNull();
     expect(screen.queryAllByTestId(/^job-card-/)).toHaveLength(1);

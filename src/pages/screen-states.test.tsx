@@ -6,7 +6,7 @@
  * fails. Then one write of each kind: busy from the tap, sent once however
  * often it is tapped, and said when it fails, with its control enabled again.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { achievementItem } from '../models/achievement-item';
@@ -268,6 +268,8 @@ async function open(entry: ScreenCase, reads: ApiMethods = entry.reads) {
 }
 
 const loadsOf = (api: FakeApi, entry: ScreenCase) => api.called(entry.failing).length;
+/** The snack bar's text without its action. */
+const snackLine = () => within(screen.getByTestId('snack-bar')).getAllByText(/./)[0].props.children as string;
 const failureLine = (entry: ScreenCase) => entry.failureText ?? `${GENERIC} ${DOWN.message}`;
 
 describe.each(SCREENS.map((entry) => [entry.name, entry] as const))('%s', (_name, entry) => {
@@ -313,19 +315,22 @@ describe.each(SCREENS.map((entry) => [entry.name, entry] as const))('%s', (_name
 
   const { pulled } = entry;
   if (pulled !== undefined) {
-    it('keeps what it shows and says so in a snack bar when a pull fails, and shows the portal again on the next pull', async () => {
+    it('keeps what it shows and says so in a snack bar when a pull fails; its "Qayta urinish" and a pull read again', async () => {
       const { api, control } = await open(entry);
       await waitFor(() => expect(screen.getByTestId(entry.shows)).toBeTruthy());
       control.down = true;
       await act(async () => refreshHandler(screen.getByTestId(pulled))());
-      await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent(failureLine(entry)));
+      await waitFor(() => expect(snackLine()).toBe(failureLine(entry)));
       expect(screen.getByTestId(entry.shows)).toBeTruthy();
       expect(screen.queryByTestId(`${entry.states}-error`)).toBeNull();
 
       control.down = false;
-      await act(async () => refreshHandler(screen.getByTestId(pulled))());
+      await fireEvent.press(screen.getByTestId('snack-bar-action'));
       await waitFor(() => expect(loadsOf(api, entry)).toBe(3));
       await waitFor(() => expect(screen.getByTestId(entry.shows)).toBeTruthy());
+      await act(async () => refreshHandler(screen.getByTestId(pulled))());
+      await waitFor(() => expect(loadsOf(api, entry)).toBe(4));
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
     });
   }
 });
@@ -334,7 +339,7 @@ describe('the vacancy opened from a list', () => {
   // It shows the record it was opened with at once: that is data, so a failed read keeps it.
   const job = vacancy(7, { title: 'Dasturchi' });
 
-  it('keeps the record and says so when the vacancy page cannot be read, and reads it on a pull', async () => {
+  it('keeps the record and says so when the vacancy page cannot be read, and reads it again when asked', async () => {
     let down = true;
     const api = fakeApi({
       fetchJobDetail: async () => {
@@ -343,11 +348,11 @@ describe('the vacancy opened from a list', () => {
       },
     });
     await render(<JobDetailPage job={job} api={api} settings={SETTINGS} />);
-    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent(`${GENERIC} ${DOWN.message}`));
+    await waitFor(() => expect(snackLine()).toBe(`${GENERIC} ${DOWN.message}`));
     expect(screen.getByText('Dasturchi')).toBeTruthy();
     expect(screen.queryByTestId('job-detail-error')).toBeNull();
     down = false;
-    await act(async () => refreshHandler(screen.getByTestId('job-detail-list'))());
+    await fireEvent.press(screen.getByTestId('snack-bar-action'));
     await waitFor(() => expect(screen.getByText("To'liq tavsif")).toBeTruthy());
   });
 });

@@ -101,6 +101,8 @@ export function useLoad<T>(
   const held = useRef(data);
   const shown = useRef(hasData);
   const settings = useRef(options);
+  // The snack bar's "Qayta urinish" loads again the way the student's pull does.
+  const again = useRef<() => Promise<void>>(() => Promise.resolve());
   useEffect(() => {
     latest.current = load;
     held.current = data;
@@ -124,8 +126,12 @@ export function useLoad<T>(
               ? { message: LOAD_TEXTS.failed, detail: bareErrorText(error), error }
               : { message: failureText, detail: '', error };
           setOutcome({ failure });
-          // The data stays on screen; the student is told it is not fresh.
-          if (report && quiet !== true && shown.current) snackBar.show(loadFailureLine(failure));
+          // The data stays on screen; the student is told it is not fresh, and may try again.
+          if (report && quiet !== true && shown.current) {
+            snackBar.show(loadFailureLine(failure), {
+              action: { label: LOAD_TEXTS.retry, onPress: () => void again.current() },
+            });
+          }
         }
         throw error;
       } finally {
@@ -153,6 +159,9 @@ export function useLoad<T>(
   }, [attempt]);
 
   const poll = useCallback(() => attempt(false).catch(() => undefined), [attempt]);
+  useEffect(() => {
+    again.current = reload;
+  }, [reload]);
 
   useEffect(() => {
     // The first load starts from the initial state.
