@@ -181,9 +181,10 @@ export function ApplicationChatPage({ api, applicationId }: ApplicationChatPageP
             style={styles.send}
             onPress={send}
             disabled={sending}
-            accessibilityRole="button"
-            accessibilityLabel={APPLICATION_CHAT_TEXTS.send}
-            accessibilityState={{ busy: sending, disabled: sending }}
+            role="button"
+            aria-label={APPLICATION_CHAT_TEXTS.send}
+            aria-busy={sending}
+            aria-disabled={sending}
             testID="chat-send"
           >
             {sending ? (

@@ -137,7 +137,10 @@ export function MedicalPage({ api }: MedicalPageProps) {
     });
 
   // Before any list came there is nothing to count, not zero.
-  const count = requests.failed && !requests.hasData ? MEDICAL_TEXTS.noCount : String(requests.data.length);
+  const count =
+    requests.failed && !requests.hasData
+      ? MEDICAL_TEXTS.noCount
+      : `${requests.data.length}${MEDICAL_TEXTS.countSuffix}`;
 
   const header = (
     <View style={styles.header}>
@@ -157,7 +160,7 @@ export function MedicalPage({ api }: MedicalPageProps) {
           {MEDICAL_TEXTS.requests}
         </AppText>
         <AppText size="body" color={colors.infoText} testID="medical-count">
-          {`${count}${MEDICAL_TEXTS.countSuffix}`}
+          {count}
         </AppText>
       </View>
     </View>
