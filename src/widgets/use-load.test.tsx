@@ -133,7 +133,7 @@ describe('useLoad', () => {
   });
 
   describe('what a failure shows', () => {
-    type Move = 'reload' | 'refresh' | 'poll';
+    type Move = 'reload' | 'refresh' | 'background';
 
     /** Plays answers 0..n against the hook; each step settles the next answer after starting a load. */
     async function failing(moves: readonly Move[], first: 'resolve' | 'reject', options?: LoadOptions) {
@@ -147,7 +147,7 @@ describe('useLoad', () => {
       });
       for (const [index, move] of moves.entries()) {
         await act(async () => {
-          const started = move === 'poll' ? hook.poll() : move === 'refresh' ? hook.refresh() : hook.reload();
+          const started = move === 'background' ? hook.poll() : move === 'refresh' ? hook.refresh() : hook.reload();
           answers[index + 1].reject(new Error('offline'));
           await started.catch(() => undefined);
         });
@@ -173,7 +173,7 @@ describe('useLoad', () => {
       ['a failed reload over shown data says so', ['reload'], undefined, "Ma'lumotlar yuklanmadi. Error: offline"],
       ["in the screen's words", ['reload'], { failureText: 'Arizalar yuklanmadi.' }, 'Arizalar yuklanmadi.'],
       ['a failed refresh leaves it to its caller', ['refresh'], undefined, null],
-      ['a failed background read says nothing', ['poll'], undefined, null],
+      ['a failed background read says nothing', ['background'], undefined, null],
       ['a quiet screen says nothing', ['reload'], { quiet: true }, null],
     ])('%s', async (_case, moves, options, said) => {
       const hook = await failing(moves, 'resolve', options);
