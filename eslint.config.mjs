@@ -3,6 +3,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import screens from './scripts/lint/screen-anatomy.cjs';
+
 // The HTML parser and the selector engine stay inside the extraction core;
 // Expo modules stay inside the platform ports.
 const parserModules = [
@@ -114,6 +116,14 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Every page stands on the kit's Screen and takes its states and its
+    // "still shown?" check from the kit's hooks.
+    files: ['src/pages/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    plugins: { screens },
+    rules: { 'screens/page-root-is-screen': 'error', 'screens/no-hand-made-screen-parts': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

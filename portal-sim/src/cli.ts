@@ -6,6 +6,7 @@
 import { parseArgs } from 'node:util';
 
 import { DRIFTS, isDriftName, type DriftName } from './drift';
+import { FAULT_MODES, isFaultMode, type FaultMode } from './faults';
 
 export interface PortalOptions {
   readonly port: number;
@@ -13,6 +14,7 @@ export interface PortalOptions {
   readonly minVersion: string;
   readonly latencyMs: number;
   readonly drift?: DriftName;
+  readonly fault?: { readonly mode: FaultMode; readonly delayMs: number };
 }
 
 export type PortalCommand =
@@ -33,6 +35,9 @@ Options:
 ${Object.entries(DRIFTS)
   .map(([name, drift]) => `                        ${name}: ${drift.what}`)
   .join('\n')}
+  --fault MODE        makes the student pages fail, for the fault journeys (the sign-in stays up); one of:
+                        ${FAULT_MODES.join(', ')}
+  --fault-delay MS    how long the slow fault holds an answer back (default 3000)
   -h, --help          prints this text
 `;
 
@@ -54,6 +59,8 @@ export function readPortalCommand(args: readonly string[]): PortalCommand {
         'min-version': { type: 'string', default: '1.2.0' },
         latency: { type: 'string', default: '0' },
         drift: { type: 'string' },
+        fault: { type: 'string' },
+        'fault-delay': { type: 'string', default: '3000' },
         help: { type: 'boolean', short: 'h', default: false },
       },
     }));
@@ -63,13 +70,18 @@ export function readPortalCommand(args: readonly string[]): PortalCommand {
   if (values.help) return { kind: 'help', text: PORTAL_USAGE };
   const port = wholeNumber(values.port, 65535);
   const latencyMs = wholeNumber(values.latency, 60_000);
-  const { drift } = values;
+  const faultDelayMs = wholeNumber(values['fault-delay'], 600_000);
+  const { drift, fault } = values;
   let problem: string | null = null;
   if (port === null) problem = `--port takes a whole number from 0 to 65535, not "${values.port}"`;
   else if (latencyMs === null) problem = `--latency takes milliseconds from 0 to 60000, not "${values.latency}"`;
   else if (drift !== undefined && !isDriftName(drift))
     problem = `Unknown drift "${drift}"; one of: ${Object.keys(DRIFTS).join(', ')}`;
-  if (problem !== null || port === null || latencyMs === null) {
+  else if (fault !== undefined && !isFaultMode(fault))
+    problem = `Unknown fault "${fault}"; one of: ${FAULT_MODES.join(', ')}`;
+  else if (faultDelayMs === null)
+    problem = `--fault-delay takes milliseconds from 0 to 600000, not "${values['fault-delay']}"`;
+  if (problem !== null || port === null || latencyMs === null || faultDelayMs === null) {
     return { kind: 'error', text: `${problem}\n\n${PORTAL_USAGE}` };
   }
   return {
@@ -80,6 +92,7 @@ export function readPortalCommand(args: readonly string[]): PortalCommand {
       minVersion: values['min-version'],
       latencyMs,
       ...(drift !== undefined && isDriftName(drift) ? { drift } : {}),
+      ...(fault !== undefined && isFaultMode(fault) ? { fault: { mode: fault, delayMs: faultDelayMs } } : {}),
     },
   };
 }

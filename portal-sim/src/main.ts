@@ -15,6 +15,7 @@ if (command.kind === 'error') {
 const { options } = command;
 const simulator = createPortalSimulator({
   drift: options.drift,
+  fault: options.fault,
   minVersion: options.minVersion,
   latencyMs: options.latencyMs,
 });

@@ -42,3 +42,58 @@ describe('the latency option', () => {
     expect(String(await pending)).toMatch(/fetch failed/);
   });
 });
+
+describe('the fault switch', () => {
+  let simulator: PortalSimulator;
+  beforeAll(async () => {
+    simulator = createPortalSimulator();
+    await simulator.start();
+  });
+  afterEach(() => simulator.faults.set(null));
+  afterAll(() => simulator.close());
+
+  const get = (path: string) => fetch(`${simulator.url}${path}`, { redirect: 'manual' });
+
+  it.each([
+    ['drop', async (path: string) => expect(get(path)).rejects.toThrow()],
+    [
+      'error',
+      async (path: string) => {
+        const answer = await get(path);
+        expect(answer.status).toBe(500);
+        expect(await answer.text()).toContain('Server xatosi');
+      },
+    ],
+  ] as const)(
+    '%s fails the student pages and leaves the login, the version check and the tiles alone',
+    async (mode, fails) => {
+      simulator.faults.set({ mode });
+      await fails('/student/dashboard');
+      await fails('/student/profile?tab=1');
+      expect((await get('/student/login')).status).toBe(200);
+      expect((await get('/api/mobile/version')).status).toBe(200);
+      simulator.faults.set(null);
+      // Switched off, the page is the usual redirect of a request without a session.
+      expect((await get('/student/dashboard')).status).toBe(302);
+    },
+  );
+
+  it('slows only what it matches, and then answers as usual', async () => {
+    simulator.faults.set({ mode: 'slow', delayMs: 150, match: /^GET \/student\/dashboard/ });
+    const started = performance.now();
+    expect((await get('/student/dashboard')).status).toBe(302);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+    const other = performance.now();
+    await get('/student/profile');
+    expect(performance.now() - other).toBeLessThan(140);
+  });
+
+  it('logs every request that arrived, the failed ones included', async () => {
+    const before = simulator.faults.count('POST', '/student/jobs/');
+    simulator.faults.set({ mode: 'drop' });
+    await fetch(`${simulator.url}/student/jobs/3/apply`, { method: 'POST' }).catch(() => undefined);
+    await fetch(`${simulator.url}/student/jobs/3/apply`, { method: 'POST' }).catch(() => undefined);
+    expect(simulator.faults.count('POST', '/student/jobs/')).toBe(before + 2);
+    expect(simulator.faults.count('GET', '/student/jobs/')).toBe(0);
+  });
+});

@@ -13,6 +13,7 @@ import { registerProfileSections } from './areas/profile-sections';
 import { registerTiles } from './areas/tiles';
 import { sessionToken, type AreaContext } from './context';
 import { driftMiddleware, type DriftName } from './drift';
+import { FaultSwitch, type Fault } from './faults';
 import { PortalState } from './state';
 
 export interface PortalOptions {
@@ -26,6 +27,8 @@ export interface PortalOptions {
   readonly answerDelayMs?: number;
   /** One change to a page's markup, as a portal redesign would make it. */
   readonly drift?: DriftName;
+  /** Requests that fail from the start (dropped, 500, slowed); `faults.set` switches it later. */
+  readonly fault?: Fault;
 }
 
 /** Each area adds its pages here, in its own module. */
@@ -45,6 +48,8 @@ export interface PortalSimulator {
   readonly app: express.Express;
   /** The origin it listens on, such as http://127.0.0.1:41234; set once started. */
   readonly url: string;
+  /** The fault switch, and the log of every request that arrived. */
+  readonly faults: FaultSwitch;
   start(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -60,6 +65,10 @@ export function createPortalSimulator(options: PortalOptions = {}): PortalSimula
   app.set('etag', false);
   let url = '';
   let server: Server | undefined;
+
+  const faults = new FaultSwitch(options.fault ?? null);
+  // First, so a request it drops or slows down has not been handled yet.
+  app.use(faults.middleware);
 
   const latency = options.latencyMs ?? 0;
   const held = new Set<ReturnType<typeof setTimeout>>();
@@ -114,6 +123,7 @@ export function createPortalSimulator(options: PortalOptions = {}): PortalSimula
     get url() {
       return url;
     },
+    faults,
     start(port = 0, host = '127.0.0.1') {
       return new Promise((resolve, reject) => {
         const listening = app.listen(port, host, () => {
@@ -129,6 +139,7 @@ export function createPortalSimulator(options: PortalOptions = {}): PortalSimula
       return new Promise((resolve) => {
         for (const timer of held) clearTimeout(timer);
         held.clear();
+        faults.release();
         if (server === undefined) return resolve();
         server.closeAllConnections();
         server.close(() => resolve());

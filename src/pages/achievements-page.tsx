@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import {
   ACHIEVEMENT_FILE_MAX_BYTES,
@@ -17,15 +17,17 @@ import { FormSheet } from '../widgets/form-sheet';
 import { GlassCard } from '../widgets/glass-card';
 import { Icon, type IconName } from '../widgets/icon';
 import { IconButton } from '../widgets/icon-button';
-import { EmptyCard, ListScaffold } from '../widgets/list-scaffold';
+import { FloatingButton } from '../widgets/floating-button';
+import { EmptyCard } from '../widgets/load-states';
+import { Screen } from '../widgets/screen';
 import { SelectSheet } from '../widgets/select-sheet';
 import { useSnackBar } from '../widgets/snack-bar';
 import { SwipeRow, type SwipeAction } from '../widgets/swipe-row';
 import { AppText } from '../widgets/text';
 import { TitleCard } from '../widgets/title-card';
 import { TextField } from '../widgets/text-field';
-import { colors, radii, spacing, TAB_LIST_BOTTOM_ROOM, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
-import { useIsMounted } from '../widgets/use-is-mounted';
+import { colors, radii, spacing, TAB_LIST_BOTTOM_ROOM, withAlpha } from '../widgets/tokens';
+import { ActionRefusal, useItemActions } from '../widgets/use-item-actions';
 import { useLoad } from '../widgets/use-load';
 import {
   _approvedCount,
@@ -109,6 +111,10 @@ const EMPTY: Portfolio = { items: [], types: new Map() };
 /** What a dialog opens with: a new achievement, or a replacement for one under review. */
 type Dialog = { readonly kind: 'upload' } | { readonly kind: 'edit'; readonly item: AchievementItem };
 
+type AchievementUpload = Parameters<AchievementsApi['uploadAchievement']>[0];
+
+const UPLOAD = 'upload';
+
 /** The fourth tab: the portfolio with each achievement's three review stages. */
 export function AchievementsPage({ api }: AchievementsPageProps) {
   const portfolio = useLoad<Portfolio>(async () => {
@@ -120,19 +126,15 @@ export function AchievementsPage({ api }: AchievementsPageProps) {
   const { fileSaver, fileOpener } = usePlatform();
   const snackBar = useSnackBar();
   const confirm = useConfirm();
-  const isMounted = useIsMounted();
+  const actions = useItemActions();
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const { items, types } = portfolio.data;
 
-  const _deleteAchievement = async (id: number) => {
-    // A failure shows nothing; the list is then not reloaded.
-    try {
-      await api.deleteAchievement(id);
-    } catch {
-      return;
-    }
-    void portfolio.reload();
-  };
+  const _deleteAchievement = (item: AchievementItem) =>
+    actions.run(achievementKey(item), () => api.deleteAchievement(item.id), {
+      kind: 'delete',
+      then: portfolio.reload,
+    });
 
   const askToDelete = async (item: AchievementItem) => {
     const yes = await confirm({
@@ -141,37 +143,72 @@ export function AchievementsPage({ api }: AchievementsPageProps) {
       cancelLabel: ACHIEVEMENTS_TEXTS.deleteCancel,
       confirmLabel: ACHIEVEMENTS_TEXTS.delete,
     });
-    if (yes) await _deleteAchievement(item.id);
+    if (yes) await _deleteAchievement(item);
   };
 
-  const _downloadAchievementFile = async (item: AchievementItem) => {
+  const _downloadAchievementFile = (item: AchievementItem) => {
     if (item.fileUrl === '') {
       snackBar.show(ACHIEVEMENTS_TEXTS.noFile);
       return;
     }
-    try {
-      const bytes = await api.downloadAchievementFile(item.fileUrl);
-      const fileName = achievementFileName(item, now());
-      const saved = await fileSaver.save(fileName, bytes, mimeTypeOfExtension(_fileExtension(item.fileUrl)));
-      // The student cancelled the save dialog: nothing was saved, nothing to say.
-      if (saved === null || !isMounted()) return;
-      snackBar.showSuccess(`${ACHIEVEMENTS_TEXTS.saved}${fileName}`, {
-        durationMs: null,
-        action: {
-          label: ACHIEVEMENTS_TEXTS.open,
-          // Without an app that opens the file there is nothing more to do.
-          onPress: () => void fileOpener.open(saved).catch(() => undefined),
+    void actions.run(
+      achievementKey(item),
+      async () => {
+        const bytes = await api.downloadAchievementFile(item.fileUrl);
+        const fileName = achievementFileName(item, now());
+        const saved = await fileSaver.save(fileName, bytes, mimeTypeOfExtension(_fileExtension(item.fileUrl)));
+        return { fileName, saved };
+      },
+      {
+        kind: 'download',
+        failure: () => ACHIEVEMENTS_TEXTS.saveFailed,
+        then: ({ fileName, saved }) => {
+          // The student cancelled the save dialog: nothing was saved, nothing to say.
+          if (saved === null) return;
+          snackBar.showSuccess(`${ACHIEVEMENTS_TEXTS.saved}${fileName}`, {
+            durationMs: null,
+            action: {
+              label: ACHIEVEMENTS_TEXTS.open,
+              // Without an app that opens the file there is nothing more to do.
+              onPress: () => void fileOpener.open(saved).catch(() => undefined),
+            },
+          });
         },
-      });
-    } catch {
-      if (isMounted()) snackBar.show(ACHIEVEMENTS_TEXTS.saveFailed);
-    }
+      },
+    );
+  };
+
+  /**
+   * The portal has no edit, so a replacement is a new upload and a deletion
+   * of the old one. The upload goes first: when it fails nothing is lost and
+   * the dialog stays with what was typed; once it is in, the dialog closes,
+   * and when the deletion then fails, that is said and both show after the
+   * reload.
+   */
+  const _submit = (upload: AchievementUpload, replacing: AchievementItem | null) => {
+    let uploaded = false;
+    void actions.run(
+      UPLOAD,
+      async () => {
+        await api.uploadAchievement(upload);
+        uploaded = true;
+        setDialog(null);
+        if (replacing !== null) await api.deleteAchievement(replacing.id);
+      },
+      {
+        then: portfolio.reload,
+        onFailure: () => {
+          if (uploaded) void portfolio.reload();
+        },
+      },
+    );
   };
 
   const header = (
     <View style={styles.header}>
       <TitleCard icon="trophy-award" title={ACHIEVEMENTS_TEXTS.title} subtitle={ACHIEVEMENTS_TEXTS.subtitle} />
-      {!portfolio.loading && (
+      {/* Before any portfolio came there is nothing to count, not zero. */}
+      {!portfolio.loading && portfolio.hasData && (
         <View style={styles.stats}>
           <StatCard
             label={ACHIEVEMENTS_TEXTS.approved}
@@ -197,47 +234,49 @@ export function AchievementsPage({ api }: AchievementsPageProps) {
   );
 
   return (
-    <View style={styles.screen} testID="achievements-page">
-      <ListScaffold
-        items={items}
-        keyOf={achievementKey}
-        header={header}
-        loading={portfolio.loading}
-        emptyView={<EmptyCard text={ACHIEVEMENTS_TEXTS.empty} testID="achievements-empty" />}
-        onRefresh={() => void portfolio.reload()}
-        testID="achievements-list"
-        renderItem={({ item }) => (
-          <AchievementRow
-            item={item}
-            onEdit={() => setDialog({ kind: 'edit', item })}
-            onDelete={() => askToDelete(item)}
-            onDownload={() => void _downloadAchievementFile(item)}
-          />
-        )}
-      />
-      <Pressable
-        role="button"
-        aria-label={ACHIEVEMENTS_TEXTS.add}
-        onPress={() => setDialog({ kind: 'upload' })}
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-        testID="achievements-add"
-      >
-        <Icon name="plus" size={28} color={colors.white} />
-      </Pressable>
-      {dialog !== null && (
-        <AchievementDialog
-          key={dialog.kind === 'edit' ? `edit-${achievementKey(dialog.item)}` : 'upload'}
-          dialog={dialog}
-          api={api}
-          types={types}
-          onClose={() => setDialog(null)}
-          onDone={() => {
-            setDialog(null);
-            void portfolio.reload();
-          }}
+    <Screen
+      background="none"
+      body="list"
+      items={items}
+      keyOf={achievementKey}
+      header={header}
+      load={portfolio}
+      empty={items.length === 0}
+      emptyView={<EmptyCard text={ACHIEVEMENTS_TEXTS.empty} testID="achievements-empty" />}
+      testID="achievements-page"
+      bodyTestID="achievements-list"
+      renderItem={({ item }) => (
+        <AchievementRow
+          item={item}
+          busy={actions.busyWith(achievementKey(item))}
+          onEdit={() => setDialog({ kind: 'edit', item })}
+          onDelete={() => askToDelete(item)}
+          onDownload={() => _downloadAchievementFile(item)}
         />
       )}
-    </View>
+      floating={
+        <FloatingButton
+          icon="plus"
+          label={ACHIEVEMENTS_TEXTS.add}
+          onPress={() => setDialog({ kind: 'upload' })}
+          bottom={TAB_LIST_BOTTOM_ROOM - spacing.xl}
+          raised
+          testID="achievements-add"
+        />
+      }
+      overlay={
+        dialog !== null && (
+          <AchievementDialog
+            key={dialog.kind === 'edit' ? `edit-${achievementKey(dialog.item)}` : 'upload'}
+            dialog={dialog}
+            types={types}
+            sending={actions.isBusy(UPLOAD)}
+            onClose={() => setDialog(null)}
+            onSubmit={(upload) => _submit(upload, dialog.kind === 'edit' ? dialog.item : null)}
+          />
+        )
+      }
+    />
   );
 }
 
@@ -269,11 +308,14 @@ function StatCard({ label, count, color, icon }: { label: string; count: number;
 
 function AchievementRow({
   item,
+  busy,
   onEdit,
   onDelete,
   onDownload,
 }: {
   item: AchievementItem;
+  /** Which of its actions runs ('download' or 'delete'), if one does. */
+  busy: string | null;
   onEdit: () => void;
   onDelete: () => Promise<void>;
   onDownload: () => void;
@@ -321,6 +363,8 @@ function AchievementRow({
               icon="download"
               label={ACHIEVEMENTS_TEXTS.download}
               onPress={onDownload}
+              busy={busy === 'download'}
+              disabled={busy !== null}
               color={colors.primary}
               testID={`${key}-download`}
             />
@@ -348,74 +392,57 @@ function StatusCardMini({ label, status }: { label: string; status: string }) {
 
 interface DialogProps {
   readonly dialog: Dialog;
-  readonly api: AchievementsApi;
   readonly types: AchievementTypes;
+  /** The upload runs: its button is busy and a second press sends nothing. */
+  readonly sending: boolean;
   readonly onClose: () => void;
-  /** The portfolio changed: close and reload. */
-  readonly onDone: () => void;
+  /** Sends what the dialog holds; the screen closes it once the upload is in. */
+  readonly onSubmit: (upload: AchievementUpload) => void;
 }
 
-/**
- * The upload dialog, and the edit dialog that replaces an achievement still
- * under review. The portal has no edit, so a replacement is a new upload and
- * a deletion of the old one. The upload goes first: when it fails nothing is
- * lost, and when the deletion then fails both show after the reload.
- */
-function AchievementDialog({ dialog, api, types, onClose, onDone }: DialogProps) {
+/** The upload dialog, and the edit dialog that replaces an achievement still under review. */
+function AchievementDialog({ dialog, types, sending, onClose, onSubmit }: DialogProps) {
   const editing = dialog.kind === 'edit' ? dialog.item : null;
   const { documentPicker, files } = usePlatform();
   const snackBar = useSnackBar();
-  const isMounted = useIsMounted();
+  const picker = useItemActions();
   const [name, setName] = useState(editing?.name ?? '');
   const [comment, setComment] = useState('');
   const [typeId, setTypeId] = useState<number | null>(() =>
     editing === null ? firstType(types) : preselectedType(types, editing.typeName),
   );
   const [file, setFile] = useState<PickedFile | null>(null);
-  // A second press while the first is on its way would send the achievement twice.
-  const sending = useRef(false);
 
-  const pickFile = async () => {
-    let picked: PickedFile | null;
-    try {
-      picked = await documentPicker.pickDocument({ mimeTypes: PDF_OR_IMAGE.mimeTypes });
-    } catch {
-      return;
-    }
-    // The picker's filter is a hint some providers ignore; the name decides.
-    if (picked === null || !hasExtension(picked, PDF_OR_IMAGE.extensions) || !isMounted()) return;
-    // Too large a file is refused before it is read (the upload refuses it too).
-    const size = await files?.fileSize(picked.uri).catch(() => 0);
-    if (!isMounted()) return;
-    if (size !== undefined && size > ACHIEVEMENT_FILE_MAX_BYTES) {
-      snackBar.show(ACHIEVEMENT_FILE_TOO_LARGE);
-      return;
-    }
-    setFile(picked);
-  };
+  const pickFile = () =>
+    void picker.run(
+      'pick',
+      async () => {
+        const picked = await documentPicker.pickDocument({ mimeTypes: PDF_OR_IMAGE.mimeTypes });
+        // The picker's filter is a hint some providers ignore; the name decides.
+        if (picked === null || !hasExtension(picked, PDF_OR_IMAGE.extensions)) return null;
+        // Too large a file is refused before it is read (the upload refuses it too).
+        const size = await files?.fileSize(picked.uri).catch(() => 0);
+        if (size !== undefined && size > ACHIEVEMENT_FILE_MAX_BYTES) throw new ActionRefusal(ACHIEVEMENT_FILE_TOO_LARGE);
+        return picked;
+      },
+      {
+        // A picker that cannot open has nothing to tell the student.
+        failure: 'silent',
+        then: (picked) => {
+          if (picked !== null) setFile(picked);
+        },
+      },
+    );
 
-  const submit = async () => {
-    if (typeId === null || name.trim() === '' || sending.current) return;
+  const submit = () => {
+    if (typeId === null || name.trim() === '') return;
     if (editing !== null && file === null) {
       onClose();
       snackBar.show(ACHIEVEMENTS_TEXTS.newFileNeeded);
       return;
     }
     if (file === null) return;
-    sending.current = true;
-    try {
-      await api.uploadAchievement({ description: comment.trim(), filePath: file, shortName: name.trim(), typeId });
-    } catch {
-      // The dialog stays open with what was typed; nothing was changed.
-      sending.current = false;
-      return;
-    }
-    if (editing !== null) {
-      // When this fails, the old achievement stays beside the new one; the reload shows both.
-      await api.deleteAchievement(editing.id).catch(() => undefined);
-    }
-    sending.current = false;
-    if (isMounted()) onDone();
+    onSubmit({ description: comment.trim(), filePath: file, shortName: name.trim(), typeId });
   };
 
   const options = [...types].map(([id, label]) => ({ value: String(id), label }));
@@ -454,7 +481,8 @@ function AchievementDialog({ dialog, api, types, onClose, onDone }: DialogProps)
           label={fileLabel}
           icon="paperclip"
           variant="outlined"
-          onPress={() => void pickFile()}
+          onPress={pickFile}
+          busy={picker.isBusy('pick')}
           testID="achievement-file"
         />
         {editing !== null && (
@@ -472,7 +500,8 @@ function AchievementDialog({ dialog, api, types, onClose, onDone }: DialogProps)
           />
           <Button
             label={editing !== null ? ACHIEVEMENTS_TEXTS.save : ACHIEVEMENTS_TEXTS.upload}
-            onPress={() => void submit()}
+            onPress={submit}
+            busy={sending}
             flex
             testID="achievement-submit"
           />
@@ -483,7 +512,6 @@ function AchievementDialog({ dialog, api, types, onClose, onDone }: DialogProps)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   header: { gap: spacing.ml, marginBottom: spacing.ml },
   stats: { flexDirection: 'row', gap: spacing.sm },
   stat: { flex: 1 },
@@ -502,20 +530,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.s,
     paddingHorizontal: spacing.xxs,
   },
-  fab: {
-    position: 'absolute',
-    right: spacing.xxl,
-    bottom: TAB_LIST_BOTTOM_ROOM - spacing.xl,
-    width: 56,
-    height: 56,
-    minWidth: TOUCH_TARGET,
-    borderRadius: radii.pill,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: `0px 6px 14px 0px ${colors.glassShadow}`,
-  },
-  pressed: { opacity: 0.85 },
   form: { gap: spacing.ml },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
 });

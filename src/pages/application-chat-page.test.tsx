@@ -207,12 +207,25 @@ describe('ApplicationChatPage', () => {
     expect(bodies()).toEqual(['chat-notice']);
   });
 
-  it('shows the empty-thread text, and no error, when the first read fails', async () => {
+  it('shows the error state, not the empty thread, when the first read fails; the timed read then fills it', async () => {
     const api = new FakeThread();
     api.readFailure = new TypeError('Network request failed');
     await openChat(api);
-    expect(screen.getByText("Hali xabarlar yo'q")).toBeTruthy();
+    expect(screen.queryByText("Hali xabarlar yo'q")).toBeNull();
+    expect(screen.getByTestId('chat-error')).toHaveTextContent(/Ma'lumotlar yuklanmadi\./);
+    api.readFailure = null;
+    await advance(CHAT_REFRESH_MS);
+    expect(screen.queryByTestId('chat-error')).toBeNull();
+    expect(bodies()).toEqual(['chat-notice', 'chat-theirs', 'chat-mine']);
+  });
+
+  it('says nothing when a timed read fails while the thread is shown, and keeps it', async () => {
+    const { api } = await openChat();
+    api.readFailure = new TypeError('Network request failed');
+    await advance(CHAT_REFRESH_MS);
+    expect(api.reads).toHaveLength(2);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(bodies()).toEqual(['chat-notice', 'chat-theirs', 'chat-mine']);
   });
 
   it("does not serialise a send's reload with a refresh: the one that finishes last wins", async () => {

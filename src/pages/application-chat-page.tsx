@@ -1,25 +1,15 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChatMessage } from '../models/chat-message';
-import { describeError, type StudentApi } from '../services';
-import { AppBackground } from '../widgets/app-background';
-import { BlurScene } from '../widgets/glass';
+import type { StudentApi } from '../services';
 import { Icon } from '../widgets/icon';
-import { LoadingSpinner } from '../widgets/list-scaffold';
-import { useSnackBar } from '../widgets/snack-bar';
+import { Screen } from '../widgets/screen';
 import { AppText, textFont } from '../widgets/text';
 import { colors, radii, spacing, TOUCH_TARGET, typeScale } from '../widgets/tokens';
-import { useIsMounted } from '../widgets/use-is-mounted';
+import { useItemActions } from '../widgets/use-item-actions';
+import { useLoad } from '../widgets/use-load';
 
 export interface ApplicationChatPageProps {
   readonly api: Pick<StudentApi, 'fetchApplicationMessages' | 'sendApplicationMessage'>;
@@ -85,26 +75,23 @@ export function _formatUzbekTime(text: string): string {
 /** The thread is read again this often while the screen is shown. */
 export const CHAT_REFRESH_MS = 10_000;
 
-const ignore = () => undefined;
+const NO_MESSAGES: readonly ChatMessage[] = [];
+const SEND = 'send';
 
 /**
  * The message thread of one application. It is read when the screen opens and
- * again every ten seconds while it is shown, unless the last of these reads is
- * still on its way; a send's reload may overlap them, and each shows its
- * answer when it arrives, so the last to finish wins.
+ * again every ten seconds while it is shown, unless a read of it is still on
+ * its way; each shows its answer when it arrives, so the last to finish wins.
+ * The timed reads are quiet: a failed one leaves the thread as it was and
+ * says nothing.
  */
 export function ApplicationChatPage({ api, applicationId }: ApplicationChatPageProps) {
-  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
   const [input, setInput] = useState('');
-  const isMounted = useIsMounted();
-  const snackBar = useSnackBar();
+  const actions = useItemActions();
   const list = useRef<FlatList<ChatMessage>>(null);
   // Whether the list is on screen; while the spinner or the empty text shows, a load does not scroll.
   const listShown = useRef(false);
   const scrollFrame = useRef<number | null>(null);
-  const sendingNow = useRef(false);
 
   const scrollToEndSoon = useCallback(() => {
     if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
@@ -115,138 +102,115 @@ export function ApplicationChatPage({ api, applicationId }: ApplicationChatPageP
     });
   }, []);
 
-  // Only the first load is not silent, and the spinner already shows when it starts.
-  const load = useCallback(
-    async (silent: boolean) => {
-      try {
-        const thread = await api.fetchApplicationMessages(applicationId);
-        if (!isMounted()) return;
-        setMessages(thread);
-        if (listShown.current) scrollToEndSoon();
-      } finally {
-        if (!silent && isMounted()) setLoading(false);
-      }
-    },
-    [api, applicationId, isMounted, scrollToEndSoon],
-  );
+  const thread = useLoad(async ({ stillShown }) => {
+    const messages = await api.fetchApplicationMessages(applicationId);
+    if (stillShown() && listShown.current) scrollToEndSoon();
+    return messages;
+  }, NO_MESSAGES);
+  const { poll } = thread;
+  // The first read and a send's reload count as on their way too.
+  const reading = useRef(thread.loading);
+  useEffect(() => {
+    reading.current = thread.loading;
+  });
 
   useEffect(() => {
-    // A failed read leaves the thread as it was; the next refresh tries again.
-    // A tick is skipped while the last read is still on its way, so a silent
-    // portal never has more than one read of the thread waiting on it.
+    // A tick is skipped while a read of the thread is still on its way, so a
+    // silent portal never has more than one read of it waiting.
     let waiting = false;
-    const read = (silent: boolean) => {
-      waiting = true;
-      void load(silent)
-        .catch(ignore)
-        .then(() => {
-          waiting = false;
-        });
-    };
-    read(false);
     const timer = setInterval(() => {
-      if (!waiting) read(true);
+      if (waiting || reading.current) return;
+      waiting = true;
+      void poll().finally(() => {
+        waiting = false;
+      });
     }, CHAT_REFRESH_MS);
     return () => {
       clearInterval(timer);
       if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
     };
-  }, [load]);
+  }, [poll]);
 
-  const send = async () => {
+  const send = () => {
     const text = input.trim();
-    if (text === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      await api.sendApplicationMessage(applicationId, text);
-      if (isMounted()) setInput('');
-      await load(true);
-    } catch (failure) {
-      // A refused message keeps its text in the input, to send again.
-      if (isMounted()) snackBar.show(describeError(failure));
-    } finally {
-      sendingNow.current = false;
-      if (isMounted()) setSending(false);
-    }
+    if (text === '') return;
+    // A refused message keeps its text in the input, to send again.
+    void actions.run(SEND, () => api.sendApplicationMessage(applicationId, text), {
+      failure: 'unaltered',
+      then: async () => {
+        setInput('');
+        await thread.refresh({ quiet: true });
+      },
+    });
   };
 
+  const messages = thread.data;
+  const sending = actions.isBusy(SEND);
   const keys = useMemo(() => messageKeys(messages), [messages]);
-  const showList = !loading && messages.length > 0;
+  const showList = !thread.loading && messages.length > 0;
   useEffect(() => {
     listShown.current = showList;
   }, [showList]);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  // The keyboard is drawn over the window (edge to edge), so the input bar is
-  // lifted by how far the keyboard reaches into the screen; the avoiding view
-  // measures itself from the top of the screen below the title bar.
-  const frame = useRef<ComponentRef<typeof View>>(null);
-  const [top, setTop] = useState(0);
-  const measureTop = useCallback(() => frame.current?.measureInWindow((_x, y) => setTop(y)), []);
-
-  let body;
-  if (loading) body = <LoadingSpinner style={styles.centre} testID="chat-spinner" />;
-  else if (messages.length === 0)
-    body = (
-      <View style={styles.centre} testID="chat-empty">
-        <Icon name="chat-outline" size={56} color={colors.muted} />
-        <AppText size="subtitle" weight="bold">
-          {APPLICATION_CHAT_TEXTS.empty}
-        </AppText>
-        <AppText size="body" color={colors.infoText} style={styles.centred}>
-          {APPLICATION_CHAT_TEXTS.emptyHint}
-        </AppText>
-      </View>
-    );
-  else
-    body = (
-      <FlatList
-        ref={list}
-        data={messages}
-        keyExtractor={(_message, index) => keys[index]}
-        renderItem={({ item }) => <MessageBubble message={item} />}
-        contentContainerStyle={styles.thread}
-        keyboardShouldPersistTaps="handled"
-        testID="chat-list"
-      />
-    );
 
   return (
-    <BlurScene>
-      <AppBackground />
-      <View ref={frame} style={styles.body} onLayout={measureTop}>
-        <KeyboardAvoidingView style={styles.body} behavior="padding" keyboardVerticalOffset={top}>
-          <View style={styles.body}>{body}</View>
-          <View style={[styles.bar, { paddingBottom: spacing.m + bottomInset }]}>
-            <TextInput
-              style={styles.input}
-              value={input}
-              onChangeText={setInput}
-              placeholder={APPLICATION_CHAT_TEXTS.inputHint}
-              placeholderTextColor={colors.hint}
-              accessibilityLabel={APPLICATION_CHAT_TEXTS.inputHint}
-              // Several lines; the keyboard's own key makes a new line and never sends.
-              multiline
-              testID="chat-input"
-            />
-            <Pressable
-              style={styles.send}
-              onPress={() => void send()}
-              accessibilityRole="button"
-              accessibilityLabel={APPLICATION_CHAT_TEXTS.send}
-              accessibilityState={{ busy: sending }}
-              testID="chat-send"
-            >
-              {sending ? (
-                <ActivityIndicator size="small" color={colors.white} testID="chat-send-spinner" />
-              ) : (
-                <Icon name="send" size={22} color={colors.white} />
-              )}
-            </Pressable>
-          </View>
-        </KeyboardAvoidingView>
-      </View>
-    </BlurScene>
+    <Screen
+      body="list"
+      items={messages}
+      keyOf={(_message, index) => keys[index]}
+      renderItem={({ item }) => <MessageBubble message={item} />}
+      listRef={list}
+      load={thread}
+      refreshable={false}
+      centreStates
+      empty={messages.length === 0}
+      emptyView={
+        <View style={styles.centre} testID="chat-empty">
+          <Icon name="chat-outline" size={56} color={colors.muted} />
+          <AppText size="subtitle" weight="bold">
+            {APPLICATION_CHAT_TEXTS.empty}
+          </AppText>
+          <AppText size="body" color={colors.infoText} style={styles.centred}>
+            {APPLICATION_CHAT_TEXTS.emptyHint}
+          </AppText>
+        </View>
+      }
+      contentStyle={styles.thread}
+      bodyTestID="chat-list"
+      stateTestID="chat"
+      footerAvoidsKeyboard
+      footer={
+        <View style={[styles.bar, { paddingBottom: spacing.m + bottomInset }]}>
+          <TextInput
+            style={styles.input}
+            value={input}
+            onChangeText={setInput}
+            placeholder={APPLICATION_CHAT_TEXTS.inputHint}
+            placeholderTextColor={colors.hint}
+            accessibilityLabel={APPLICATION_CHAT_TEXTS.inputHint}
+            // Several lines; the keyboard's own key makes a new line and never sends.
+            multiline
+            testID="chat-input"
+          />
+          <Pressable
+            style={styles.send}
+            onPress={send}
+            disabled={sending}
+            role="button"
+            aria-label={APPLICATION_CHAT_TEXTS.send}
+            aria-busy={sending}
+            aria-disabled={sending}
+            testID="chat-send"
+          >
+            {sending ? (
+              <ActivityIndicator size="small" color={colors.white} testID="chat-send-spinner" />
+            ) : (
+              <Icon name="send" size={22} color={colors.white} />
+            )}
+          </Pressable>
+        </View>
+      }
+    />
   );
 }
 
@@ -322,7 +286,6 @@ const INPUT_PADDING = 12;
 
 const styles = StyleSheet.create({
   title: { flexShrink: 1 },
-  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.xxxl },
   centred: { textAlign: 'center' },
   thread: { paddingHorizontal: spacing.l, paddingVertical: spacing.ml, gap: spacing.sm },

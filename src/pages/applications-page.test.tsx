@@ -162,21 +162,22 @@ describe('ApplicationsPage', () => {
     );
   });
 
-  it('shows "Arizalar yuklanmadi." in place of the list and counts what it had before', async () => {
+  it('shows "Arizalar yuklanmadi." in place of the list after a failed first load, and counts nothing', async () => {
     await showApplications([new Error('UnauthorizedException')]);
-    expect(screen.getByTestId('applications-list-error')).toHaveTextContent(/Arizalar yuklanmadi\.$/);
-    expect(titleLine()).toHaveTextContent(/Arizalarim\s*0 ta ariza$/);
+    expect(screen.getByTestId('applications-list-error')).toHaveTextContent(/Arizalar yuklanmadi\..*Qayta urinish$/);
+    expect(titleLine()).toHaveTextContent(/Arizalarim\s*—$/);
   });
 
-  it('reloads on pull-to-refresh; a failed refresh hides the list but keeps its count', async () => {
+  it('reloads on pull-to-refresh; a failed refresh keeps the list and its count and says so', async () => {
     const { api } = await showApplications([APPLICATIONS, new TypeError('Network request failed'), APPLICATIONS]);
     await refresh();
     expect(api.called('fetchApplications')).toHaveLength(2);
-    expect(screen.getByTestId('applications-list-error')).toHaveTextContent(/Arizalar yuklanmadi\.$/);
-    expect(screen.queryByTestId('application-41')).toBeNull();
+    expect(screen.queryByTestId('applications-list-error')).toBeNull();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(/^Arizalar yuklanmadi\.Qayta urinish$/);
+    expect(screen.getByTestId('application-41')).toBeTruthy();
     expect(titleLine()).toHaveTextContent(/Arizalarim\s*3 ta ariza$/);
     await refresh();
-    expect(screen.queryByTestId('applications-list-error')).toBeNull();
+    expect(api.called('fetchApplications')).toHaveLength(3);
     expect(screen.getByTestId('application-41')).toBeTruthy();
   });
 });

@@ -9,7 +9,8 @@ import { GlassCard } from '../widgets/glass-card';
 import { GradientBanner } from '../widgets/gradient-banner';
 import { Icon } from '../widgets/icon';
 import { InfoLine } from '../widgets/info-line';
-import { EmptyCard, ListScaffold } from '../widgets/list-scaffold';
+import { EmptyCard } from '../widgets/load-states';
+import { Screen } from '../widgets/screen';
 import { AppText } from '../widgets/text';
 import { colors, radii, spacing, withAlpha } from '../widgets/tokens';
 import { useLoad } from '../widgets/use-load';
@@ -26,6 +27,8 @@ export const APPLICATIONS_TEXTS = {
   title: 'Arizalarim',
   loading: 'Yuklanmoqda...',
   countSuffix: ' ta ariza',
+  /** The count's place while no list has come. */
+  noCount: '—',
   loadFailed: 'Arizalar yuklanmadi.',
   empty: 'Hali ariza yubormagansiz',
   emptyHint: "Vakansiyalar bo'limidan ariza yuboring",
@@ -116,10 +119,15 @@ const keyOf = (application: StudentApplication) => `${application.id}:${applicat
  * again on pull-to-refresh; returning from either screen does not reload it.
  */
 export function ApplicationsPage({ api, onOpenJob, onOpenChat }: ApplicationsPageProps) {
-  const { data: applications, loading, failed, reload } = useLoad(() => api.fetchApplications(), []);
+  const list = useLoad(() => api.fetchApplications(), [] as StudentApplication[], {
+    failureText: APPLICATIONS_TEXTS.loadFailed,
+  });
+  const applications = list.data;
 
   return (
-    <ListScaffold
+    <Screen
+      background="none"
+      body="list"
       items={applications}
       keyOf={keyOf}
       renderItem={({ item }) => (
@@ -129,10 +137,10 @@ export function ApplicationsPage({ api, onOpenJob, onOpenChat }: ApplicationsPag
           onOpenChat={() => onOpenChat(item)}
         />
       )}
-      header={<TopTitleCard loading={loading} count={applications.length} />}
-      loading={loading}
-      // The list keeps what it had, but the error stands in its place.
-      error={failed ? APPLICATIONS_TEXTS.loadFailed : ''}
+      // Before any list came there is nothing to count, not zero.
+      header={<TopTitleCard loading={list.loading} count={list.hasData ? applications.length : null} />}
+      load={list}
+      empty={applications.length === 0}
       emptyView={
         <EmptyCard
           icon="clipboard-text-outline"
@@ -142,18 +150,22 @@ export function ApplicationsPage({ api, onOpenJob, onOpenChat }: ApplicationsPag
           testID="applications-empty"
         />
       }
-      onRefresh={() => void reload()}
-      testID="applications-list"
+      bodyTestID="applications-list"
     />
   );
 }
 
-function TopTitleCard({ loading, count }: { loading: boolean; count: number }) {
+function TopTitleCard({ loading, count }: { loading: boolean; count: number | null }) {
+  const line = loading
+    ? APPLICATIONS_TEXTS.loading
+    : count === null
+      ? APPLICATIONS_TEXTS.noCount
+      : `${count}${APPLICATIONS_TEXTS.countSuffix}`;
   return (
     <GradientBanner
       tile={<Icon name="clipboard-text" size={24} color={colors.white} />}
       title={APPLICATIONS_TEXTS.title}
-      line={loading ? APPLICATIONS_TEXTS.loading : `${count}${APPLICATIONS_TEXTS.countSuffix}`}
+      line={line}
       testID="applications-title"
     />
   );

@@ -62,7 +62,7 @@ describe('DashboardPage', () => {
     expect(screen.getByTestId('dashboard-job-1')).not.toHaveTextContent(/Yuborilgan/);
   });
 
-  it('keeps the counters of the last good list when a refresh fails, and shows the error card', async () => {
+  it('keeps the list and the counters of the last good load when a refresh fails, and says so', async () => {
     const { api, state } = vacancyPortal([vacancy(1, { isApplied: true }), vacancy(2)]);
     await render(<DashboardPage api={api} onOpenJobs={() => undefined} studentName="" />);
     await waitFor(() => expect(metric('Vakansiya')).toBe('2'));
@@ -70,11 +70,24 @@ describe('DashboardPage', () => {
 
     state.fail.fetchJobs = new Error('offline');
     await act(async () => refreshHandler(screen.getByTestId('dashboard-list'))());
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(`${DASHBOARD_TEXTS.loadFailed}Qayta urinish`);
+    expect(screen.queryByTestId('dashboard-error')).toBeNull();
+    expect([metric('Vakansiya'), metric('Arizalarim'), metric('Saqlangan')]).toEqual(['2', '1', '0']);
+    expect(screen.getByTestId('dashboard-job-1')).toBeTruthy();
+  });
+
+  it('counts nothing, not zero, when the first load fails, and shows the list after "Qayta urinish"', async () => {
+    const { api, state } = vacancyPortal([vacancy(1, { isApplied: true }), vacancy(2)]);
+    state.fail.fetchJobs = new Error('offline');
+    await render(<DashboardPage api={api} onOpenJobs={() => undefined} studentName="" />);
     expect(await screen.findByTestId('dashboard-error')).toHaveTextContent(DASHBOARD_TEXTS.loadFailed, {
       exact: false,
     });
-    expect([metric('Vakansiya'), metric('Arizalarim'), metric('Saqlangan')]).toEqual(['2', '1', '0']);
-    expect(screen.queryByTestId('dashboard-job-1')).toBeNull();
+    expect([metric('Vakansiya'), metric('Arizalarim'), metric('Saqlangan')]).toEqual(['—', '—', '—']);
+    delete state.fail.fetchJobs;
+    await fireEvent.press(screen.getByRole('button', { name: 'Qayta urinish' }));
+    await waitFor(() => expect(metric('Vakansiya')).toBe('2'));
+    expect(screen.getByTestId('dashboard-job-1')).toBeTruthy();
   });
 
   it('says there are no vacancies for an empty list', async () => {

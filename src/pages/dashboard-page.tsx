@@ -9,7 +9,8 @@ import { GlassCard } from '../widgets/glass-card';
 import { GradientBanner } from '../widgets/gradient-banner';
 import { Icon, type IconName } from '../widgets/icon';
 import { InfoLine } from '../widgets/info-line';
-import { EmptyCard, ListScaffold } from '../widgets/list-scaffold';
+import { EmptyCard } from '../widgets/load-states';
+import { Screen } from '../widgets/screen';
 import { AppText } from '../widgets/text';
 import { colors, radii, spacing, withAlpha } from '../widgets/tokens';
 import { useLoad } from '../widgets/use-load';
@@ -51,9 +52,11 @@ export function displayName(studentName: string): string {
 
 /** The first tab: a greeting, counters over the vacancy list and its first three vacancies. */
 export function DashboardPage({ api, onOpenJobs, studentName }: DashboardPageProps) {
-  // A failed refresh keeps the last good list, so the counters keep counting it.
-  const { data: jobs, loading, failed, reload } = useLoad(() => api.fetchJobs(), NO_JOBS);
-  const count = (value: number) => (loading ? DASHBOARD_TEXTS.pending : String(value));
+  // A failed refresh keeps the last good list, so the counters keep counting
+  // it; before any list came there is nothing to count, not zero.
+  const list = useLoad(() => api.fetchJobs(), NO_JOBS, { failureText: DASHBOARD_TEXTS.loadFailed });
+  const jobs = list.data;
+  const count = (value: number) => (list.loading || !list.hasData ? DASHBOARD_TEXTS.pending : String(value));
 
   const header = (
     <View>
@@ -115,16 +118,17 @@ export function DashboardPage({ api, onOpenJobs, studentName }: DashboardPagePro
   );
 
   return (
-    <ListScaffold
+    <Screen
+      background="none"
+      body="list"
       items={jobs.slice(0, PREVIEW_COUNT)}
       keyOf={(job) => String(job.id)}
       renderItem={({ item }) => <JobCard job={item} />}
       header={header}
-      loading={loading}
-      error={failed ? DASHBOARD_TEXTS.loadFailed : ''}
+      load={list}
+      empty={jobs.length === 0}
       emptyView={<EmptyCard text={DASHBOARD_TEXTS.empty} testID="dashboard-empty" />}
-      onRefresh={() => void reload()}
-      testID="dashboard-list"
+      bodyTestID="dashboard-list"
       stateTestID="dashboard"
     />
   );

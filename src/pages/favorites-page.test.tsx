@@ -51,16 +51,8 @@ describe('FavoritesPage', () => {
     expect(screen.getByTestId('favorite-2')).toHaveTextContent(/Frontend dasturchi\s*Raqamli Yechimlar/);
   });
 
-  it.each([
-    ['nothing is saved', async () => []],
-    [
-      'the list cannot be read',
-      async () => {
-        throw new TypeError('Network request failed');
-      },
-    ],
-  ])('says "Saqlangan vakansiyalar yo\'q." when %s', async (_case, fetchFavorites) => {
-    await showFavorites(fakeApi({ fetchFavorites }));
+  it('says "Saqlangan vakansiyalar yo\'q." when nothing is saved', async () => {
+    await showFavorites(fakeApi({ fetchFavorites: async () => [] }));
     expect(screen.getByTestId('favorites-empty')).toHaveTextContent("Saqlangan vakansiyalar yo'q.");
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
@@ -97,7 +89,7 @@ describe('FavoritesPage', () => {
     expect(cards()).toEqual(['favorite-6']);
   });
 
-  it('shows nothing and does not reload when the portal refuses the removal', async () => {
+  it('says why the portal refused the removal, and does not reload', async () => {
     const api = savedOnPortal(SAVED);
     api.toggleFavorite = async () => {
       throw refused('Ruxsat yoʻq');
@@ -106,6 +98,7 @@ describe('FavoritesPage', () => {
     await fireEvent.press(screen.getByTestId('favorite-remove-6'));
     expect(api.called('fetchFavorites')).toHaveLength(1);
     expect(cards()).toEqual(['favorite-2', 'favorite-6']);
-    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(/^Ruxsat yoʻq$/);
+    expect(screen.getByTestId('favorite-remove-6')).not.toBeDisabled();
   });
 });

@@ -1,12 +1,11 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { JobItem } from '../models/job-item';
 import type { StudentApi } from '../services';
-import { AppBackground } from '../widgets/app-background';
 import { Button } from '../widgets/button';
-import { BlurScene } from '../widgets/glass';
 import { GlassCard } from '../widgets/glass-card';
-import { EmptyCard, loadStateView } from '../widgets/list-scaffold';
+import { EmptyCard } from '../widgets/load-states';
+import { Screen } from '../widgets/screen';
 import { AppText } from '../widgets/text';
 import { colors, spacing } from '../widgets/tokens';
 import { useItemActions } from '../widgets/use-item-actions';
@@ -27,43 +26,36 @@ export const FAVORITES_TEXTS = {
 
 /**
  * The saved vacancies, opened from the profile tab. A removal reloads the
- * list; a failed load or removal shows nothing, and the list stays as it was.
+ * list; a refused removal says why, and the list stays as it was.
  */
 export function FavoritesPage({ api, onOpenJob }: FavoritesPageProps) {
-  const { data: favorites, loading, reload } = useLoad(() => api.fetchFavorites(), []);
+  const list = useLoad(() => api.fetchFavorites(), [] as JobItem[]);
+  const favorites = list.data;
   const actions = useItemActions();
 
   // The portal's toggle removes what is saved; a second tap while it runs would save it again.
-  const remove = (job: JobItem) =>
-    void actions.run(job.id, () => api.toggleFavorite(job.id), { failure: 'silent', then: () => reload() });
-
-  const state = loadStateView({
-    loading,
-    error: '',
-    empty: favorites.length === 0,
-    emptyView: <EmptyCard text={FAVORITES_TEXTS.empty} testID="favorites-empty" />,
-    testID: 'favorites',
-  });
+  const remove = (job: JobItem) => void actions.run(job.id, () => api.toggleFavorite(job.id), { then: list.reload });
 
   return (
-    <BlurScene>
-      <AppBackground />
-      <FlatList
-        data={state === null ? favorites : []}
-        keyExtractor={(job) => String(job.id)}
-        renderItem={({ item }) => (
-          <FavoriteCard
-            job={item}
-            busy={actions.isBusy(item.id)}
-            onOpen={() => onOpenJob(item)}
-            onRemove={() => remove(item)}
-          />
-        )}
-        ListFooterComponent={state === null ? undefined : <>{state}</>}
-        contentContainerStyle={styles.list}
-        testID="favorites-list"
-      />
-    </BlurScene>
+    <Screen
+      body="list"
+      items={favorites}
+      keyOf={(job) => String(job.id)}
+      load={list}
+      empty={favorites.length === 0}
+      emptyView={<EmptyCard text={FAVORITES_TEXTS.empty} testID="favorites-empty" />}
+      bottomRoom={spacing.ml}
+      bodyTestID="favorites-list"
+      stateTestID="favorites"
+      renderItem={({ item }) => (
+        <FavoriteCard
+          job={item}
+          busy={actions.isBusy(item.id)}
+          onOpen={() => onOpenJob(item)}
+          onRemove={() => remove(item)}
+        />
+      )}
+    />
   );
 }
 
@@ -107,7 +99,6 @@ function FavoriteCard({ job, busy, onOpen, onRemove }: FavoriteCardProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, paddingHorizontal: spacing.xl, paddingVertical: spacing.ml },
   company: { marginTop: spacing.xs },
   buttons: { flexDirection: 'row', gap: spacing.m, marginTop: spacing.ml },
 });

@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { LINK_REFUSED_TEXT } from '../platform/linking';
 import { usePlatform } from '../platform/platform-context';
 import { Button } from '../widgets/button';
+import { Screen } from '../widgets/screen';
 import { useSnackBar } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { colors, radii, shadows, spacing } from '../widgets/tokens';
@@ -43,7 +44,7 @@ export function ForceUpdatePage({ message, updateUrl, currentVersion, requiredVe
   };
 
   return (
-    <View style={styles.screen} testID="force-update-page">
+    <Screen background="plain" body="fixed" contentStyle={styles.screen} testID="force-update-page">
       <View style={styles.card}>
         <AppText size="title" weight="bold" heading={1}>
           {FORCE_UPDATE_TEXTS.title}
@@ -63,18 +64,12 @@ export function ForceUpdatePage({ message, updateUrl, currentVersion, requiredVe
           testID="force-update-button"
         />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: colors.white,
-  },
+  screen: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   card: {
     width: '100%',
     maxWidth: 420,

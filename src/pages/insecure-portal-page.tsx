@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Screen } from '../widgets/screen';
 import { AppText } from '../widgets/text';
 import { colors, radii, shadows, spacing } from '../widgets/tokens';
 
@@ -13,7 +14,7 @@ export const INSECURE_PORTAL_TEXTS = {
 /** Shown instead of everything else when a release was built with a portal address that is not https. */
 export function InsecurePortalPage({ address }: { readonly address: string }) {
   return (
-    <View style={styles.screen} testID="insecure-portal-page">
+    <Screen background="plain" body="fixed" contentStyle={styles.screen} testID="insecure-portal-page">
       <View style={styles.card}>
         <AppText size="title" weight="bold" heading={1}>
           {INSECURE_PORTAL_TEXTS.title}
@@ -23,18 +24,12 @@ export function InsecurePortalPage({ address }: { readonly address: string }) {
           {INSECURE_PORTAL_TEXTS.address + address}
         </AppText>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: colors.white,
-  },
+  screen: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   card: {
     width: '100%',
     maxWidth: 420,

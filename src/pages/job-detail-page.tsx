@@ -1,5 +1,5 @@
 import { useContext, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppSettings } from '../config/settings';
@@ -7,16 +7,14 @@ import type { JobItem } from '../models/job-item';
 import type { GeoPosition, LocationPort } from '../platform/location';
 import { usePlatform } from '../platform/platform-context';
 import type { StudentApi } from '../services';
-import { AppBackground } from '../widgets/app-background';
 import { Button } from '../widgets/button';
 import { Chip } from '../widgets/chip';
 import { GlassCard } from '../widgets/glass-card';
-import { BlurScene } from '../widgets/glass';
 import { GradientPanel } from '../widgets/gradient-banner';
 import { Icon } from '../widgets/icon';
 import { InfoLine } from '../widgets/info-line';
 import { JobMap } from '../widgets/job-map';
-import { LoadingSpinner } from '../widgets/list-scaffold';
+import { Screen } from '../widgets/screen';
 import { useSnackBarClearance } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { colors, radii, spacing, withAlpha } from '../widgets/tokens';
@@ -106,16 +104,20 @@ export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
   useSnackBarClearance(footerHeight);
 
   // A page that cannot be read, or answers an error status, leaves the record the screen has.
-  const page = useLoad(async ({ stillShown, current }) => {
-    const result = await api.fetchJobDetail(job.id);
-    if (result === null) return current;
-    // The reloaded page decides, also right after an application.
-    if (stillShown()) setApplied(result.isApplied);
-    return result;
-  }, job);
+  const page = useLoad(
+    async ({ stillShown, current }) => {
+      const result = await api.fetchJobDetail(job.id);
+      if (result === null) return current;
+      // The reloaded page decides, also right after an application.
+      if (stillShown()) setApplied(result.isApplied);
+      return result;
+    },
+    job,
+    { initialShown: true },
+  );
   const detail = page.data;
   // No position means no student marker and no distance; nothing to tell.
-  const student = useLoad(() => locateStudent(location ?? NO_LOCATION), null as GeoPosition | null);
+  const student = useLoad(() => locateStudent(location ?? NO_LOCATION), null as GeoPosition | null, { quiet: true });
 
   const workplace = useMemo(() => workplaceOf(detail), [detail]);
   // Whichever of the page and the position arrives second makes the distance known.
@@ -144,108 +146,111 @@ export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
   const applying = actions.isBusy(job.id);
 
   return (
-    <BlurScene>
-      <AppBackground />
-      <ScrollView contentContainerStyle={styles.list} testID="job-detail-list">
-        <GradientPanel style={styles.header}>
-          <AppText size="title" weight="bold" color={colors.white} heading={1}>
-            {detail.title}
+    <Screen
+      body="scroll"
+      load={page}
+      spinnerBelow
+      bottomRoom={spacing.xxxl}
+      bodyTestID="job-detail-list"
+      stateTestID="job-detail"
+      footer={
+        <View
+          style={[styles.footer, { paddingBottom: 12 + bottomInset }]}
+          onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+        >
+          <Button
+            label={applied ? JOB_DETAIL_TEXTS.applied : JOB_DETAIL_TEXTS.apply}
+            onPress={apply}
+            busy={applying}
+            disabled={applied || applying}
+            disabledColor={colors.disabledStrong}
+            size="lead"
+            height={50}
+            style={styles.applyButton}
+            testID="job-detail-apply"
+          />
+        </View>
+      }
+    >
+      <GradientPanel style={styles.header}>
+        <AppText size="title" weight="bold" color={colors.white} heading={1}>
+          {detail.title}
+        </AppText>
+        {detail.company !== '' && (
+          <AppText size="text" color={colors.onBannerCompany} style={styles.company}>
+            {detail.company}
           </AppText>
-          {detail.company !== '' && (
-            <AppText size="text" color={colors.onBannerCompany} style={styles.company}>
-              {detail.company}
-            </AppText>
-          )}
-          <View style={styles.chips}>
-            {detail.salary !== '' && <HeaderChip text={detail.salary} />}
-            {detail.jobType !== '' && <HeaderChip text={detail.jobType} />}
-            {detail.experience !== '' && <HeaderChip text={detail.experience} />}
-            {applied && <HeaderChip text={JOB_DETAIL_TEXTS.appliedChip} />}
-          </View>
-        </GradientPanel>
+        )}
+        <View style={styles.chips}>
+          {detail.salary !== '' && <HeaderChip text={detail.salary} />}
+          {detail.jobType !== '' && <HeaderChip text={detail.jobType} />}
+          {detail.experience !== '' && <HeaderChip text={detail.experience} />}
+          {applied && <HeaderChip text={JOB_DETAIL_TEXTS.appliedChip} />}
+        </View>
+      </GradientPanel>
 
-        <GlassCard margin={{ bottom: 12 }} testID="job-detail-facts">
-          <Heading text={JOB_DETAIL_TEXTS.facts} />
-          {detail.city !== '' && <Row icon="map-marker-outline" text={detail.city} />}
-          {detail.address !== '' && <Row icon="map-outline" text={detail.address} />}
-          {detail.workSchedule !== '' && (
-            <Row icon="calendar-month" text={JOB_DETAIL_TEXTS.schedule + detail.workSchedule} />
-          )}
-          {detail.dailyHours !== '' && <Row icon="timelapse" text={JOB_DETAIL_TEXTS.dailyHours + detail.dailyHours} />}
-          {detail.deadline !== '' && <Row icon="calendar-remove" text={JOB_DETAIL_TEXTS.deadline + detail.deadline} />}
-          {detail.postedDate !== '' && <Row icon="calendar-text" text={JOB_DETAIL_TEXTS.posted + detail.postedDate} />}
+      <GlassCard margin={{ bottom: 12 }} testID="job-detail-facts">
+        <Heading text={JOB_DETAIL_TEXTS.facts} />
+        {detail.city !== '' && <Row icon="map-marker-outline" text={detail.city} />}
+        {detail.address !== '' && <Row icon="map-outline" text={detail.address} />}
+        {detail.workSchedule !== '' && (
+          <Row icon="calendar-month" text={JOB_DETAIL_TEXTS.schedule + detail.workSchedule} />
+        )}
+        {detail.dailyHours !== '' && <Row icon="timelapse" text={JOB_DETAIL_TEXTS.dailyHours + detail.dailyHours} />}
+        {detail.deadline !== '' && <Row icon="calendar-remove" text={JOB_DETAIL_TEXTS.deadline + detail.deadline} />}
+        {detail.postedDate !== '' && <Row icon="calendar-text" text={JOB_DETAIL_TEXTS.posted + detail.postedDate} />}
+      </GlassCard>
+
+      {detail.description !== '' && (
+        <GlassCard margin={{ bottom: 12 }}>
+          <Heading text={JOB_DETAIL_TEXTS.about} />
+          <AppText size="text" lineHeight={1.55} color={colors.descriptionText}>
+            {detail.description}
+          </AppText>
         </GlassCard>
+      )}
 
-        {detail.description !== '' && (
-          <GlassCard margin={{ bottom: 12 }}>
-            <Heading text={JOB_DETAIL_TEXTS.about} />
-            <AppText size="text" lineHeight={1.55} color={colors.descriptionText}>
-              {detail.description}
-            </AppText>
-          </GlassCard>
-        )}
+      {(detail.contactName !== '' || detail.contactPhone !== '' || detail.contactEmail !== '') && (
+        <GlassCard margin={{ bottom: 12 }} testID="job-detail-contact">
+          <Heading text={JOB_DETAIL_TEXTS.contact} />
+          {detail.contactName !== '' && <Row icon="account-outline" text={detail.contactName} />}
+          {detail.contactPhone !== '' && <Row icon="phone" text={detail.contactPhone} />}
+          {detail.contactEmail !== '' && <Row icon="email-outline" text={detail.contactEmail} />}
+        </GlassCard>
+      )}
 
-        {(detail.contactName !== '' || detail.contactPhone !== '' || detail.contactEmail !== '') && (
-          <GlassCard margin={{ bottom: 12 }} testID="job-detail-contact">
-            <Heading text={JOB_DETAIL_TEXTS.contact} />
-            {detail.contactName !== '' && <Row icon="account-outline" text={detail.contactName} />}
-            {detail.contactPhone !== '' && <Row icon="phone" text={detail.contactPhone} />}
-            {detail.contactEmail !== '' && <Row icon="email-outline" text={detail.contactEmail} />}
-          </GlassCard>
-        )}
-
-        {workplace !== null && (
-          <GlassCard margin={{ bottom: 12 }} testID="job-detail-place">
-            <View style={styles.placeHeading}>
-              <View style={styles.placeTitle}>
-                <Heading text={JOB_DETAIL_TEXTS.place} flush />
-              </View>
-              {distanceKm !== null && (
-                <View style={styles.distancePill} testID="job-detail-distance">
-                  <Icon name="navigation-variant" size={14} color={colors.accent1} />
-                  <AppText size="note" weight="bold" color={colors.accent1}>
-                    {distanceText(distanceKm)}
-                  </AppText>
-                </View>
-              )}
+      {workplace !== null && (
+        <GlassCard margin={{ bottom: 12 }} testID="job-detail-place">
+          <View style={styles.placeHeading}>
+            <View style={styles.placeTitle}>
+              <Heading text={JOB_DETAIL_TEXTS.place} flush />
             </View>
-            <JobMap
-              workplace={workplace}
-              student={student.data}
-              tileUrlTemplate={settings.tileUrlTemplate}
-              applicationId={settings.applicationId}
-            />
-            <Button
-              label={JOB_DETAIL_TEXTS.directions}
-              icon="directions"
-              variant="tonal"
-              onPress={() => void openNavigation(workplace)}
-              style={styles.directions}
-              testID="job-detail-directions"
-            />
-          </GlassCard>
-        )}
-
-        {page.loading && <LoadingSpinner style={styles.spinner} testID="job-detail-spinner" />}
-      </ScrollView>
-
-      <View
-        style={[styles.footer, { paddingBottom: 12 + bottomInset }]}
-        onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
-      >
-        <Button
-          label={applied ? JOB_DETAIL_TEXTS.applied : JOB_DETAIL_TEXTS.apply}
-          onPress={apply}
-          busy={applying}
-          disabled={applied || applying}
-          disabledColor={colors.disabledStrong}
-          size="lead"
-          height={50}
-          style={styles.applyButton}
-          testID="job-detail-apply"
-        />
-      </View>
-    </BlurScene>
+            {distanceKm !== null && (
+              <View style={styles.distancePill} testID="job-detail-distance">
+                <Icon name="navigation-variant" size={14} color={colors.accent1} />
+                <AppText size="note" weight="bold" color={colors.accent1}>
+                  {distanceText(distanceKm)}
+                </AppText>
+              </View>
+            )}
+          </View>
+          <JobMap
+            workplace={workplace}
+            student={student.data}
+            tileUrlTemplate={settings.tileUrlTemplate}
+            applicationId={settings.applicationId}
+          />
+          <Button
+            label={JOB_DETAIL_TEXTS.directions}
+            icon="directions"
+            variant="tonal"
+            onPress={() => void openNavigation(workplace)}
+            style={styles.directions}
+            testID="job-detail-directions"
+          />
+        </GlassCard>
+      )}
+    </Screen>
   );
 }
 
@@ -284,7 +289,6 @@ function Row({ icon, text }: { icon: Parameters<typeof InfoLine>[0]['icon']; tex
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: spacing.xl, paddingTop: spacing.ml, paddingBottom: spacing.xxxl },
   header: { padding: 18, marginBottom: spacing.ml, boxShadow: 'none' },
   company: { marginTop: spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s, marginTop: spacing.ml },
@@ -301,7 +305,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   directions: { marginTop: spacing.m, borderColor: withAlpha(colors.accent1, 0.3) },
-  spinner: { marginVertical: spacing.xl },
   footer: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
   applyButton: { borderRadius: radii.xl },
 });

@@ -123,7 +123,7 @@ describe('JobsPage', () => {
     ['the city list fails', ['fetchJobCities'], false],
     ['both fail', ['fetchJobCities', 'fetchJobs'], false],
     ['the vacancies fail after the cities came', ['fetchJobs'], true],
-  ] as const)('shows the error card in place of the vacancies when %s', async (_case, failing, citiesShown) => {
+  ] as const)('keeps the vacancies it showed and says so when %s', async (_case, failing, citiesShown) => {
     // No cities at first, so every load asks for them again.
     const { api, state } = vacancyPortal([vacancy(1)], []);
     await show(api);
@@ -132,10 +132,11 @@ describe('JobsPage', () => {
     for (const operation of failing) state.fail[operation] = new Error('offline');
     await act(async () => refreshHandler(screen.getByTestId('jobs-list'))());
     await waitFor(() =>
-      expect(screen.getByTestId('jobs-error')).toHaveTextContent(JOBS_TEXTS.loadFailed, { exact: false }),
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent(`${JOBS_TEXTS.loadFailed}Qayta urinish`),
     );
     expect(api.called('fetchJobs')).toHaveLength(2);
-    expect(screen.queryAllByTestId(/^job-card-/)).toHaveLength(0);
+    expect(screen.queryByTestId('jobs-error')).toBeNull();
+    expect(screen.queryAllByTestId(/^job-card-/)).toHaveLength(1);
     await fireEvent.press(screen.getByTestId('jobs-filter-Shahar'));
     expect(screen.queryByText('Samarqand') !== null).toBe(citiesShown);
   });

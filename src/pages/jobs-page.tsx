@@ -10,7 +10,8 @@ import { GradientBanner } from '../widgets/gradient-banner';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon-button';
 import { InfoLine } from '../widgets/info-line';
-import { EmptyCard, ListScaffold } from '../widgets/list-scaffold';
+import { EmptyCard } from '../widgets/load-states';
+import { Screen } from '../widgets/screen';
 import { SelectSheet, type SelectOption } from '../widgets/select-sheet';
 import { AppText } from '../widgets/text';
 import { TextField } from '../widgets/text-field';
@@ -80,6 +81,9 @@ const forJob = (action: string, job: JobItem) => `${action}: ${job.title}`;
 
 const NO_JOBS: readonly JobItem[] = [];
 
+/** A card's two writes; one vacancy has one at a time. */
+type JobWrite = 'apply' | 'favorite';
+
 /** The second tab: a filter panel over the vacancies, each with favourite, details and apply. */
 export function JobsPage({ api, onOpenJob }: JobsPageProps) {
   const [filters, setFilters] = useState<JobsFilterState>(NO_FILTERS);
@@ -90,22 +94,26 @@ export function JobsPage({ api, onOpenJob }: JobsPageProps) {
   const knownCities = useRef<readonly CityOption[]>([]);
   const actions = useItemActions();
 
-  const list = useLoad(async ({ stillShown }) => {
-    // The city list is asked for until it has entries. Without filters both
-    // lists come from the one vacancy page, so the two reads go out together
-    // and share its request; the vacancies still count only once the cities
-    // have come, and not at all when the cities failed.
-    const cities = knownCities.current.length === 0 ? api.fetchJobCities() : null;
-    const jobs = api.fetchJobs(jobFilters(filtersToSend.current));
-    if (cities !== null) {
-      // Its failure is this load's only when the cities came.
-      jobs.catch(() => undefined);
-      const fetched = await cities;
-      knownCities.current = fetched;
-      if (stillShown()) setCities(fetched);
-    }
-    return jobs;
-  }, NO_JOBS);
+  const list = useLoad(
+    async ({ stillShown }) => {
+      // The city list is asked for until it has entries. Without filters both
+      // lists come from the one vacancy page, so the two reads go out together
+      // and share its request; the vacancies still count only once the cities
+      // have come, and not at all when the cities failed.
+      const cities = knownCities.current.length === 0 ? api.fetchJobCities() : null;
+      const jobs = api.fetchJobs(jobFilters(filtersToSend.current));
+      if (cities !== null) {
+        // Its failure is this load's only when the cities came.
+        jobs.catch(() => undefined);
+        const fetched = await cities;
+        knownCities.current = fetched;
+        if (stillShown()) setCities(fetched);
+      }
+      return jobs;
+    },
+    NO_JOBS,
+    { failureText: JOBS_TEXTS.loadFailed },
+  );
 
   const change = (patch: Partial<JobsFilterState>) => {
     filtersToSend.current = { ...filtersToSend.current, ...patch };
@@ -120,6 +128,7 @@ export function JobsPage({ api, onOpenJob }: JobsPageProps) {
 
   const apply = (job: JobItem) =>
     void actions.run(job.id, () => api.applyJob(job.id), {
+      kind: 'apply',
       success: JOBS_TEXTS.applySucceeded,
       failure: 'unaltered',
       then: list.reload,
@@ -127,8 +136,9 @@ export function JobsPage({ api, onOpenJob }: JobsPageProps) {
 
   const toggleFavorite = (job: JobItem) =>
     void actions.run(job.id, () => api.toggleFavorite(job.id), {
+      kind: 'favorite',
       failure: 'unaltered',
-      then: () => void list.reload(),
+      then: list.reload,
     });
 
   const header = (
@@ -151,24 +161,25 @@ export function JobsPage({ api, onOpenJob }: JobsPageProps) {
   );
 
   return (
-    <ListScaffold
+    <Screen
+      background="none"
+      body="list"
       items={list.data}
       keyOf={(job) => String(job.id)}
       renderItem={({ item }) => (
         <JobCard
           job={item}
-          busy={actions.isBusy(item.id)}
+          busy={actions.busyWith(item.id) as JobWrite | null}
           onOpen={() => onOpenJob(item)}
           onApply={() => apply(item)}
           onToggleFavorite={() => toggleFavorite(item)}
         />
       )}
       header={header}
-      loading={list.loading}
-      error={list.failed ? JOBS_TEXTS.loadFailed : ''}
+      load={list}
+      empty={list.data.length === 0}
       emptyView={<EmptyCard text={JOBS_TEXTS.empty} icon="briefcase-off-outline" bold testID="jobs-empty" />}
-      onRefresh={() => void list.reload()}
-      testID="jobs-list"
+      bodyTestID="jobs-list"
       stateTestID="jobs"
     />
   );
@@ -240,8 +251,8 @@ function FilterPanel({ filters, cities, onChange, onSearch, onClear }: FilterPan
 
 interface JobCardProps {
   readonly job: JobItem;
-  /** Its apply or favourite toggle runs. */
-  readonly busy: boolean;
+  /** Which of its writes runs, if one does: the card's other write waits for it. */
+  readonly busy: JobWrite | null;
   readonly onOpen: () => void;
   readonly onApply: () => void;
   readonly onToggleFavorite: () => void;
@@ -258,7 +269,8 @@ function JobCard({ job, busy, onOpen, onApply, onToggleFavorite }: JobCardProps)
           icon={job.isFavorite ? 'heart' : 'heart-outline'}
           label={forJob(job.isFavorite ? JOBS_TEXTS.unsave : JOBS_TEXTS.save, job)}
           selected={job.isFavorite}
-          disabled={busy}
+          busy={busy === 'favorite'}
+          disabled={busy !== null}
           onPress={onToggleFavorite}
           color={job.isFavorite ? colors.primary : colors.muted}
           size={24}
@@ -287,7 +299,8 @@ function JobCard({ job, busy, onOpen, onApply, onToggleFavorite }: JobCardProps)
           label={job.isApplied ? JOBS_TEXTS.applied : JOBS_TEXTS.apply}
           accessibilityLabel={forJob(job.isApplied ? JOBS_TEXTS.applied : JOBS_TEXTS.apply, job)}
           onPress={onApply}
-          disabled={job.isApplied || busy}
+          busy={busy === 'apply'}
+          disabled={job.isApplied || busy !== null}
           flex
           testID={`job-apply-${job.id}`}
         />

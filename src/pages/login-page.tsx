@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import logo from '../../assets/images/unora_logo.png';
 import type { StudentApi } from '../services';
-import { AppBackground } from '../widgets/app-background';
 import { Button } from '../widgets/button';
-import { BlurScene } from '../widgets/glass';
+import { Screen } from '../widgets/screen';
 import { useSnackBar } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { TextField } from '../widgets/text-field';
@@ -73,70 +72,67 @@ export function LoginPage({ api, onLogin }: LoginPageProps) {
   };
 
   return (
-    <BlurScene>
-      <AppBackground />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Animated.View
-          style={[styles.card, entry.style]}
-          onLayout={(event) => entry.setHeight(event.nativeEvent.layout.height)}
-          testID="login-card"
-        >
-          <View style={styles.header}>
-            <View style={styles.logoTile}>
-              <Image
-                source={logo}
-                style={styles.logo}
-                resizeMode="contain"
-                accessibilityIgnoresInvertColors
-                aria-hidden
-              />
-            </View>
-            <View style={styles.headerText}>
-              <AppText size="display" weight="bold" heading={1}>
-                {LOGIN_TEXTS.title}
-              </AppText>
-              <AppText size="body" color={colors.secondaryText} style={styles.subtitle}>
-                {LOGIN_TEXTS.subtitle}
-              </AppText>
-            </View>
+    <Screen body="scroll" contentStyle={styles.scroll}>
+      <Animated.View
+        style={[styles.card, entry.style]}
+        onLayout={(event) => entry.setHeight(event.nativeEvent.layout.height)}
+        testID="login-card"
+      >
+        <View style={styles.header}>
+          <View style={styles.logoTile}>
+            <Image
+              source={logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              aria-hidden
+            />
           </View>
+          <View style={styles.headerText}>
+            <AppText size="display" weight="bold" heading={1}>
+              {LOGIN_TEXTS.title}
+            </AppText>
+            <AppText size="body" color={colors.secondaryText} style={styles.subtitle}>
+              {LOGIN_TEXTS.subtitle}
+            </AppText>
+          </View>
+        </View>
 
-          <TextField
-            icon="badge-account-horizontal-outline"
-            label={LOGIN_TEXTS.studentIdLabel}
-            value={studentId}
-            onChangeText={setStudentId}
-            keyboardType="numeric"
-            borderColor={colors.fieldBorder}
-            size="subtitle"
-            testID="login-student-id"
-          />
-          <TextField
-            icon="lock-outline"
-            label={LOGIN_TEXTS.keyLabel}
-            value={key}
-            onChangeText={setKey}
-            secret
-            showLabel={LOGIN_TEXTS.showKey}
-            hideLabel={LOGIN_TEXTS.hideKey}
-            borderColor={colors.fieldBorder}
-            size="subtitle"
-            testID="login-key"
-          />
+        <TextField
+          icon="badge-account-horizontal-outline"
+          label={LOGIN_TEXTS.studentIdLabel}
+          value={studentId}
+          onChangeText={setStudentId}
+          keyboardType="numeric"
+          borderColor={colors.fieldBorder}
+          size="subtitle"
+          testID="login-student-id"
+        />
+        <TextField
+          icon="lock-outline"
+          label={LOGIN_TEXTS.keyLabel}
+          value={key}
+          onChangeText={setKey}
+          secret
+          showLabel={LOGIN_TEXTS.showKey}
+          hideLabel={LOGIN_TEXTS.hideKey}
+          borderColor={colors.fieldBorder}
+          size="subtitle"
+          testID="login-key"
+        />
 
-          <Button
-            ref={submitButton}
-            label={LOGIN_TEXTS.submit}
-            onPress={submit}
-            busy={submitting}
-            size="lead"
-            height={50}
-            style={styles.button}
-            testID="login-submit"
-          />
-        </Animated.View>
-      </ScrollView>
-    </BlurScene>
+        <Button
+          ref={submitButton}
+          label={LOGIN_TEXTS.submit}
+          onPress={submit}
+          busy={submitting}
+          size="lead"
+          height={50}
+          style={styles.button}
+          testID="login-submit"
+        />
+      </Animated.View>
+    </Screen>
   );
 }
 

@@ -1,7 +1,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, fakeApi } from '../../test/fake-api';
+import { deferred, fakeApi, refused } from '../../test/fake-api';
 import { render } from '../../test/render';
 import { calendarDateAt, formatIsoDate, toUtcNoon } from '../models/calendar-date';
 import { medicalRequestItem, type MedicalRequestItem } from '../models/medical-request-item';
@@ -86,6 +86,13 @@ describe('MedicalPage', () => {
     expect(screen.getByText('Murojaatlar mavjud emas')).toBeTruthy();
     expect(screen.getByText('Yangi murojaat yuborish uchun + tugmasini bosing')).toBeTruthy();
     expect(screen.getByTestId('medical-count')).toHaveTextContent('0 ta');
+  });
+
+  it('counts nothing, not "0 ta", when the first load fails', async () => {
+    await render(<MedicalPage api={portalApi([], { fetchMedicalRequests: () => Promise.reject(refused('Band')) })} />);
+    await screen.findByTestId('medical-list-error');
+    expect(screen.getByTestId('medical-count')).toHaveTextContent(/^—$/);
+    expect(screen.queryByText('Murojaatlar mavjud emas')).toBeNull();
   });
 
   it.each([

@@ -19,14 +19,15 @@ import { FormSheet } from '../widgets/form-sheet';
 import { GlassCard } from '../widgets/glass-card';
 import { Icon, type IconName } from '../widgets/icon';
 import { IconButton } from '../widgets/icon-button';
-import { ListScaffold } from '../widgets/list-scaffold';
+import { FloatingButton } from '../widgets/floating-button';
+import { Screen } from '../widgets/screen';
 import { SelectSheet } from '../widgets/select-sheet';
 import { useSnackBar } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { TitleCard } from '../widgets/title-card';
 import { TextField } from '../widgets/text-field';
 import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
-import { useIsMounted } from '../widgets/use-is-mounted';
+import { useItemActions } from '../widgets/use-item-actions';
 import { useLoad } from '../widgets/use-load';
 import {
   _formatDuration,
@@ -64,6 +65,8 @@ export const MEDICAL_TEXTS = {
   emergencyValue: '103',
   requests: 'Murojaatlar',
   countSuffix: ' ta',
+  /** The count's place while no list has come. */
+  noCount: '—',
   empty: 'Murojaatlar mavjud emas',
   emptyHint: 'Yangi murojaat yuborish uchun + tugmasini bosing',
   add: 'Yangi murojaat',
@@ -102,10 +105,15 @@ const TONE_COLORS: Readonly<Record<Tone, string>> = {
 export const _statusColor = (status: string) => TONE_COLORS[statusTone(status)];
 export const _urgencyColor = (urgency: string) => TONE_COLORS[urgencyLook(urgency).tone];
 
+type MedicalRequestForm = Parameters<MedicalApi['createMedicalRequest']>[0];
+
+const CREATE = 'create';
+
 /** Pushed over the shell from the profile tab; the stack's bar carries the title and the back arrow. */
 export function MedicalPage({ api }: MedicalPageProps) {
   const requests = useLoad(() => api.fetchMedicalRequests(), [] as MedicalRequestItem[]);
   const confirm = useConfirm();
+  const actions = useItemActions();
   const [creating, setCreating] = useState(false);
 
   const deleteRequest = async (item: MedicalRequestItem) => {
@@ -116,14 +124,23 @@ export function MedicalPage({ api }: MedicalPageProps) {
       confirmLabel: MEDICAL_TEXTS.delete,
     });
     if (!yes) return;
-    try {
-      await api.deleteMedicalRequest(item.id);
-    } catch {
-      // Not shown, and the list is then not reloaded.
-      return;
-    }
-    void requests.reload();
+    await actions.run(requestKey(item), () => api.deleteMedicalRequest(item.id), { then: requests.reload });
   };
+
+  // The dialog stays open with what was typed until the portal has the request.
+  const createRequest = (form: MedicalRequestForm) =>
+    void actions.run(CREATE, () => api.createMedicalRequest(form), {
+      then: () => {
+        setCreating(false);
+        void requests.reload();
+      },
+    });
+
+  // Before any list came there is nothing to count, not zero.
+  const count =
+    requests.failed && !requests.hasData
+      ? MEDICAL_TEXTS.noCount
+      : `${requests.data.length}${MEDICAL_TEXTS.countSuffix}`;
 
   const header = (
     <View style={styles.header}>
@@ -143,47 +160,41 @@ export function MedicalPage({ api }: MedicalPageProps) {
           {MEDICAL_TEXTS.requests}
         </AppText>
         <AppText size="body" color={colors.infoText} testID="medical-count">
-          {`${requests.data.length}${MEDICAL_TEXTS.countSuffix}`}
+          {count}
         </AppText>
       </View>
     </View>
   );
 
   return (
-    <View style={styles.screen} testID="medical-page">
-      <ListScaffold
-        items={requests.data}
-        keyOf={requestKey}
-        header={header}
-        loading={requests.loading}
-        emptyView={<EmptyRequests />}
-        onRefresh={() => void requests.reload()}
-        bottomRoom={FAB_ROOM}
-        testID="medical-list"
-        renderItem={({ item }) => (
-          <RequestCard item={item} baseUrl={api.baseUrl} onDelete={() => void deleteRequest(item)} />
-        )}
-      />
-      <Pressable
-        role="button"
-        aria-label={MEDICAL_TEXTS.add}
-        onPress={() => setCreating(true)}
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-        testID="medical-add"
-      >
-        <Icon name="plus" size={28} color={colors.white} />
-      </Pressable>
-      {creating && (
-        <RequestDialog
-          api={api}
-          onClose={() => setCreating(false)}
-          onSent={() => {
-            setCreating(false);
-            void requests.reload();
-          }}
+    <Screen
+      body="list"
+      items={requests.data}
+      keyOf={requestKey}
+      header={header}
+      load={requests}
+      empty={requests.data.length === 0}
+      emptyView={<EmptyRequests />}
+      bottomRoom={FAB_ROOM}
+      testID="medical-page"
+      bodyTestID="medical-list"
+      renderItem={({ item }) => (
+        <RequestCard
+          item={item}
+          baseUrl={api.baseUrl}
+          deleting={actions.isBusy(requestKey(item))}
+          onDelete={() => void deleteRequest(item)}
         />
       )}
-    </View>
+      floating={
+        <FloatingButton icon="plus" label={MEDICAL_TEXTS.add} onPress={() => setCreating(true)} testID="medical-add" />
+      }
+      overlay={
+        creating && (
+          <RequestDialog sending={actions.isBusy(CREATE)} onClose={() => setCreating(false)} onSend={createRequest} />
+        )
+      }
+    />
   );
 }
 
@@ -228,7 +239,15 @@ function EmptyRequests() {
   );
 }
 
-function RequestCard({ item, baseUrl, onDelete }: { item: MedicalRequestItem; baseUrl: string; onDelete: () => void }) {
+interface RequestCardProps {
+  readonly item: MedicalRequestItem;
+  readonly baseUrl: string;
+  /** Its deletion runs. */
+  readonly deleting: boolean;
+  readonly onDelete: () => void;
+}
+
+function RequestCard({ item, baseUrl, deleting, onDelete }: RequestCardProps) {
   const urgency = urgencyLook(item.urgency);
   const urgencyColor = TONE_COLORS[urgency.tone];
   const key = requestKey(item);
@@ -256,6 +275,7 @@ function RequestCard({ item, baseUrl, onDelete }: { item: MedicalRequestItem; ba
               icon="delete-outline"
               label={MEDICAL_TEXTS.deleteTitle}
               onPress={onDelete}
+              busy={deleting}
               color={colors.rejected}
               testID={`medical-delete-${key}`}
             />
@@ -327,6 +347,8 @@ function BadgeChip({ icon, text, color }: { icon: IconName; text: string; color:
   );
 }
 
+const LOAD_SOURCE = 'source';
+
 /**
  * The voice answer's player: one platform player per card, loaded at the
  * first press of play and released with the card. A source that cannot be
@@ -336,11 +358,11 @@ export function AudioPlayerView({ url, baseUrl, testID }: { url: string; baseUrl
   const player = useRef<NetworkAudioPlayer | null>(null);
   const sourceSet = useRef(false);
   const [playing, setPlaying] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState(false);
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
-  const isMounted = useIsMounted();
+  const source = useItemActions();
+  const loading = source.isBusy(LOAD_SOURCE);
 
   useEffect(() => {
     const created = createNetworkAudioPlayer();
@@ -364,31 +386,35 @@ export function AudioPlayerView({ url, baseUrl, testID }: { url: string; baseUrl
     };
   }, []);
 
-  const _togglePlay = async () => {
+  const _togglePlay = () => {
     const current = player.current;
     if (current === null || error || loading) return;
     if (playing) {
       current.pause();
       return;
     }
-    if (!sourceSet.current) {
-      sourceSet.current = true;
-      setLoading(true);
-      try {
+    if (sourceSet.current) {
+      current.play();
+      return;
+    }
+    sourceSet.current = true;
+    void source.run(
+      LOAD_SOURCE,
+      async () => {
         const address = audioAddress(url, baseUrl);
         if (address === null) throw new Error('Not a web address');
         await current.load(address);
-      } catch {
-        if (!isMounted()) return;
-        setLoading(false);
-        setError(true);
-        return;
-      }
-      if (!isMounted()) return;
-      setLoading(false);
-      if (current.duration !== null) setDuration(current.duration);
-    }
-    current.play();
+      },
+      {
+        // The card says it itself, for good.
+        failure: 'silent',
+        onFailure: () => setError(true),
+        then: () => {
+          if (current.duration !== null) setDuration(current.duration);
+          current.play();
+        },
+      },
+    );
   };
 
   const tint = error ? colors.rejected : colors.primary;
@@ -401,7 +427,7 @@ export function AudioPlayerView({ url, baseUrl, testID }: { url: string; baseUrl
         aria-label={loading ? MEDICAL_TEXTS.loading : label}
         aria-busy={loading}
         aria-disabled={error}
-        onPress={() => void _togglePlay()}
+        onPress={_togglePlay}
         style={styles.playTarget}
         testID={testID && `${testID}-toggle`}
       >
@@ -495,10 +521,17 @@ function SeekBar({
   );
 }
 
+interface RequestDialogProps {
+  /** The request is on its way: "Yuborish" is busy and a second press sends nothing. */
+  readonly sending: boolean;
+  readonly onClose: () => void;
+  /** Files the request; the screen closes the dialog once the portal has it. */
+  readonly onSend: (form: MedicalRequestForm) => void;
+}
+
 /** The new-request dialog. Its two messages show once "Yuborish" was pressed. */
-function RequestDialog({ api, onClose, onSent }: { api: MedicalApi; onClose: () => void; onSent: () => void }) {
+function RequestDialog({ sending, onClose, onSend }: RequestDialogProps) {
   const snackBar = useSnackBar();
-  const isMounted = useIsMounted();
   const [bounds] = useState(() => requestDateBounds(Date.now()));
   const [problem, setProblem] = useState('');
   const [phone, setPhone] = useState('');
@@ -506,10 +539,9 @@ function RequestDialog({ api, onClose, onSent }: { api: MedicalApi; onClose: () 
   const [urgency, setUrgency] = useState(DEFAULT_URGENCY);
   const [slot, setSlot] = useState('');
   const [errors, setErrors] = useState<RequestFormErrors | null>(null);
-  const sending = useRef(false);
   const shown: RequestFormErrors = errors === null ? {} : validateRequestForm(problem, phone);
 
-  const send = async () => {
+  const send = () => {
     const found = validateRequestForm(problem, phone);
     setErrors(found);
     if (found.problem !== undefined || found.phone !== undefined) return;
@@ -517,24 +549,13 @@ function RequestDialog({ api, onClose, onSent }: { api: MedicalApi; onClose: () 
       snackBar.show(DATE_REQUIRED);
       return;
     }
-    // A second press while the first is on its way would file the request twice.
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await api.createMedicalRequest({
-        problem: problem.trim(),
-        phone: phone.trim(),
-        preferredDate: formatIsoDate(date),
-        preferredTime: slot,
-        urgency,
-      });
-    } catch {
-      // The dialog stays open with what was typed.
-      sending.current = false;
-      return;
-    }
-    sending.current = false;
-    if (isMounted()) onSent();
+    onSend({
+      problem: problem.trim(),
+      phone: phone.trim(),
+      preferredDate: formatIsoDate(date),
+      preferredTime: slot,
+      urgency,
+    });
   };
 
   return (
@@ -595,7 +616,7 @@ function RequestDialog({ api, onClose, onSent }: { api: MedicalApi; onClose: () 
         />
         <View style={styles.actions}>
           <Button label={MEDICAL_TEXTS.cancel} variant="outlined" onPress={onClose} flex testID="medical-cancel" />
-          <Button label={MEDICAL_TEXTS.send} onPress={() => void send()} flex testID="medical-send" />
+          <Button label={MEDICAL_TEXTS.send} onPress={send} busy={sending} flex testID="medical-send" />
         </View>
       </View>
     </FormSheet>
@@ -612,7 +633,6 @@ function FieldError({ text, testID }: { text: string | undefined; testID: string
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   flex: { flex: 1 },
   header: { gap: spacing.ml, marginBottom: spacing.ml },
   infoRow: { flexDirection: 'row', gap: spacing.sm },
@@ -672,18 +692,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.primary,
   },
-  fab: {
-    position: 'absolute',
-    right: spacing.xxl,
-    bottom: spacing.xxl,
-    width: 56,
-    height: 56,
-    borderRadius: radii.pill,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
   form: { gap: spacing.ml },
   fieldError: { marginTop: spacing.xs, marginLeft: spacing.ml },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },

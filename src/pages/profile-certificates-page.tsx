@@ -15,7 +15,6 @@ import type { PickedFile } from '../platform/files';
 import { LINK_REFUSED_TEXT } from '../platform/linking';
 import { usePlatform } from '../platform/platform-context';
 import { describeError, type StudentApi } from '../services';
-import { AppBackground } from '../widgets/app-background';
 import { Button } from '../widgets/button';
 import { Chip } from '../widgets/chip';
 import { useConfirm } from '../widgets/confirm-dialog';
@@ -25,15 +24,15 @@ import { GlassCard } from '../widgets/glass-card';
 import { useHeaderAction } from '../widgets/header-action';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon-button';
-import { EmptyCard, ListScaffold } from '../widgets/list-scaffold';
+import { EmptyCard } from '../widgets/load-states';
+import { Screen } from '../widgets/screen';
 import { SelectSheet } from '../widgets/select-sheet';
 import { useSnackBar } from '../widgets/snack-bar';
 import { SwipeRow } from '../widgets/swipe-row';
 import { AppText } from '../widgets/text';
 import { TextField } from '../widgets/text-field';
 import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useIsMounted } from '../widgets/use-is-mounted';
+import { ActionRefusal, useItemActions } from '../widgets/use-item-actions';
 import { useLoad } from '../widgets/use-load';
 
 export type CertificatesApi = Pick<
@@ -85,6 +84,11 @@ interface Loaded {
 
 const NOTHING: Loaded = { types: [], items: [] };
 
+type NewCertificate = Parameters<CertificatesApi['addCertificate']>[0];
+
+const ADD = 'add';
+const PICK = 'pick';
+
 /** The address a card's file link opens: a site-relative path under the portal. */
 export function certificateFileAddress(fileUrl: string, portalBaseUrl: string): string {
   return fileUrl.startsWith('/') ? `${portalBaseUrl.replace(/\/+$/, '')}${fileUrl}` : fileUrl;
@@ -98,20 +102,25 @@ export function ProfileCertificatesPage({ api, settings }: ProfileCertificatesPa
   const { linking } = usePlatform();
   const snackBar = useSnackBar();
   const confirm = useConfirm();
-  const isMounted = useIsMounted();
   const actions = useItemActions();
   const [adding, setAdding] = useState(false);
   // A link the portal gave opens only as a web address; anything else is refused and said so.
-  const openLink = async (url: string) => {
-    const opened = await linking.openPortalLink(url).catch(() => true);
-    if (!opened && isMounted()) snackBar.show(LINK_REFUSED_TEXT);
-  };
+  // An app that fails to open an allowed one reports nothing.
+  const openLink = (url: string) =>
+    void actions.run(
+      `link:${url}`,
+      async () => {
+        if (!(await linking.openPortalLink(url))) throw new ActionRefusal(LINK_REFUSED_TEXT);
+      },
+      { failure: 'silent' },
+    );
 
-  const { data, loading, reload, refresh } = useLoad<Loaded>(async () => {
+  const lists = useLoad<Loaded>(async () => {
     const types = await api.fetchCertificateTypes();
     const items = await api.fetchCertificates();
     return { types, items };
   }, NOTHING);
+  const { data, refresh } = lists;
 
   const _showAddSheet = () => {
     if (data.types.length === 0) snackBar.show(CERTIFICATES_TEXTS.noTypes);
@@ -135,72 +144,73 @@ export function ProfileCertificatesPage({ api, settings }: ProfileCertificatesPa
       message: CERTIFICATES_TEXTS.confirmQuestion(item.title),
     });
     if (!yes) return false;
-    try {
-      await api.deleteCertificate(item.id);
-    } catch (failure) {
-      if (isMounted()) snackBar.show(CERTIFICATES_TEXTS.failed(failure));
-      return false;
-    }
-    void reload();
-    return true;
+    // A refused delete keeps the card: it slides back.
+    return actions.run(item.id, () => api.deleteCertificate(item.id), {
+      failure: CERTIFICATES_TEXTS.failed,
+      then: () => void lists.reload(),
+    });
   };
 
-  const save = (certificate: Parameters<CertificatesApi['addCertificate']>[0]) => {
-    setAdding(false);
+  // The sheet stays open with what was entered until the portal has the certificate.
+  const save = (certificate: NewCertificate) =>
     void actions.run(
-      'add',
+      ADD,
       async () => {
         await api.addCertificate(certificate);
+        setAdding(false);
         await refresh();
       },
       { success: CERTIFICATES_TEXTS.added, failure: CERTIFICATES_TEXTS.failed },
     );
-  };
 
   return (
-    <View style={styles.screen}>
-      <AppBackground />
-      <ListScaffold
-        items={data.items}
-        keyOf={(item) => String(item.id)}
-        loading={loading}
-        onRefresh={() => void reload()}
-        bottomRoom={spacing.xxxl}
-        emptyView={
-          <EmptyCard
-            icon="certificate-outline"
-            text={CERTIFICATES_TEXTS.emptyTitle}
-            hint={CERTIFICATES_TEXTS.emptyHint}
-            bold
-            testID="certificates-empty"
+    <Screen
+      body="list"
+      items={data.items}
+      keyOf={(item) => String(item.id)}
+      load={lists}
+      empty={data.items.length === 0}
+      bottomRoom={spacing.xxxl}
+      emptyView={
+        <EmptyCard
+          icon="certificate-outline"
+          text={CERTIFICATES_TEXTS.emptyTitle}
+          hint={CERTIFICATES_TEXTS.emptyHint}
+          bold
+          testID="certificates-empty"
+        />
+      }
+      renderItem={({ item }) => (
+        <SwipeRow
+          key={item.id}
+          endAction={{
+            label: CERTIFICATES_TEXTS.remove,
+            icon: 'delete',
+            color: colors.rejected,
+            showLabel: false,
+            onAction: () => _swipeDelete(item),
+          }}
+          testID={`certificate-${item.id}`}
+        >
+          <CertificateCard
+            item={item}
+            onOpen={openLink}
+            portalBaseUrl={settings.portalBaseUrl}
           />
-        }
-        renderItem={({ item }) => (
-          <SwipeRow
-            key={item.id}
-            endAction={{
-              label: CERTIFICATES_TEXTS.remove,
-              icon: 'delete',
-              color: colors.rejected,
-              showLabel: false,
-              onAction: () => _swipeDelete(item),
-            }}
-            testID={`certificate-${item.id}`}
-          >
-            <CertificateCard item={item} onOpen={(url) => void openLink(url)} portalBaseUrl={settings.portalBaseUrl} />
-          </SwipeRow>
-        )}
-        testID="certificates-list"
-      />
-      <FormSheet
-        visible={adding}
-        title={CERTIFICATES_TEXTS.sheetTitle}
-        onClose={() => setAdding(false)}
-        testID="certificate-sheet"
-      >
-        <AddCertificateForm types={data.types} onSave={save} />
-      </FormSheet>
-    </View>
+        </SwipeRow>
+      )}
+      bodyTestID="certificates-list"
+      overlay={
+        <FormSheet
+          visible={adding}
+          title={CERTIFICATES_TEXTS.sheetTitle}
+          onClose={() => setAdding(false)}
+          testID="certificate-sheet"
+        >
+          <AddCertificateForm types={data.types} saving={actions.isBusy(ADD)} onSave={save} />
+        </FormSheet>
+      }
+    />
   );
 }
 
@@ -281,48 +291,47 @@ function CardLink({
   );
 }
 
-type NewCertificate = Parameters<CertificatesApi['addCertificate']>[0];
-
 /** The add sheet's values live here, so every opening starts afresh. */
 function AddCertificateForm({
   types,
+  saving,
   onSave,
 }: {
   types: readonly CertificateType[];
+  /** The certificate is on its way: "Saqlash" is busy and a second press sends nothing. */
+  saving: boolean;
   onSave: (certificate: NewCertificate) => void;
 }) {
   const { documentPicker, files } = usePlatform();
-  const snackBar = useSnackBar();
-  const isMounted = useIsMounted();
+  const picker = useItemActions();
   const [typeId, setTypeId] = useState(types[0].id);
   const [score, setScore] = useState('');
   const [link, setLink] = useState('');
   const [issueDate, setIssueDate] = useState<CalendarDate | null>(null);
   const [expiryDate, setExpiryDate] = useState<CalendarDate | null>(null);
   const [file, setFile] = useState<PickedFile | null>(null);
-  const [picking, setPicking] = useState(false);
 
-  const pickFile = async () => {
+  const pickFile = () => {
     if (files === undefined) return;
-    setPicking(true);
-    try {
-      const picked = await documentPicker.pickDocument({ mimeTypes: PDF_OR_IMAGE.mimeTypes });
-      if (picked === null || !isMounted()) return;
-      // Some file providers ignore the picker's filter.
-      if (!hasExtension(picked, PDF_OR_IMAGE.extensions)) {
-        snackBar.show(CERTIFICATES_TEXTS.wrongType);
-        return;
-      }
-      if (!certificateFileFits(await files.fileSize(picked.uri))) {
-        if (isMounted()) snackBar.show(CERTIFICATES_TEXTS.tooLarge);
-        return;
-      }
-      if (isMounted()) setFile(picked);
-    } catch (failure) {
-      if (isMounted()) snackBar.show(CERTIFICATES_TEXTS.failed(failure));
-    } finally {
-      if (isMounted()) setPicking(false);
-    }
+    void picker.run(
+      PICK,
+      async () => {
+        const picked = await documentPicker.pickDocument({ mimeTypes: PDF_OR_IMAGE.mimeTypes });
+        if (picked === null) return null;
+        // Some file providers ignore the picker's filter.
+        if (!hasExtension(picked, PDF_OR_IMAGE.extensions)) throw new ActionRefusal(CERTIFICATES_TEXTS.wrongType);
+        if (!certificateFileFits(await files.fileSize(picked.uri))) {
+          throw new ActionRefusal(CERTIFICATES_TEXTS.tooLarge);
+        }
+        return picked;
+      },
+      {
+        failure: CERTIFICATES_TEXTS.failed,
+        then: (picked) => {
+          if (picked !== null) setFile(picked);
+        },
+      },
+    );
   };
 
   const save = () => {
@@ -381,10 +390,11 @@ function AddCertificateForm({
         onChangeText={setLink}
         testID="certificate-link"
       />
-      <FileTile file={file} busy={picking} onPick={() => void pickFile()} onForget={() => setFile(null)} />
+      <FileTile file={file} busy={picker.isBusy(PICK)} onPick={pickFile} onForget={() => setFile(null)} />
       <Button
         label={CERTIFICATES_TEXTS.save}
         onPress={save}
+        busy={saving}
         disabled={file === null || issueDate === null}
         testID="certificate-save"
       />
@@ -447,7 +457,6 @@ function FileTile({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   flex: { flex: 1 },
   cardRow: { flexDirection: 'row', gap: spacing.ml },
   cardIcon: {

@@ -5,7 +5,6 @@ import { formatIsoDate, type CalendarDate } from '../models/calendar-date';
 import { SECTION_DATE_RANGE } from '../models/profile-section-dates';
 import { experienceDisplayDate, type WorkExperience } from '../models/work-experience';
 import { describeError, type StudentApi } from '../services';
-import { AppBackground } from '../widgets/app-background';
 import { Button } from '../widgets/button';
 import { Chip } from '../widgets/chip';
 import { useConfirm } from '../widgets/confirm-dialog';
@@ -15,7 +14,8 @@ import { GlassCard } from '../widgets/glass-card';
 import { useHeaderAction } from '../widgets/header-action';
 import { Icon, type IconName } from '../widgets/icon';
 import { IconButton } from '../widgets/icon-button';
-import { EmptyCard, ListScaffold } from '../widgets/list-scaffold';
+import { EmptyCard } from '../widgets/load-states';
+import { Screen } from '../widgets/screen';
 import { useSnackBar } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { TextField } from '../widgets/text-field';
@@ -57,6 +57,8 @@ export const EXPERIENCE_TEXTS = {
 
 type NewWorkExperience = Parameters<ExperienceApi['addWorkExperience']>[0];
 
+const ADD = 'add';
+
 export interface ExperienceDraft {
   readonly company: string;
   readonly position: string;
@@ -91,7 +93,8 @@ export function ProfileExperiencePage({ api }: ProfileExperiencePageProps) {
   const confirm = useConfirm();
   const actions = useItemActions();
   const [adding, setAdding] = useState(false);
-  const { data, loading, reload, refresh } = useLoad<readonly WorkExperience[]>(() => api.fetchWorkExperiences(), []);
+  const list = useLoad<readonly WorkExperience[]>(() => api.fetchWorkExperiences(), []);
+  const { data, refresh } = list;
 
   useHeaderAction({
     icon: 'plus-circle-outline',
@@ -119,50 +122,50 @@ export function ProfileExperiencePage({ api }: ProfileExperiencePageProps) {
     );
   };
 
-  const save = (entry: NewWorkExperience) => {
-    setAdding(false);
+  // The sheet stays open with what was entered until the portal has the entry.
+  const save = (entry: NewWorkExperience) =>
     void actions.run(
-      'add',
+      ADD,
       async () => {
         await api.addWorkExperience(entry);
+        setAdding(false);
         await refresh();
       },
       { success: EXPERIENCE_TEXTS.added, failure: EXPERIENCE_TEXTS.failed },
     );
-  };
 
   return (
-    <View style={styles.screen}>
-      <AppBackground />
-      <ListScaffold
-        items={data}
-        keyOf={(item) => String(item.id)}
-        loading={loading}
-        onRefresh={() => void reload()}
-        bottomRoom={spacing.xxxl}
-        emptyView={
-          <EmptyCard
-            icon="briefcase-clock-outline"
-            text={EXPERIENCE_TEXTS.emptyTitle}
-            hint={EXPERIENCE_TEXTS.emptyHint}
-            bold
-            testID="experience-empty"
-          />
-        }
-        renderItem={({ item }) => (
-          <ExperienceCard item={item} busy={actions.isBusy(item.id)} onDelete={() => void _confirmDelete(item)} />
-        )}
-        testID="experience-list"
-      />
-      <FormSheet
-        visible={adding}
-        title={EXPERIENCE_TEXTS.sheetTitle}
-        onClose={() => setAdding(false)}
-        testID="experience-sheet"
-      >
-        <AddExperienceForm onSave={save} />
-      </FormSheet>
-    </View>
+    <Screen
+      body="list"
+      items={data}
+      keyOf={(item) => String(item.id)}
+      load={list}
+      empty={data.length === 0}
+      bottomRoom={spacing.xxxl}
+      emptyView={
+        <EmptyCard
+          icon="briefcase-clock-outline"
+          text={EXPERIENCE_TEXTS.emptyTitle}
+          hint={EXPERIENCE_TEXTS.emptyHint}
+          bold
+          testID="experience-empty"
+        />
+      }
+      renderItem={({ item }) => (
+        <ExperienceCard item={item} busy={actions.isBusy(item.id)} onDelete={() => void _confirmDelete(item)} />
+      )}
+      bodyTestID="experience-list"
+      overlay={
+        <FormSheet
+          visible={adding}
+          title={EXPERIENCE_TEXTS.sheetTitle}
+          onClose={() => setAdding(false)}
+          testID="experience-sheet"
+        >
+          <AddExperienceForm saving={actions.isBusy(ADD)} onSave={save} />
+        </FormSheet>
+      }
+    />
   );
 }
 
@@ -189,7 +192,7 @@ function ExperienceCard({ item, busy, onDelete }: { item: WorkExperience; busy: 
           icon="delete-outline"
           label={EXPERIENCE_TEXTS.remove(position)}
           onPress={onDelete}
-          disabled={busy}
+          busy={busy}
           color={colors.rejected}
           testID={`experience-${item.id}-delete`}
         />
@@ -235,7 +238,14 @@ const EMPTY_DRAFT: ExperienceDraft = {
   isCurrent: false,
 };
 
-function AddExperienceForm({ onSave }: { onSave: (entry: NewWorkExperience) => void }) {
+function AddExperienceForm({
+  saving,
+  onSave,
+}: {
+  /** The entry is on its way: "Saqlash" is busy and a second press sends nothing. */
+  saving: boolean;
+  onSave: (entry: NewWorkExperience) => void;
+}) {
   const snackBar = useSnackBar();
   const [draft, setDraft] = useState<ExperienceDraft>(EMPTY_DRAFT);
   const change = (part: Partial<ExperienceDraft>) => setDraft((current) => ({ ...current, ...part }));
@@ -304,7 +314,7 @@ function AddExperienceForm({ onSave }: { onSave: (entry: NewWorkExperience) => v
         onChange={(responsibilities) => change({ responsibilities })}
         testID="experience-responsibilities"
       />
-      <Button label={EXPERIENCE_TEXTS.save} onPress={save} testID="experience-save" />
+      <Button label={EXPERIENCE_TEXTS.save} onPress={save} busy={saving} testID="experience-save" />
     </View>
   );
 }
@@ -370,7 +380,6 @@ function CheckBox({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   flex: { flex: 1 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
   cardIcon: {

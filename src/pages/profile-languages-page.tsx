@@ -9,14 +9,14 @@ import {
   type LevelOption,
 } from '../models/language-item';
 import { describeError, type StudentApi } from '../services';
-import { AppBackground } from '../widgets/app-background';
 import { Button } from '../widgets/button';
 import { FormSheet } from '../widgets/form-sheet';
 import { GlassCard } from '../widgets/glass-card';
 import { useHeaderAction } from '../widgets/header-action';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon-button';
-import { EmptyCard, ListScaffold } from '../widgets/list-scaffold';
+import { EmptyCard } from '../widgets/load-states';
+import { Screen } from '../widgets/screen';
 import { SelectSheet } from '../widgets/select-sheet';
 import { AppText } from '../widgets/text';
 import { colors, radii, spacing, withAlpha } from '../widgets/tokens';
@@ -66,16 +66,19 @@ interface Loaded {
 
 const NOTHING: Loaded = { items: [], languages: [], levels: [] };
 
+const ADD = 'add';
+
 /** "Tillarim": the languages the student speaks, coloured by level; one tap deletes. */
 export function ProfileLanguagesPage({ api }: ProfileLanguagesPageProps) {
   const actions = useItemActions();
   const [adding, setAdding] = useState(false);
-  const { data, loading, reload, refresh } = useLoad<Loaded>(async () => {
+  const lists = useLoad<Loaded>(async () => {
     const items = await api.fetchStudentLanguages();
     const languages = await api.fetchAvailableLanguages();
     const levels = await api.fetchAvailableLevels();
     return { items, languages, levels };
   }, NOTHING);
+  const { data, refresh } = lists;
 
   useHeaderAction({
     icon: 'plus-circle-outline',
@@ -94,50 +97,50 @@ export function ProfileLanguagesPage({ api }: ProfileLanguagesPageProps) {
       { failure: LANGUAGES_TEXTS.failed },
     );
 
-  const add = (language: LanguageOption, level: string) => {
-    setAdding(false);
+  // The sheet stays open with what was chosen until the portal has the language.
+  const add = (language: LanguageOption, level: string) =>
     void actions.run(
-      'add',
+      ADD,
       async () => {
         await api.addLanguage({ languageId: language.id, level });
+        setAdding(false);
         await refresh();
       },
       { success: LANGUAGES_TEXTS.added(language.name), failure: LANGUAGES_TEXTS.failed },
     );
-  };
 
   return (
-    <View style={styles.screen}>
-      <AppBackground />
-      <ListScaffold
-        items={data.items}
-        keyOf={(item) => String(item.id)}
-        loading={loading}
-        onRefresh={() => void reload()}
-        bottomRoom={spacing.xxxl}
-        emptyView={
-          <EmptyCard
-            icon="translate"
-            text={LANGUAGES_TEXTS.emptyTitle}
-            hint={LANGUAGES_TEXTS.emptyHint}
-            bold
-            testID="languages-empty"
-          />
-        }
-        renderItem={({ item }) => (
-          <LanguageCard item={item} busy={actions.isBusy(item.id)} onDelete={() => _delete(item)} />
-        )}
-        testID="languages-list"
-      />
-      <FormSheet
-        visible={adding}
-        title={LANGUAGES_TEXTS.sheetTitle}
-        onClose={() => setAdding(false)}
-        testID="language-sheet"
-      >
-        <AddLanguageForm languages={data.languages} levels={data.levels} onAdd={add} />
-      </FormSheet>
-    </View>
+    <Screen
+      body="list"
+      items={data.items}
+      keyOf={(item) => String(item.id)}
+      load={lists}
+      empty={data.items.length === 0}
+      bottomRoom={spacing.xxxl}
+      emptyView={
+        <EmptyCard
+          icon="translate"
+          text={LANGUAGES_TEXTS.emptyTitle}
+          hint={LANGUAGES_TEXTS.emptyHint}
+          bold
+          testID="languages-empty"
+        />
+      }
+      renderItem={({ item }) => (
+        <LanguageCard item={item} busy={actions.isBusy(item.id)} onDelete={() => _delete(item)} />
+      )}
+      bodyTestID="languages-list"
+      overlay={
+        <FormSheet
+          visible={adding}
+          title={LANGUAGES_TEXTS.sheetTitle}
+          onClose={() => setAdding(false)}
+          testID="language-sheet"
+        >
+          <AddLanguageForm languages={data.languages} levels={data.levels} adding={actions.isBusy(ADD)} onAdd={add} />
+        </FormSheet>
+      }
+    />
   );
 }
 
@@ -163,7 +166,7 @@ function LanguageCard({ item, busy, onDelete }: { item: LanguageItem; busy: bool
           icon="delete-outline"
           label={LANGUAGES_TEXTS.remove(item.name)}
           onPress={onDelete}
-          disabled={busy}
+          busy={busy}
           color={colors.rejected}
           testID={`language-${item.id}-delete`}
         />
@@ -175,10 +178,13 @@ function LanguageCard({ item, busy, onDelete }: { item: LanguageItem; busy: bool
 function AddLanguageForm({
   languages,
   levels,
+  adding,
   onAdd,
 }: {
   languages: readonly LanguageOption[];
   levels: readonly LevelOption[];
+  /** The language is on its way: "Qo'shish" is busy and a second press sends nothing. */
+  adding: boolean;
   onAdd: (language: LanguageOption, level: string) => void;
 }) {
   const [languageId, setLanguageId] = useState<number | null>(languages[0]?.id ?? null);
@@ -205,6 +211,7 @@ function AddLanguageForm({
       <Button
         label={LANGUAGES_TEXTS.submit}
         onPress={() => language !== undefined && level !== null && onAdd(language, level)}
+        busy={adding}
         disabled={language === undefined || level === null}
         testID="language-submit"
       />
@@ -213,7 +220,6 @@ function AddLanguageForm({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
   tile: { width: 44, height: 44, borderRadius: radii.l, alignItems: 'center', justifyContent: 'center' },

@@ -1,16 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  View,
-} from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { DEFAULT_PROFILE_STATUS, studentProfile, type StudentProfile } from '../models/student-profile';
@@ -22,15 +13,15 @@ import { FormSheet } from '../widgets/form-sheet';
 import { GlassCard } from '../widgets/glass-card';
 import { GradientBanner } from '../widgets/gradient-banner';
 import { Icon, type IconName } from '../widgets/icon';
-import { ErrorCard, EmptyCard, LoadingSpinner } from '../widgets/list-scaffold';
+import { EmptyCard } from '../widgets/load-states';
+import { Screen } from '../widgets/screen';
 import { SelectSheet, type SelectOption } from '../widgets/select-sheet';
 import { useSnackBar } from '../widgets/snack-bar';
 import { TextField } from '../widgets/text-field';
 import { AppText } from '../widgets/text';
-import { colors, radii, spacing, TAB_LIST_BOTTOM_ROOM, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
-import { useIsMounted } from '../widgets/use-is-mounted';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
+import { ActionRefusal, useItemActions } from '../widgets/use-item-actions';
+import { useLoad, type LoadContext } from '../widgets/use-load';
 import type { RootStackParamList } from './routes';
 
 export const PROFILE_TEXTS = {
@@ -206,31 +197,35 @@ export interface ProfilePageProps {
   readonly onLogout: () => void;
 }
 
+const PICTURE_ACTION = 'picture';
+const CV_ACTION = 'cv';
+const PASSWORD_ACTION = 'password';
+
+/** What the picture upload came to, for what it says afterwards. */
+type PictureOutcome = 'cancelled' | 'uploaded';
+
 /** The fifth tab: who the student is, the editable contact data, the doors to the profile's other screens. */
 export function ProfilePage({ api, onLogout }: ProfilePageProps) {
   const platform = usePlatform();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const snackBar = useSnackBar();
   const actions = useItemActions();
-  const isMounted = useIsMounted();
   const [fields, setFields] = useState<ProfileFields>(EMPTY_FIELDS);
-  const [uploadingPicture, setUploadingPicture] = useState(false);
-  const [downloadingCv, setDownloadingCv] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
   const [avatarVersion, setAvatarVersion] = useState(0);
   const [passwordSheet, setPasswordSheet] = useState(0);
   const [passwordOpen, setPasswordOpen] = useState(false);
-  // Taps that arrive before the busy look has rendered must find the action running.
-  const uploading = useRef(false);
-  const downloading = useRef(false);
 
-  const load = useCallback(async () => {
-    const profile = await api.fetchProfile();
-    // Every load puts the portal's values into the fields, over what was typed.
-    if (isMounted()) setFields(fieldsOf(profile));
-    return profile;
-  }, [api, isMounted]);
-  const { data: profile, loading, failed, reload } = useLoad<StudentProfile | null>(load, null);
+  const load = useCallback(
+    async ({ stillShown }: LoadContext<StudentProfile | null>) => {
+      const profile = await api.fetchProfile();
+      // Every load puts the portal's values into the fields, over what was typed.
+      if (stillShown()) setFields(fieldsOf(profile));
+      return profile;
+    },
+    [api],
+  );
+  const profileLoad = useLoad<StudentProfile | null>(load, null, { failureText: PROFILE_TEXTS.loadFailed });
+  const { data: profile, reload } = profileLoad;
 
   const update =
     <K extends keyof ProfileFields>(name: K) =>
@@ -263,50 +258,53 @@ export function ProfilePage({ api, onLogout }: ProfilePageProps) {
     });
   };
 
-  const changePicture = async () => {
-    if (uploading.current) return;
-    uploading.current = true;
-    try {
-      const picked = await platform.imagePicker.pickImage();
-      if (picked === null || !isMounted()) return;
-      if (platform.files === undefined) throw new Error('No file access on this device');
-      const size = await platform.files.fileSize(picked.uri);
-      if (!isMounted()) return;
-      if (size > PICTURE_MAX_BYTES) {
-        snackBar.show(PROFILE_TEXTS.pictureTooLarge);
-        return;
-      }
-      setUploadingPicture(true);
-      await api.uploadProfilePicture(picked);
-      if (!isMounted()) return;
-      setAvatarVersion((version) => version + 1);
-      snackBar.showSuccess(PROFILE_TEXTS.pictureUpdated);
-      void reload();
-    } catch {
-      if (isMounted()) snackBar.show(PROFILE_TEXTS.pictureFailed);
-    } finally {
-      uploading.current = false;
-      if (isMounted()) setUploadingPicture(false);
-    }
-  };
+  const changePicture = () =>
+    void actions.run(
+      PICTURE_ACTION,
+      async (): Promise<PictureOutcome> => {
+        const picked = await platform.imagePicker.pickImage();
+        if (picked === null) return 'cancelled';
+        if (platform.files === undefined) throw new Error('No file access on this device');
+        // Refused here, before anything is sent.
+        if ((await platform.files.fileSize(picked.uri)) > PICTURE_MAX_BYTES) {
+          throw new ActionRefusal(PROFILE_TEXTS.pictureTooLarge);
+        }
+        await api.uploadProfilePicture(picked);
+        return 'uploaded';
+      },
+      {
+        success: (outcome) => (outcome === 'uploaded' ? PROFILE_TEXTS.pictureUpdated : null),
+        failure: () => PROFILE_TEXTS.pictureFailed,
+        then: (outcome) => {
+          if (outcome !== 'uploaded') return;
+          setAvatarVersion((version) => version + 1);
+          void reload();
+        },
+      },
+    );
 
-  const downloadCv = async () => {
-    if (downloading.current) return;
-    downloading.current = true;
-    setDownloadingCv(true);
-    try {
-      const file = await api.downloadCV();
-      if (file.bytes.length === 0) throw new PortalError(PROFILE_TEXTS.cvEmpty);
-      const saved = await platform.fileSaver.save(cvFileName(file.fileName), file.bytes, CV_TYPE);
-      if (saved === null) throw new PortalError(PROFILE_TEXTS.cvNoPlace);
-      if (isMounted()) snackBar.showSuccess(`${PROFILE_TEXTS.cvSaved}${saved.path}`);
-    } catch (error) {
-      if (isMounted()) snackBar.show(`${PROFILE_TEXTS.cvFailed}${cvFailureReason(error)}`);
-    } finally {
-      downloading.current = false;
-      if (isMounted()) setDownloadingCv(false);
-    }
-  };
+  const downloadCv = () =>
+    void actions.run(
+      CV_ACTION,
+      async () => {
+        const file = await api.downloadCV();
+        if (file.bytes.length === 0) throw new PortalError(PROFILE_TEXTS.cvEmpty);
+        const saved = await platform.fileSaver.save(cvFileName(file.fileName), file.bytes, CV_TYPE);
+        if (saved === null) throw new PortalError(PROFILE_TEXTS.cvNoPlace);
+        return saved;
+      },
+      {
+        success: (saved) => `${PROFILE_TEXTS.cvSaved}${saved.path}`,
+        failure: (error) => `${PROFILE_TEXTS.cvFailed}${cvFailureReason(error)}`,
+      },
+    );
+
+  // The sheet stays open with what was typed until the portal has taken the change.
+  const changePassword = (currentPassword: string, newPassword: string) =>
+    void actions.run(PASSWORD_ACTION, () => api.changePassword(currentPassword, newPassword), {
+      success: PASSWORD_TEXTS.changed,
+      then: () => setPasswordOpen(false),
+    });
 
   const logout = async () => {
     setLoggingOut(true);
@@ -328,125 +326,127 @@ export function ProfilePage({ api, onLogout }: ProfilePageProps) {
     if (navigation.getState()?.routeNames.includes(row.route)) navigation.push(row.route);
   };
 
-  let body: ReactNode;
-  if (loading) body = <LoadingSpinner testID="profile-spinner" />;
-  else if (failed) body = <ErrorCard text={PROFILE_TEXTS.loadFailed} testID="profile-error" />;
-  else if (profile === null) body = <EmptyCard text={PROFILE_TEXTS.notFound} testID="profile-empty" />;
-  else
-    body = (
-      <>
-        <IdentityCard
-          profile={profile}
-          avatar={avatarSource(profile.pictureUrl, (path) => api.portalUrl(path), avatarVersion)}
-          uploadingPicture={uploadingPicture}
-          downloadingCv={downloadingCv}
-          onPicture={() => void changePicture()}
-          onDownloadCv={() => void downloadCv()}
-        />
-        <AcademicCard profile={profile} />
-        <GlassCard testID="profile-contact">
-          <AppText size="subtitle" weight="bold" heading={2} style={styles.cardTitle}>
-            {PROFILE_TEXTS.contact}
-          </AppText>
-          <View style={styles.form}>
-            <AboutSection
-              text={fields.about}
-              expanded={fields.aboutExpanded}
-              onToggle={() => update('aboutExpanded')(!fields.aboutExpanded)}
-              onChangeText={update('about')}
-            />
-            <TextField
-              label={PROFILE_TEXTS.email}
-              icon="email-outline"
-              keyboardType="email-address"
-              value={fields.email}
-              onChangeText={update('email')}
-              testID="profile-email"
-            />
-            <TextField
-              label={PROFILE_TEXTS.phone}
-              icon="phone-outline"
-              keyboardType="phone-pad"
-              value={fields.phone}
-              onChangeText={update('phone')}
-              testID="profile-phone"
-            />
-            <TextField
-              label={PROFILE_TEXTS.salary}
-              icon="cash-multiple"
-              keyboardType="numeric"
-              value={fields.salary}
-              onChangeText={update('salary')}
-              testID="profile-salary"
-            />
-            <SelectSheet
-              name={PROFILE_TEXTS.status}
-              icon="briefcase-outline"
-              options={statusOptions(fields.status)}
-              value={fields.status}
-              onSelect={(value) => update('status')(value === '' ? DEFAULT_PROFILE_STATUS : value)}
-              testID="profile-status"
-              optionTestID="profile-status-option"
-            />
-            <SwitchRow
-              label={PROFILE_TEXTS.profileVisible}
-              value={fields.profileVisible}
-              onChange={update('profileVisible')}
-              testID="profile-visible"
-            />
-            <SwitchRow
-              label={PROFILE_TEXTS.gpaVisible}
-              value={fields.gpaVisible}
-              onChange={update('gpaVisible')}
-              testID="profile-gpa-visible"
-            />
-            <Button label={PROFILE_TEXTS.save} onPress={save} testID="profile-save" />
-          </View>
-        </GlassCard>
-        <GlassCard padding={{ vertical: spacing.xs, horizontal: spacing.l }} testID="profile-nav">
-          {NAV_ROWS.map((row, index) => (
-            <View key={row.title}>
-              {index > 0 && <View style={styles.divider} />}
-              <NavTile row={row} onPress={() => openRow(row)} />
-            </View>
-          ))}
-        </GlassCard>
-        <Button
-          label={PROFILE_TEXTS.logout}
-          icon="logout"
-          variant="outlined"
-          color={colors.logout}
-          busy={loggingOut}
-          onPress={() => void logout()}
-          testID="profile-logout"
-        />
-      </>
-    );
-
   return (
-    <>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} colors={[colors.primary]} />}
-        testID="profile-page"
-      >
+    <Screen
+      background="none"
+      body="scroll"
+      load={profileLoad}
+      empty={profile === null}
+      emptyView={<EmptyCard text={PROFILE_TEXTS.notFound} testID="profile-empty" />}
+      bodyTestID="profile-page"
+      stateTestID="profile"
+      header={
         <GradientBanner
           tile={<Icon name="account-outline" size={26} color={colors.white} />}
           title={PROFILE_TEXTS.title}
           line={PROFILE_TEXTS.subtitle}
         />
-        <View style={styles.sections}>{body}</View>
-      </ScrollView>
-      <ChangePasswordSheet
-        key={passwordSheet}
-        visible={passwordOpen}
-        api={api}
-        isPageShown={isMounted}
-        onClose={() => setPasswordOpen(false)}
-      />
-    </>
+      }
+      overlay={
+        <ChangePasswordSheet
+          key={passwordSheet}
+          visible={passwordOpen}
+          submitting={actions.isBusy(PASSWORD_ACTION)}
+          onSubmit={changePassword}
+          onClose={() => setPasswordOpen(false)}
+        />
+      }
+    >
+      {profile !== null && (
+        <View style={styles.sections}>
+          <IdentityCard
+            profile={profile}
+            avatar={avatarSource(profile.pictureUrl, (path) => api.portalUrl(path), avatarVersion)}
+            uploadingPicture={actions.isBusy(PICTURE_ACTION)}
+            downloadingCv={actions.isBusy(CV_ACTION)}
+            onPicture={changePicture}
+            onDownloadCv={downloadCv}
+          />
+          <AcademicCard profile={profile} />
+          <GlassCard testID="profile-contact">
+            <AppText size="subtitle" weight="bold" heading={2} style={styles.cardTitle}>
+              {PROFILE_TEXTS.contact}
+            </AppText>
+            <View style={styles.form}>
+              <AboutSection
+                text={fields.about}
+                expanded={fields.aboutExpanded}
+                onToggle={() => update('aboutExpanded')(!fields.aboutExpanded)}
+                onChangeText={update('about')}
+              />
+              <TextField
+                label={PROFILE_TEXTS.email}
+                icon="email-outline"
+                keyboardType="email-address"
+                value={fields.email}
+                onChangeText={update('email')}
+                testID="profile-email"
+              />
+              <TextField
+                label={PROFILE_TEXTS.phone}
+                icon="phone-outline"
+                keyboardType="phone-pad"
+                value={fields.phone}
+                onChangeText={update('phone')}
+                testID="profile-phone"
+              />
+              <TextField
+                label={PROFILE_TEXTS.salary}
+                icon="cash-multiple"
+                keyboardType="numeric"
+                value={fields.salary}
+                onChangeText={update('salary')}
+                testID="profile-salary"
+              />
+              <SelectSheet
+                name={PROFILE_TEXTS.status}
+                icon="briefcase-outline"
+                options={statusOptions(fields.status)}
+                value={fields.status}
+                onSelect={(value) => update('status')(value === '' ? DEFAULT_PROFILE_STATUS : value)}
+                testID="profile-status"
+                optionTestID="profile-status-option"
+              />
+              <SwitchRow
+                label={PROFILE_TEXTS.profileVisible}
+                value={fields.profileVisible}
+                onChange={update('profileVisible')}
+                testID="profile-visible"
+              />
+              <SwitchRow
+                label={PROFILE_TEXTS.gpaVisible}
+                value={fields.gpaVisible}
+                onChange={update('gpaVisible')}
+                testID="profile-gpa-visible"
+              />
+              <Button
+                label={PROFILE_TEXTS.save}
+                onPress={save}
+                busy={actions.isBusy(SAVE_ACTION)}
+                testID="profile-save"
+              />
+            </View>
+          </GlassCard>
+          <GlassCard padding={{ vertical: spacing.xs, horizontal: spacing.l }} testID="profile-nav">
+            {NAV_ROWS.map((row, index) => (
+              <View key={row.title}>
+                {index > 0 && <View style={styles.divider} />}
+                <NavTile row={row} onPress={() => openRow(row)} />
+              </View>
+            ))}
+          </GlassCard>
+          <Button
+            label={PROFILE_TEXTS.logout}
+            icon="logout"
+            variant="outlined"
+            color={colors.logout}
+            busy={loggingOut}
+            onPress={() => void logout()}
+            testID="profile-logout"
+          />
+        </View>
+      )}
+    </Screen>
   );
 }
 
@@ -696,24 +696,21 @@ function NavTile({ row, onPress }: { row: NavRow; onPress: () => void }) {
 
 interface ChangePasswordSheetProps {
   readonly visible: boolean;
-  readonly api: StudentApi;
-  /** Whether the profile screen is still shown: the outcome is reported only then. */
-  readonly isPageShown: () => boolean;
+  /** The change is on its way: the button is busy and a second press sends nothing. */
+  readonly submitting: boolean;
+  /** Sends the change; the profile screen closes the sheet once the portal has taken it. */
+  readonly onSubmit: (currentPassword: string, newPassword: string) => void;
   readonly onClose: () => void;
 }
 
 /** A fresh sheet at each opening (its parent changes the key): empty fields, all hidden. */
-function ChangePasswordSheet({ visible, api, isPageShown, onClose }: ChangePasswordSheetProps) {
+function ChangePasswordSheet({ visible, submitting, onSubmit, onClose }: ChangePasswordSheetProps) {
   const snackBar = useSnackBar();
-  const isMounted = useIsMounted();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const running = useRef(false);
 
-  const submit = async () => {
-    if (running.current) return;
+  const submit = () => {
     const [currentPassword, newPassword, confirmation] = [current.trim(), next.trim(), confirm.trim()];
     if (currentPassword === '' || newPassword === '' || confirmation === '') {
       snackBar.show(PASSWORD_TEXTS.empty);
@@ -723,19 +720,7 @@ function ChangePasswordSheet({ visible, api, isPageShown, onClose }: ChangePassw
       snackBar.show(PASSWORD_TEXTS.mismatch);
       return;
     }
-    running.current = true;
-    setSubmitting(true);
-    try {
-      await api.changePassword(currentPassword, newPassword);
-      if (!isPageShown()) return;
-      onClose();
-      snackBar.showSuccess(PASSWORD_TEXTS.changed);
-    } catch (error) {
-      if (isMounted()) setSubmitting(false);
-      if (isPageShown()) snackBar.show(bareErrorText(error));
-    } finally {
-      running.current = false;
-    }
+    onSubmit(currentPassword, newPassword);
   };
 
   const field = (label: string, value: string, onChangeText: (text: string) => void, testID: string) => (
@@ -757,19 +742,13 @@ function ChangePasswordSheet({ visible, api, isPageShown, onClose }: ChangePassw
         {field(PASSWORD_TEXTS.current, current, setCurrent, 'password-current')}
         {field(PASSWORD_TEXTS.next, next, setNext, 'password-new')}
         {field(PASSWORD_TEXTS.confirm, confirm, setConfirm, 'password-confirm')}
-        <Button
-          label={PASSWORD_TEXTS.submit}
-          busy={submitting}
-          onPress={() => void submit()}
-          testID="password-submit"
-        />
+        <Button label={PASSWORD_TEXTS.submit} busy={submitting} onPress={submit} testID="password-submit" />
       </View>
     </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.ml, paddingBottom: TAB_LIST_BOTTOM_ROOM },
   sections: { gap: spacing.l },
   cardTitle: { marginBottom: spacing.m },
   form: { gap: spacing.ml },

@@ -3,20 +3,20 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 
 import type { PrivateDocumentItem } from '../models/private-document-item';
 import { fileNameExtension, PDF_OR_IMAGE } from '../platform/document-picker';
+import type { PickedFile } from '../platform/files';
 import { usePlatform } from '../platform/platform-context';
 import { PortalError, type PrivateDocumentFile, type StudentApi } from '../services';
-import { AppBackground } from '../widgets/app-background';
 import { Button } from '../widgets/button';
 import { useConfirm } from '../widgets/confirm-dialog';
 import { Icon, type IconName } from '../widgets/icon';
 import { IconButton } from '../widgets/icon-button';
-import { EmptyCard, ListScaffold } from '../widgets/list-scaffold';
+import { EmptyCard } from '../widgets/load-states';
+import { Screen } from '../widgets/screen';
 import { useSnackBar } from '../widgets/snack-bar';
 import { SwipeRow } from '../widgets/swipe-row';
 import { AppText } from '../widgets/text';
 import { colors, radii, shadows, spacing, withAlpha } from '../widgets/tokens';
-import { useIsMounted } from '../widgets/use-is-mounted';
-import { useItemActions } from '../widgets/use-item-actions';
+import { ActionRefusal, useItemActions } from '../widgets/use-item-actions';
 import { useLoad } from '../widgets/use-load';
 
 export interface ProfilePrivateDocumentsPageProps {
@@ -156,38 +156,43 @@ export function ProfilePrivateDocumentsPage({ api }: ProfilePrivateDocumentsPage
     [api, pdfFirstPage],
   );
 
-  const pickAndUpload = async (item: PrivateDocumentItem) => {
+  const pickAndUpload = (item: PrivateDocumentItem) => {
     const id = item.documentTypeId;
-    let size: number;
-    let picked;
-    try {
-      picked = await documentPicker.pickDocument({ mimeTypes: PDF_OR_IMAGE.mimeTypes });
-      if (picked === null) return;
-      if (picked.uri.trim() === '' || files === undefined) return snackBar.show(PRIVATE_DOCUMENTS_TEXTS.unreadable);
-      size = await files.fileSize(picked.uri);
-    } catch {
-      return snackBar.show(PRIVATE_DOCUMENTS_TEXTS.unreadable);
-    }
-    if (size <= 0) return snackBar.show(PRIVATE_DOCUMENTS_TEXTS.emptyFile);
-    if (size > MAX_DOCUMENT_BYTES) return snackBar.show(PRIVATE_DOCUMENTS_TEXTS.tooLarge);
-    // Providers may ignore the picker's filter; the portal would refuse the file anyway.
-    if (!PDF_OR_IMAGE.extensions.some((extension) => extension === fileNameExtension(picked.name))) {
-      return snackBar.show(PRIVATE_DOCUMENTS_TEXTS.wrongType);
-    }
-    const file = picked;
-    await actions.run(
+    void actions.run(
       id,
       async () => {
-        await api.uploadPrivateDocument(id, file);
+        let picked: PickedFile | null;
+        let size: number;
+        try {
+          picked = await documentPicker.pickDocument({ mimeTypes: PDF_OR_IMAGE.mimeTypes });
+          if (picked === null) return false;
+          if (picked.uri.trim() === '' || files === undefined) throw new Error('No readable file');
+          size = await files.fileSize(picked.uri);
+        } catch {
+          throw new ActionRefusal(PRIVATE_DOCUMENTS_TEXTS.unreadable);
+        }
+        if (size <= 0) throw new ActionRefusal(PRIVATE_DOCUMENTS_TEXTS.emptyFile);
+        if (size > MAX_DOCUMENT_BYTES) throw new ActionRefusal(PRIVATE_DOCUMENTS_TEXTS.tooLarge);
+        // Providers may ignore the picker's filter; the portal would refuse the file anyway.
+        const name = picked.name;
+        if (!PDF_OR_IMAGE.extensions.some((extension) => extension === fileNameExtension(name))) {
+          throw new ActionRefusal(PRIVATE_DOCUMENTS_TEXTS.wrongType);
+        }
+        await api.uploadPrivateDocument(id, picked);
         previews.current.delete(id);
+        return true;
       },
-      { success: PRIVATE_DOCUMENTS_TEXTS.uploaded, then: reload },
+      {
+        kind: 'upload',
+        success: (sent) => (sent ? PRIVATE_DOCUMENTS_TEXTS.uploaded : null),
+        then: (sent) => (sent ? reload() : undefined),
+      },
     );
   };
 
-  const downloadDocument = async (item: PrivateDocumentItem) => {
+  const downloadDocument = (item: PrivateDocumentItem) => {
     if (!item.hasFile || item.fileUrl.trim() === '') return snackBar.show(PRIVATE_DOCUMENTS_TEXTS.nothingToDownload);
-    await actions.run(
+    void actions.run(
       item.documentTypeId,
       async () => {
         const file = await api.fetchPrivateDocumentFile(item.fileUrl);
@@ -197,15 +202,15 @@ export function ProfilePrivateDocumentsPage({ api }: ProfilePrivateDocumentsPage
         if (saved === null) throw new PortalError(PRIVATE_DOCUMENTS_TEXTS.notSaved);
         return saved;
       },
-      { success: (saved) => `${PRIVATE_DOCUMENTS_TEXTS.saved}${saved.path}` },
+      { kind: 'download', success: (saved) => `${PRIVATE_DOCUMENTS_TEXTS.saved}${saved.path}` },
     );
   };
 
   // The portal's link needs the session, which an outside viewer does not
   // have: the file is fetched here and the viewer gets a private copy.
-  const openDocument = async (item: PrivateDocumentItem) => {
+  const openDocument = (item: PrivateDocumentItem) => {
     if (item.fileUrl.trim() === '') return;
-    await actions.run(
+    void actions.run(
       item.documentTypeId,
       async () => {
         const file = await api.fetchPrivateDocumentFile(item.fileUrl);
@@ -213,7 +218,8 @@ export function ProfilePrivateDocumentsPage({ api }: ProfilePrivateDocumentsPage
         const name = downloadName(item);
         await fileOpener.open(await viewableCopy.write(name, file.bytes, fileType(file, name)));
       },
-      { failure: 'silent' },
+      // Nothing to tell when there is no viewer for it.
+      { kind: 'open', failure: 'silent' },
     );
   };
 
@@ -229,12 +235,12 @@ export function ProfilePrivateDocumentsPage({ api }: ProfilePrivateDocumentsPage
         await api.deletePrivateDocument(id);
         previews.current.delete(id);
       },
-      { success: PRIVATE_DOCUMENTS_TEXTS.deleted, then: reload },
+      { kind: 'delete', success: PRIVATE_DOCUMENTS_TEXTS.deleted, then: reload },
     );
   };
 
   const renderCard = (item: PrivateDocumentItem) => {
-    const busy = actions.isBusy(item.documentTypeId);
+    const busy = actions.busyWith(item.documentTypeId);
     const image = looksLikeImage(item);
     const card = (
       <DocumentCard
@@ -242,9 +248,9 @@ export function ProfilePrivateDocumentsPage({ api }: ProfilePrivateDocumentsPage
         busy={busy}
         image={image}
         preview={item.hasFile ? previewFor(item) : null}
-        onDownload={() => void downloadDocument(item)}
-        onUpload={() => void pickAndUpload(item)}
-        onOpen={() => void openDocument(item)}
+        onDownload={() => downloadDocument(item)}
+        onUpload={() => pickAndUpload(item)}
+        onOpen={() => openDocument(item)}
       />
     );
     if (!item.hasFile) return <View testID={`document-${item.documentTypeId}`}>{card}</View>;
@@ -264,25 +270,24 @@ export function ProfilePrivateDocumentsPage({ api }: ProfilePrivateDocumentsPage
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBackground />
-      <ListScaffold
-        items={list.data}
-        keyOf={(item) => String(item.documentTypeId)}
-        renderItem={({ item }) => renderCard(item)}
-        loading={list.loading}
-        emptyView={<EmptyCard text={PRIVATE_DOCUMENTS_TEXTS.empty} testID="documents-empty" />}
-        onRefresh={() => void reload()}
-        bottomRoom={spacing.xxxl}
-        testID="documents-list"
-      />
-    </View>
+    <Screen
+      body="list"
+      items={list.data}
+      keyOf={(item) => String(item.documentTypeId)}
+      renderItem={({ item }) => renderCard(item)}
+      load={list}
+      empty={list.data.length === 0}
+      emptyView={<EmptyCard text={PRIVATE_DOCUMENTS_TEXTS.empty} testID="documents-empty" />}
+      bottomRoom={spacing.xxxl}
+      bodyTestID="documents-list"
+    />
   );
 }
 
 interface DocumentCardProps {
   readonly item: PrivateDocumentItem;
-  readonly busy: boolean;
+  /** Which of the slot's actions runs ('upload', 'download', 'open', 'delete'), if one does. */
+  readonly busy: string | null;
   readonly image: boolean;
   readonly preview: Preview | null;
   readonly onDownload: () => void;
@@ -315,7 +320,8 @@ function DocumentCard({ item, busy, image, preview, onDownload, onUpload, onOpen
                 label={`${PRIVATE_DOCUMENTS_TEXTS.download}: ${title}`}
                 onPress={onDownload}
                 color={colors.download}
-                disabled={busy}
+                busy={busy === 'download'}
+                disabled={busy !== null}
                 testID={`document-${item.documentTypeId}-download`}
               />
             </View>
@@ -325,7 +331,8 @@ function DocumentCard({ item, busy, image, preview, onDownload, onUpload, onOpen
             accessibilityLabel={`${item.hasFile ? PRIVATE_DOCUMENTS_TEXTS.replace : PRIVATE_DOCUMENTS_TEXTS.upload}: ${title}`}
             icon={item.hasFile ? 'restart' : 'file-upload-outline'}
             onPress={onUpload}
-            busy={busy}
+            busy={busy === 'upload'}
+            disabled={busy !== null}
             testID={`document-${item.documentTypeId}-upload`}
           />
         </View>
@@ -349,17 +356,17 @@ function MetaChip({ icon, text }: { icon: IconName; text: string }) {
 /** What a pending picture has come to: still running, or an address or null. */
 function usePicture(preview: Preview | null): { done: boolean; uri: string | null } {
   const [settled, setSettled] = useState<{ preview: Preview; uri: string | null } | null>(null);
-  const isMounted = useIsMounted();
   useEffect(() => {
     if (preview === null) return;
+    // Also false once the card is gone: its picture then is dropped.
     let current = true;
     void preview.then((uri) => {
-      if (current && isMounted()) setSettled({ preview, uri });
+      if (current) setSettled({ preview, uri });
     });
     return () => {
       current = false;
     };
-  }, [preview, isMounted]);
+  }, [preview]);
   if (preview === null) return { done: true, uri: null };
   return settled?.preview === preview ? { done: true, uri: settled.uri } : { done: false, uri: null };
 }
@@ -440,7 +447,6 @@ function Placeholder({ icon, label }: { icon: IconName; label: string }) {
 const PREVIEW_SIDE = 84;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   card: {
     flexDirection: 'row',
     gap: spacing.ml,

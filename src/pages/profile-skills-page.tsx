@@ -4,18 +4,17 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { groupSkills, placeSkills, skillCountLine, type SkillCategory, type SkillItem } from '../models/skill-item';
 import { describeError, type StudentApi } from '../services';
-import { AppBackground } from '../widgets/app-background';
 import { SheetBackdrop, SheetBackground, SheetHandle } from '../widgets/form-sheet';
 import { GlassCard } from '../widgets/glass-card';
 import { useHeaderAction } from '../widgets/header-action';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon-button';
-import { EmptyCard, ListScaffold } from '../widgets/list-scaffold';
+import { EmptyCard } from '../widgets/load-states';
+import { Screen } from '../widgets/screen';
 import { useSnackBar } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
 import { useDialog } from '../widgets/use-dialog';
-import { useIsMounted } from '../widgets/use-is-mounted';
 import { useItemActions } from '../widgets/use-item-actions';
 import { useLoad } from '../widgets/use-load';
 
@@ -56,11 +55,12 @@ const NOTHING: Loaded = { items: [], categories: [] };
 export function ProfileSkillsPage({ api }: ProfileSkillsPageProps) {
   const actions = useItemActions();
   const [picking, setPicking] = useState(false);
-  const { data, loading, reload, refresh } = useLoad<Loaded>(async () => {
+  const lists = useLoad<Loaded>(async () => {
     const skills = await api.fetchStudentSkills();
     const categories = await api.fetchAvailableSkills();
     return { items: placeSkills(skills, categories), categories };
   }, NOTHING);
+  const { data, loading, reload, refresh } = lists;
 
   useHeaderAction({
     icon: 'plus-circle-outline',
@@ -83,65 +83,65 @@ export function ProfileSkillsPage({ api }: ProfileSkillsPageProps) {
   const addedIds = useMemo(() => new Set(data.items.map((skill) => skill.id)), [data.items]);
 
   return (
-    <View style={styles.screen}>
-      <AppBackground />
-      <ListScaffold
-        items={groups}
-        keyOf={(group) => group.name}
-        loading={loading}
-        onRefresh={() => void reload()}
-        bottomRoom={spacing.xxxl}
-        header={
-          loading || data.items.length === 0 ? undefined : (
-            <AppText size="body" color={colors.secondaryText} style={styles.count} testID="skills-count">
-              {skillCountLine(data.items.length)}
-            </AppText>
-          )
-        }
-        emptyView={
-          <EmptyCard
-            icon="lightbulb-on-outline"
-            text={SKILLS_TEXTS.emptyTitle}
-            hint={SKILLS_TEXTS.emptyHint}
-            bold
-            testID="skills-empty"
-          />
-        }
-        renderItem={({ item: group }) => (
-          <View testID={`skill-group-${group.name}`}>
-            <View style={styles.groupHeading}>
-              <View style={styles.accentBar} />
-              <AppText size="lead" weight="bold" color={colors.primary} heading={2}>
-                {group.name}
-              </AppText>
-            </View>
-            <GlassCard margin={{ bottom: spacing.ml }}>
-              <View style={styles.chips}>
-                {group.skills.map((skill) => (
-                  <SkillChip
-                    key={skill.id}
-                    label={skill.name}
-                    busy={actions.isBusy(skill.id)}
-                    onDelete={() => _delete(skill)}
-                    testID={`skill-${skill.id}`}
-                  />
-                ))}
-              </View>
-            </GlassCard>
-          </View>
-        )}
-        testID="skills-list"
-      />
-      {picking && (
-        <SkillPickerSheet
-          categories={data.categories}
-          initialAddedIds={addedIds}
-          api={api}
-          onDone={() => void reload()}
-          onClose={() => setPicking(false)}
+    <Screen
+      body="list"
+      items={groups}
+      keyOf={(group) => group.name}
+      load={lists}
+      empty={groups.length === 0}
+      bottomRoom={spacing.xxxl}
+      header={
+        loading || data.items.length === 0 ? undefined : (
+          <AppText size="body" color={colors.secondaryText} style={styles.count} testID="skills-count">
+            {skillCountLine(data.items.length)}
+          </AppText>
+        )
+      }
+      emptyView={
+        <EmptyCard
+          icon="lightbulb-on-outline"
+          text={SKILLS_TEXTS.emptyTitle}
+          hint={SKILLS_TEXTS.emptyHint}
+          bold
+          testID="skills-empty"
         />
+      }
+      renderItem={({ item: group }) => (
+        <View testID={`skill-group-${group.name}`}>
+          <View style={styles.groupHeading}>
+            <View style={styles.accentBar} />
+            <AppText size="lead" weight="bold" color={colors.primary} heading={2}>
+              {group.name}
+            </AppText>
+          </View>
+          <GlassCard margin={{ bottom: spacing.ml }}>
+            <View style={styles.chips}>
+              {group.skills.map((skill) => (
+                <SkillChip
+                  key={skill.id}
+                  label={skill.name}
+                  busy={actions.isBusy(skill.id)}
+                  onDelete={() => _delete(skill)}
+                  testID={`skill-${skill.id}`}
+                />
+              ))}
+            </View>
+          </GlassCard>
+        </View>
       )}
-    </View>
+      bodyTestID="skills-list"
+      overlay={
+        picking && (
+          <SkillPickerSheet
+            categories={data.categories}
+            initialAddedIds={addedIds}
+            api={api}
+            onDone={() => void reload()}
+            onClose={() => setPicking(false)}
+          />
+        )
+      }
+    />
   );
 }
 
@@ -163,9 +163,9 @@ interface SkillPickerSheetProps {
 function SkillPickerSheet({ categories, initialAddedIds, api, onDone, onClose }: SkillPickerSheetProps) {
   const sheet = useRef<BottomSheetModal>(null);
   const snackBar = useSnackBar();
-  const isMounted = useIsMounted();
+  // The sheet's own: what an add comes to is shown only while the sheet is.
+  const adds = useItemActions();
   const [addedIds, setAddedIds] = useState<ReadonlySet<number>>(() => new Set(initialAddedIds));
-  const [addingIds, setAddingIds] = useState<ReadonlySet<number>>(() => new Set());
   const done = useRef(false);
   const gone = useRef(false);
 
@@ -187,20 +187,14 @@ function SkillPickerSheet({ categories, initialAddedIds, api, onDone, onClose }:
     sheet.current?.dismiss();
   };
 
-  const _addSkill = async (skill: SkillItem) => {
-    setAddingIds((ids) => new Set(ids).add(skill.id));
-    try {
-      await api.addSkill(skill.id);
-      if (!isMounted() || gone.current) return;
-      setAddedIds((ids) => new Set(ids).add(skill.id));
-      snackBar.show(SKILLS_TEXTS.added(skill.name), { durationMs: ADDED_SNACK_MS });
-    } catch (failure) {
-      if (!isMounted() || gone.current) return;
-      snackBar.show(SKILLS_TEXTS.failed(failure));
-    } finally {
-      if (isMounted() && !gone.current) setAddingIds((ids) => without(ids, skill.id));
-    }
-  };
+  const _addSkill = (skill: SkillItem) =>
+    void adds.run(skill.id, () => api.addSkill(skill.id), {
+      failure: SKILLS_TEXTS.failed,
+      then: () => {
+        setAddedIds((ids) => new Set(ids).add(skill.id));
+        snackBar.show(SKILLS_TEXTS.added(skill.name), { durationMs: ADDED_SNACK_MS });
+      },
+    });
 
   return (
     <BottomSheetModal
@@ -254,8 +248,8 @@ function SkillPickerSheet({ categories, initialAddedIds, api, onDone, onClose }:
                   key={`${category.name}-${skill.id}`}
                   skill={skill}
                   added={addedIds.has(skill.id)}
-                  adding={addingIds.has(skill.id)}
-                  onAdd={() => void _addSkill(skill)}
+                  adding={adds.isBusy(skill.id)}
+                  onAdd={() => _addSkill(skill)}
                 />
               ))}
               <View style={styles.divider} />
@@ -265,12 +259,6 @@ function SkillPickerSheet({ categories, initialAddedIds, api, onDone, onClose }:
       </View>
     </BottomSheetModal>
   );
-}
-
-function without(ids: ReadonlySet<number>, id: number): ReadonlySet<number> {
-  const next = new Set(ids);
-  next.delete(id);
-  return next;
 }
 
 function SkillRow({
@@ -331,7 +319,7 @@ function SkillChip({
         size={16}
         label={SKILLS_TEXTS.remove(label)}
         onPress={onDelete}
-        disabled={busy}
+        busy={busy}
         color={colors.primary}
         testID={`${testID}-delete`}
       />
@@ -340,7 +328,6 @@ function SkillChip({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   flex: { flex: 1 },
   count: { marginBottom: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },

@@ -6,9 +6,8 @@ import type { JobItem } from '../models/job-item';
 import type { StudentApplication } from '../models/student-application';
 import { MaterialCommunityIcons } from '../platform/ui';
 import type { StudentApi } from '../services';
-import { AppBackground } from '../widgets/app-background';
 import { BOTTOM_NAV, GlassBottomNav, navBottomGap, type GlassBottomNavItem } from '../widgets/glass-bottom-nav';
-import { BlurScene } from '../widgets/glass';
+import { Screen } from '../widgets/screen';
 import { useSnackBarClearance } from '../widgets/snack-bar';
 import { useLoad } from '../widgets/use-load';
 import { AchievementsPage } from './achievements-page';
@@ -52,7 +51,7 @@ export function StudentShellPage({ api, onLogout, onOpenJob, onOpenApplicationCh
   const insets = useContext(SafeAreaInsetsContext);
   const topInset = insets?.top ?? 0;
   // Loaded once per shell; without a profile the greeting simply has no name.
-  const { data: studentName } = useLoad(async () => (await api.fetchProfile()).fullName, '');
+  const { data: studentName } = useLoad(async () => (await api.fetchProfile()).fullName, '', { quiet: true });
   // Snack bars sit above the floating bar.
   useSnackBarClearance(BOTTOM_NAV.height + navBottomGap(insets?.bottom ?? 0));
 
@@ -65,8 +64,10 @@ export function StudentShellPage({ api, onLogout, onOpenJob, onOpenApplicationCh
   ];
 
   return (
-    <BlurScene>
-      <AppBackground />
+    <Screen
+      body="fixed"
+      floating={<GlassBottomNav currentIndex={currentIndex} items={SHELL_TABS} onTap={setCurrentIndex} />}
+    >
       <View testID="student-shell" style={[styles.tabs, { paddingTop: topInset }]}>
         {tabs.map((tab, index) => (
           <View
@@ -80,8 +81,7 @@ export function StudentShellPage({ api, onLogout, onOpenJob, onOpenApplicationCh
           </View>
         ))}
       </View>
-      <GlassBottomNav currentIndex={currentIndex} items={SHELL_TABS} onTap={setCurrentIndex} />
-    </BlurScene>
+    </Screen>
   );
 }
 

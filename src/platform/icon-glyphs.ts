@@ -31,6 +31,7 @@ export const ICON_GLYPHS = {
   'cash-multiple': 983318,
   certificate: 983332,
   'certificate-outline': 987528,
+  chat: 985977,
   'chat-outline': 986846,
   check: 983340,
   'check-circle': 984544,

@@ -21,13 +21,24 @@ const BlurTargetContext = createContext<BlurTarget | null>(null);
 /**
  * Android's blur view can only blur a view it is pointed at. A scene holds that
  * target for the background inside it, so every glass surface drawn over the
- * background blurs it. The web blurs whatever lies behind without it.
+ * background blurs it. The web blurs whatever lies behind without it. Screens
+ * get theirs from `Screen`.
  */
-export function BlurScene({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function BlurScene({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   const target = useRef<ComponentRef<typeof View>>(null);
   return (
     <BlurTargetContext.Provider value={target}>
-      <View style={[styles.scene, style]}>{children}</View>
+      <View style={[styles.scene, style]} testID={testID}>
+        {children}
+      </View>
     </BlurTargetContext.Provider>
   );
 }

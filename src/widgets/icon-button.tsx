@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from './icon';
 import { TOUCH_TARGET } from './tokens';
@@ -13,6 +13,8 @@ export interface IconButtonProps {
   /** A toggle's state (a favourite heart, the eye of a hidden key). */
   readonly selected?: boolean;
   readonly disabled?: boolean;
+  /** Its action runs: a small spinner takes the glyph's place and the button is disabled. */
+  readonly busy?: boolean;
   readonly testID?: string;
 }
 
@@ -25,20 +27,27 @@ export function IconButton({
   size = 22,
   selected,
   disabled = false,
+  busy = false,
   testID,
 }: IconButtonProps) {
+  const inactive = disabled || busy;
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled}
+      disabled={inactive}
       role="button"
       aria-label={label}
       {...toggleState(selected)}
-      aria-disabled={disabled}
-      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+      aria-disabled={inactive}
+      aria-busy={busy}
+      style={({ pressed }) => [styles.target, pressed && !inactive && styles.pressed]}
       testID={testID}
     >
-      <Icon name={icon} size={size} color={color} />
+      {busy ? (
+        <ActivityIndicator size="small" color={color} testID={testID && `${testID}-spinner`} />
+      ) : (
+        <Icon name={icon} size={size} color={color} />
+      )}
     </Pressable>
   );
 }

@@ -6,6 +6,7 @@ import { deferred, refused } from '../../test/fake-api';
 import { render } from '../../test/render';
 import { SUCCESS_SNACK } from './tokens';
 import {
+  ActionRefusal,
   failureMessage,
   useItemActions,
   type FailureText,
@@ -40,6 +41,8 @@ describe('failureMessage', () => {
     ['every "Exception: " removed', new Error('Exception: Exception: ichki'), 'bare', 'Error: ichki'],
     ['silent', refused('Band'), 'silent', null],
     ['a text of its own', refused('Band'), (error) => `Xatolik: ${String(error)}`, 'Xatolik: Exception: Band'],
+    ["the screen's own check, whatever the rule", new ActionRefusal('Fayl juda katta'), 'silent', 'Fayl juda katta'],
+    ['the own check over a text of its own', new ActionRefusal('Fayl juda katta'), () => 'Xatolik', 'Fayl juda katta'],
   ])('%s', (_case, error, failure, expected) => {
     expect(failureMessage(error, failure)).toBe(expected);
   });
@@ -143,5 +146,31 @@ describe('useItemActions', () => {
     // The snack bar's host is still there: the screen alone is gone.
     expect(screen.getByText('gone')).toBeTruthy();
     expect(snack()).toBeNull();
+  });
+
+  it('tells which control of an item started its action, and runs the failure step only while shown', async () => {
+    const { actions } = await renderProbe();
+    const answer = deferred<void>();
+    const failures: unknown[] = [];
+    let outcome: Promise<boolean> | undefined;
+    await act(async () => {
+      outcome = actions().run(5, () => answer.promise, {
+        kind: 'favorite',
+        onFailure: (error) => failures.push(error),
+      });
+    });
+    expect(actions().busyWith(5)).toBe('favorite');
+    expect(actions().busyWith(6)).toBeNull();
+    // Another control of the same item waits for it.
+    let other: boolean | undefined;
+    await act(async () => {
+      other = await actions().run(5, () => Promise.resolve(), { kind: 'apply' });
+    });
+    expect(other).toBe(false);
+    const refusal = refused('Band');
+    await act(async () => answer.reject(refusal));
+    expect(await outcome).toBe(false);
+    expect(failures).toEqual([refusal]);
+    expect(actions().busyWith(5)).toBeNull();
   });
 });

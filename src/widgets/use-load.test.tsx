@@ -3,15 +3,23 @@ import { Text } from 'react-native';
 
 import { deferred } from '../../test/fake-api';
 import { render } from '../../test/render';
-import { useLoad, type LoadState } from './use-load';
+import { useLoad, type LoadOptions, type LoadState } from './use-load';
 
 type Answer = ReturnType<typeof deferred<string>>;
 let asked = 0;
 
 /** A screen that shows what its load hook holds and hands the hook to the test. */
-function Probe({ answers, expose }: { answers: Answer[]; expose: (state: LoadState<string>) => void }) {
+function Probe({
+  answers,
+  expose,
+  options,
+}: {
+  answers: Answer[];
+  expose: (state: LoadState<string>) => void;
+  options?: LoadOptions;
+}) {
   // Each load takes the next held answer.
-  const state = useLoad(() => answers[asked++].promise, 'initial');
+  const state = useLoad(() => answers[asked++].promise, 'initial', options);
   expose(state);
   const { data, loading, failed } = state;
   return <Text testID="probe">{`${data}|${loading ? 'loading' : 'idle'}|${failed ? 'failed' : 'ok'}`}</Text>;
@@ -122,5 +130,77 @@ describe('useLoad', () => {
       await expect(good).resolves.toBeUndefined();
     });
     expect(screen.getByTestId('probe')).toHaveTextContent('b|idle|ok');
+  });
+
+  describe('what a failure shows', () => {
+    type Move = 'reload' | 'refresh' | 'background';
+
+    /** Plays answers 0..n against the hook; each step settles the next answer after starting a load. */
+    async function failing(moves: readonly Move[], first: 'resolve' | 'reject', options?: LoadOptions) {
+      const answers = Array.from({ length: moves.length + 1 }, () => deferred<string>());
+      asked = 0;
+      let hook!: LoadState<string>;
+      await render(<Probe answers={answers} options={options} expose={(state) => (hook = state)} />);
+      await act(async () => {
+        if (first === 'resolve') answers[0].resolve('a');
+        else answers[0].reject(new Error('Exception: ichki'));
+      });
+      for (const [index, move] of moves.entries()) {
+        await act(async () => {
+          const started = move === 'background' ? hook.poll() : move === 'refresh' ? hook.refresh() : hook.reload();
+          answers[index + 1].reject(new Error('offline'));
+          await started.catch(() => undefined);
+        });
+      }
+      return () => hook;
+    }
+
+    const snack = () => screen.queryByTestId('snack-bar');
+
+    it('reads a failure before any data as the error state, with the description bare', async () => {
+      const hook = await failing([], 'reject');
+      expect(hook().hasData).toBe(false);
+      expect(hook().failure).toMatchObject({ message: "Ma'lumotlar yuklanmadi.", detail: 'Error: ichki' });
+      expect(snack()).toBeNull();
+    });
+
+    it("words the failure as the screen's own text when it has one", async () => {
+      const hook = await failing([], 'reject', { failureText: 'Profil yuklanmadi.' });
+      expect(hook().failure).toMatchObject({ message: 'Profil yuklanmadi.', detail: '' });
+    });
+
+    it.each<[string, Move[], LoadOptions | undefined, string | null]>([
+      ['a failed reload over shown data says so', ['reload'], undefined, "Ma'lumotlar yuklanmadi. Error: offline"],
+      ["in the screen's words", ['reload'], { failureText: 'Arizalar yuklanmadi.' }, 'Arizalar yuklanmadi.'],
+      ['a failed refresh leaves it to its caller', ['refresh'], undefined, null],
+      ['a failed background read says nothing', ['background'], undefined, null],
+      ['a quiet screen says nothing', ['reload'], { quiet: true }, null],
+    ])('%s', async (_case, moves, options, said) => {
+      const hook = await failing(moves, 'resolve', options);
+      expect(hook().data).toBe('a');
+      expect(hook().hasData).toBe(true);
+      if (said === null) expect(snack()).toBeNull();
+      else expect(screen.getByTestId('snack-bar')).toHaveTextContent(`${said}Qayta urinish`);
+    });
+
+    it('counts an initial value that is real data as shown: its first failure is said, not an error state', async () => {
+      const hook = await failing([], 'reject', { initialShown: true });
+      expect(hook().hasData).toBe(true);
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent("Ma'lumotlar yuklanmadi. Error: ichki", {
+        exact: false,
+      });
+    });
+
+    it('keeps what is shown while a background read runs: no spinner, no cleared failure', async () => {
+      const answers = [deferred<string>(), deferred<string>()];
+      asked = 0;
+      let hook!: LoadState<string>;
+      await render(<Probe answers={answers} expose={(state) => (hook = state)} />);
+      await act(async () => answers[0].reject(new Error('offline')));
+      await act(async () => void hook.poll());
+      expect(screen.getByTestId('probe')).toHaveTextContent('initial|idle|failed');
+      await act(async () => answers[1].resolve('b'));
+      expect(screen.getByTestId('probe')).toHaveTextContent('b|idle|ok');
+    });
   });
 });

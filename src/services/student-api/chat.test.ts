@@ -67,10 +67,15 @@ describe('message operations against fixed answers', () => {
   it.each([
     [200, '<html><body>Xatolik</body></html>', 'text/html'],
     [200, '{"messages":', 'application/json'],
-    [500, '{"detail":"Server xatosi"}', 'application/json'],
+    [404, '{"detail":"Topilmadi"}', 'application/json'],
     [200, '{"messages":["\u00ff"]}', 'text/plain; charset=us-ascii'],
   ])('a read answered %i with %j is an empty thread', async (status, body, type) => {
     expect(await apiAnswering(status, body, [['content-type', type]]).fetchApplicationMessages(1)).toEqual([]);
+  });
+
+  it('a read answered by a server error fails: its page is not an empty thread', async () => {
+    const api = apiAnswering(500, '{"detail":"Server xatosi"}', [['content-type', 'application/json']]);
+    await expect(api.fetchApplicationMessages(1)).rejects.toEqual(new PortalError('Server javobi: HTTP 500'));
   });
 
   it.each([

@@ -10,11 +10,13 @@ export function messagesPath(applicationId: number): string {
 
 /**
  * The thread of one application. Anything but the expected JSON reads as an
- * empty thread; only a lost session (and the network) fails the read.
+ * empty thread; only a lost session, a server error (and the network) fail
+ * the read.
  */
 export async function fetchApplicationMessages(core: PortalCore, applicationId: number): Promise<ChatMessage[]> {
   const answer = await core._send('GET', messagesPath(applicationId));
   core._ensureAuthorized(answer);
+  core._ensureNoServerError(answer);
   let decoded: unknown;
   try {
     decoded = JSON.parse(answer.body);

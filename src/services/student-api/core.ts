@@ -129,6 +129,7 @@ export class PortalCore {
     try {
       const answer = await this.exchange('GET', url, [], undefined);
       this._ensureAuthorized(answer);
+      this._ensureNoServerError(answer);
       return parsePage(answer.body);
     } finally {
       came();
@@ -303,6 +304,15 @@ export class PortalCore {
   _ensureAuthorized(response: PortalResponse): void {
     if (!LOGIN_REDIRECT_STATUSES.has(response.status)) return;
     if (response.header('location').includes('/login')) throw this.sessionEnded();
+  }
+
+  /**
+   * A server error's page holds none of the student's data: read as a page it
+   * would show as an empty list. It fails the read instead, so the screen
+   * says it could not load.
+   */
+  _ensureNoServerError(response: PortalResponse): void {
+    if (response.status >= 500) throw new PortalError(`Server javobi: HTTP ${response.status}`);
   }
 
   _ensureSuccess(response: PortalResponse): void {
