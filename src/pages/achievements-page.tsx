@@ -27,8 +27,8 @@ import { AppText } from '../widgets/text';
 import { TitleCard } from '../widgets/title-card';
 import { TextField } from '../widgets/text-field';
 import { colors, radii, spacing, TAB_LIST_BOTTOM_ROOM, withAlpha } from '../widgets/tokens';
-import { ActionRefusal, useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { ActionRefusal, useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 import {
   _approvedCount,
   _fileExtension,

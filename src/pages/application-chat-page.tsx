@@ -8,8 +8,8 @@ import { Icon } from '../widgets/icon';
 import { Screen } from '../widgets/screen';
 import { AppText, textFont } from '../widgets/text';
 import { colors, radii, spacing, TOUCH_TARGET, typeScale } from '../widgets/tokens';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export interface ApplicationChatPageProps {
   readonly api: Pick<StudentApi, 'fetchApplicationMessages' | 'sendApplicationMessage'>;

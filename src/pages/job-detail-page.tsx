@@ -18,8 +18,8 @@ import { Screen } from '../widgets/screen';
 import { useSnackBarClearance } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { colors, radii, spacing, withAlpha } from '../widgets/tokens';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export interface JobDetailPageProps {
   /** The record the screen was opened with; shown until the vacancy page is read. */

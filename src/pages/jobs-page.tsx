@@ -16,8 +16,8 @@ import { SelectSheet, type SelectOption } from '../widgets/select-sheet';
 import { AppText } from '../widgets/text';
 import { TextField } from '../widgets/text-field';
 import { colors, spacing } from '../widgets/tokens';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export interface JobsPageProps {
   readonly api: Pick<StudentApi, 'fetchJobs' | 'fetchJobCities' | 'applyJob' | 'toggleFavorite'>;

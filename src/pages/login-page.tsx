@@ -9,7 +9,7 @@ import { useSnackBar } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { TextField } from '../widgets/text-field';
 import { colors, radii, shadows, spacing } from '../widgets/tokens';
-import { useItemActions } from '../widgets/use-item-actions';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
 
 export interface LoginPageProps {
   readonly api: Pick<StudentApi, 'login'>;

@@ -27,8 +27,8 @@ import { AppText } from '../widgets/text';
 import { TitleCard } from '../widgets/title-card';
 import { TextField } from '../widgets/text-field';
 import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 import {
   _formatDuration,
   answeredLine,

@@ -32,8 +32,8 @@ import { SwipeRow } from '../widgets/swipe-row';
 import { AppText } from '../widgets/text';
 import { TextField } from '../widgets/text-field';
 import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
-import { ActionRefusal, useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { ActionRefusal, useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export type CertificatesApi = Pick<
   StudentApi,

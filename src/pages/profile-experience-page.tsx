@@ -20,8 +20,8 @@ import { useSnackBar } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { TextField } from '../widgets/text-field';
 import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export type ExperienceApi = Pick<StudentApi, 'fetchWorkExperiences' | 'addWorkExperience' | 'deleteWorkExperience'>;
 

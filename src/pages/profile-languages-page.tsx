@@ -20,8 +20,8 @@ import { Screen } from '../widgets/screen';
 import { SelectSheet } from '../widgets/select-sheet';
 import { AppText } from '../widgets/text';
 import { colors, radii, spacing, withAlpha } from '../widgets/tokens';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export type LanguagesApi = Pick<
   StudentApi,

@@ -20,8 +20,8 @@ import { useSnackBar } from '../widgets/snack-bar';
 import { TextField } from '../widgets/text-field';
 import { AppText } from '../widgets/text';
 import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
-import { ActionRefusal, useItemActions } from '../widgets/use-item-actions';
-import { useLoad, type LoadContext } from '../widgets/use-load';
+import { ActionRefusal, useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad, type LoadContext } from '../widgets/hooks/use-load';
 import type { RootStackParamList } from './routes';
 
 export const PROFILE_TEXTS = {

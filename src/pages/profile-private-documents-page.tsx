@@ -16,8 +16,8 @@ import { useSnackBar } from '../widgets/snack-bar';
 import { SwipeRow } from '../widgets/swipe-row';
 import { AppText } from '../widgets/text';
 import { colors, radii, shadows, spacing, withAlpha } from '../widgets/tokens';
-import { ActionRefusal, useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { ActionRefusal, useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export interface ProfilePrivateDocumentsPageProps {
   readonly api: Pick<

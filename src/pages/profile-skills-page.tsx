@@ -14,9 +14,9 @@ import { Screen } from '../widgets/screen';
 import { useSnackBar } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
-import { useDialog } from '../widgets/use-dialog';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { useDialog } from '../widgets/hooks/use-dialog';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export type SkillsApi = Pick<StudentApi, 'fetchStudentSkills' | 'fetchAvailableSkills' | 'addSkill' | 'deleteSkill'>;
 

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './text';
 import { colors, radii, spacing, TOUCH_TARGET } from './tokens';
-import { useDialog } from './use-dialog';
+import { useDialog } from './hooks/use-dialog';
 
 export const CONFIRM_TEXTS = {
   title: 'Tasdiqlang',

@@ -13,7 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from './text';
 import { colors, radii, spacing } from './tokens';
-import { useDialog } from './use-dialog';
+import { useDialog } from './hooks/use-dialog';
 
 export interface FormSheetProps {
   /** Shown while true; the student closing it (drag down, backdrop, back, Escape) calls `onClose`. */

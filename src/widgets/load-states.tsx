@@ -6,7 +6,7 @@ import { GlassCard } from './glass-card';
 import { Icon, type IconName } from './icon';
 import { AppText } from './text';
 import { colors, spacing } from './tokens';
-import { LOAD_TEXTS, type LoadFailure } from './use-load';
+import { LOAD_TEXTS, type LoadFailure } from './hooks/use-load';
 
 /** The spinner shown in place of a screen's content while it loads. */
 export function LoadingSpinner({ testID, style }: { testID?: string; style?: StyleProp<ViewStyle> }) {

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Modal, Platform, Pressable, ScrollView, StyleSheet, 
 import { Icon, type IconName } from './icon';
 import { AppText } from './text';
 import { colors, radii, spacing, TOUCH_TARGET } from './tokens';
-import { useDialog } from './use-dialog';
+import { useDialog } from './hooks/use-dialog';
 
 export interface SelectOption {
   /** What the form sends. */

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { bareErrorText, describeError } from '../services';
-import { useSnackBar } from './snack-bar';
+import { bareErrorText, describeError } from '../../services';
+import { useSnackBar } from '../snack-bar';
 import { useIsMounted } from './use-is-mounted';
 
 export type ItemId = string | number;

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { deferred, refused } from '../../test/fake-api';
-import { render } from '../../test/render';
-import { SUCCESS_SNACK } from './tokens';
+import { deferred, refused } from '../../../test/fake-api';
+import { render } from '../../../test/render';
+import { SUCCESS_SNACK } from '../tokens';
 import {
   ActionRefusal,
   failureMessage,

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred } from '../../test/fake-api';
-import { render } from '../../test/render';
+import { deferred } from '../../../test/fake-api';
+import { render } from '../../../test/render';
 import { useLoad, type LoadOptions, type LoadState } from './use-load';
 
 type Answer = ReturnType<typeof deferred<string>>;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { bareErrorText } from '../services';
-import { useSnackBar } from './snack-bar';
+import { bareErrorText } from '../../services';
+import { useSnackBar } from '../snack-bar';
 import { useIsMounted } from './use-is-mounted';
 
 export const LOAD_TEXTS = {
