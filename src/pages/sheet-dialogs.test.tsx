@@ -15,7 +15,7 @@ import { MedicalPage } from './medical-page';
 import { ProfileCertificatesPage } from './profile-certificates-page';
 import { ProfileExperiencePage } from './profile-experience-page';
 import { ProfileLanguagesPage } from './profile-languages-page';
-import { ProfilePage } from './profile-page';
+import { ProfilePage } from './profile/profile-page';
 import { ProfileSkillsPage } from './profile-skills-page';
 
 /** Android's back button, as the system sends it: every listener hears it, the newest first. */

@@ -14,7 +14,7 @@ import { AchievementsPage } from './achievements-page';
 import { ApplicationsPage } from './applications-page';
 import { DashboardPage } from './dashboard-page';
 import { JobsPage } from './jobs-page';
-import { ProfilePage } from './profile-page';
+import { ProfilePage } from './profile/profile-page';
 
 export interface StudentShellPageProps {
   readonly api: StudentApi;

@@ -4,25 +4,25 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-import { DEFAULT_PROFILE_STATUS, studentProfile, type StudentProfile } from '../models/student-profile';
-import { usePlatform } from '../platform/platform-context';
-import { bareErrorText, PortalError, UnauthorizedException, type StudentApi } from '../services';
-import { Button } from '../widgets/button';
-import { Chip } from '../widgets/chip';
-import { FormSheet } from '../widgets/form-sheet';
-import { GlassCard } from '../widgets/glass-card';
-import { GradientBanner } from '../widgets/gradient-banner';
-import { Icon, type IconName } from '../widgets/icon';
-import { EmptyCard } from '../widgets/load-states';
-import { Screen } from '../widgets/screen';
-import { SelectSheet, type SelectOption } from '../widgets/select-sheet';
-import { useSnackBar } from '../widgets/snack-bar';
-import { TextField } from '../widgets/text-field';
-import { AppText } from '../widgets/text';
-import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
-import { ActionRefusal, useItemActions } from '../widgets/hooks/use-item-actions';
-import { useLoad, type LoadContext } from '../widgets/hooks/use-load';
-import type { RootStackParamList } from './routes';
+import { DEFAULT_PROFILE_STATUS, studentProfile, type StudentProfile } from '../../models/student-profile';
+import { usePlatform } from '../../platform/platform-context';
+import { bareErrorText, PortalError, UnauthorizedException, type StudentApi } from '../../services';
+import { Button } from '../../widgets/button';
+import { Chip } from '../../widgets/chip';
+import { FormSheet } from '../../widgets/form-sheet';
+import { GlassCard } from '../../widgets/glass-card';
+import { GradientBanner } from '../../widgets/gradient-banner';
+import { Icon, type IconName } from '../../widgets/icon';
+import { EmptyCard } from '../../widgets/load-states';
+import { Screen } from '../../widgets/screen';
+import { SelectSheet, type SelectOption } from '../../widgets/select-sheet';
+import { useSnackBar } from '../../widgets/snack-bar';
+import { TextField } from '../../widgets/text-field';
+import { AppText } from '../../widgets/text';
+import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../../widgets/tokens';
+import { ActionRefusal, useItemActions } from '../../widgets/hooks/use-item-actions';
+import { useLoad, type LoadContext } from '../../widgets/hooks/use-load';
+import type { RootStackParamList } from '../routes';
 
 export const PROFILE_TEXTS = {
   title: 'Profil',

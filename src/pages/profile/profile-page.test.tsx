@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { downloadedFile } from '../models/downloaded-file';
-import { studentProfile, type StudentProfile } from '../models/student-profile';
-import { FixedImagePicker, MEMORY_DOWNLOAD_FOLDER, MemoryFileSaver } from '../platform/node';
-import { MemoryFileSystem } from '../platform/files.memory';
-import { UnauthorizedException } from '../services';
-import { profileFormFields } from '../services/student-api/profile';
-import { colors } from '../widgets/tokens';
-import { deferred, fakeApi, refreshHandler, refused, type ApiMethods, type FakeApi } from '../../test/fake-api';
-import { render } from '../../test/render';
+import { downloadedFile } from '../../models/downloaded-file';
+import { studentProfile, type StudentProfile } from '../../models/student-profile';
+import { FixedImagePicker, MEMORY_DOWNLOAD_FOLDER, MemoryFileSaver } from '../../platform/node';
+import { MemoryFileSystem } from '../../platform/files.memory';
+import { UnauthorizedException } from '../../services';
+import { profileFormFields } from '../../services/student-api/profile';
+import { colors } from '../../widgets/tokens';
+import { deferred, fakeApi, refreshHandler, refused, type ApiMethods, type FakeApi } from '../../../test/fake-api';
+import { render } from '../../../test/render';
 import { avatarSource, cvFileName, PASSWORD_TEXTS, PROFILE_TEXTS, ProfilePage } from './profile-page';
 
 const BASE = 'https://portal.test';
