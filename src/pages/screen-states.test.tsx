@@ -44,7 +44,8 @@ import { MedicalPage } from './medical-page';
 import { ProfileCertificatesPage } from './profile-certificates-page';
 import { ProfileExperiencePage } from './profile-experience-page';
 import { ProfileLanguagesPage } from './profile-languages-page';
-import { PROFILE_TEXTS, ProfilePage } from './profile/profile-page';
+import { ProfilePage } from './profile/profile-page';
+import { PROFILE_TEXTS } from './profile/profile-texts';
 import { ProfilePrivateDocumentsPage } from './profile-private-documents-page';
 import { ProfileSkillsPage } from './profile-skills-page';
 

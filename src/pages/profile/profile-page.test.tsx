@@ -9,7 +9,11 @@ import { profileFormFields } from '../../services/student-api/profile';
 import { colors } from '../../widgets/tokens';
 import { deferred, fakeApi, refreshHandler, refused, type ApiMethods, type FakeApi } from '../../../test/fake-api';
 import { render } from '../../../test/render';
-import { avatarSource, cvFileName, PASSWORD_TEXTS, PROFILE_TEXTS, ProfilePage } from './profile-page';
+import { avatarSource } from './identity-card';
+import { PASSWORD_TEXTS } from './password-sheet';
+import { ProfilePage } from './profile-page';
+import { PROFILE_TEXTS } from './profile-texts';
+import { cvFileName } from './use-profile-files';
 
 const BASE = 'https://portal.test';
 const PDF = new TextEncoder().encode('%PDF-1.4 CV');
