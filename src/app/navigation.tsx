@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { APPLICATION_CHAT_TEXTS, ApplicationChatPage, ApplicationChatTitle } from '../pages/application-chat-page';
 import { FavoritesPage, FAVORITES_TEXTS } from '../pages/favorites-page';
 import { JobDetailPage, JOB_DETAIL_TEXTS } from '../pages/job-detail-page';
-import { MedicalPage, MEDICAL_TEXTS } from '../pages/medical-page';
+import { MedicalPage, MEDICAL_TEXTS } from '../pages/medical/medical-page';
 import { ProfilePrivateDocumentsPage, PRIVATE_DOCUMENTS_TEXTS } from '../pages/profile-private-documents-page';
 import { CERTIFICATES_TEXTS, ProfileCertificatesPage } from '../pages/profile-certificates-page';
 import { EXPERIENCE_TEXTS, ProfileExperiencePage } from '../pages/profile-experience-page';

@@ -40,7 +40,7 @@ import { DASHBOARD_TEXTS, DashboardPage } from './dashboard-page';
 import { FavoritesPage } from './favorites-page';
 import { JobDetailPage } from './job-detail-page';
 import { JOBS_TEXTS, JobsPage } from './jobs-page';
-import { MedicalPage } from './medical-page';
+import { MedicalPage } from './medical/medical-page';
 import { ProfileCertificatesPage } from './profile-certificates-page';
 import { ProfileExperiencePage } from './profile-experience-page';
 import { ProfileLanguagesPage } from './profile-languages-page';

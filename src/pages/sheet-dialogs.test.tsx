@@ -11,7 +11,7 @@ import { studentProfile } from '../models/student-profile';
 import { fakeApi } from '../../test/fake-api';
 import { render, type RouteName } from '../../test/render';
 import { AchievementsPage } from './achievements-page';
-import { MedicalPage } from './medical-page';
+import { MedicalPage } from './medical/medical-page';
 import { ProfileCertificatesPage } from './profile-certificates-page';
 import { ProfileExperiencePage } from './profile-experience-page';
 import { ProfileLanguagesPage } from './profile-languages-page';

@@ -1,4 +1,4 @@
-import { calendarDateAt, type CalendarDate } from '../models/calendar-date';
+import { calendarDateAt, type CalendarDate } from '../../models/calendar-date';
 
 /**
  * The medical screen's vocabularies and rules, kept apart from the screen so

@@ -1,4 +1,4 @@
-import { formatIsoDate } from '../models/calendar-date';
+import { formatIsoDate } from '../../models/calendar-date';
 import {
   _formatDuration,
   answeredLine,

@@ -8,27 +8,27 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { formatIsoDate, type CalendarDate } from '../models/calendar-date';
-import type { MedicalRequestItem } from '../models/medical-request-item';
-import { createNetworkAudioPlayer, type NetworkAudioPlayer } from '../platform/audio-player';
-import type { StudentApi } from '../services';
-import { Button } from '../widgets/button';
-import { useConfirm } from '../widgets/confirm-dialog';
-import { DateTile } from '../widgets/date-tile';
-import { FormSheet } from '../widgets/form-sheet';
-import { GlassCard } from '../widgets/glass-card';
-import { Icon, type IconName } from '../widgets/icon';
-import { IconButton } from '../widgets/icon-button';
-import { FloatingButton } from '../widgets/floating-button';
-import { Screen } from '../widgets/screen';
-import { SelectSheet } from '../widgets/select-sheet';
-import { useSnackBar } from '../widgets/snack-bar';
-import { AppText } from '../widgets/text';
-import { TitleCard } from '../widgets/title-card';
-import { TextField } from '../widgets/text-field';
-import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
-import { useItemActions } from '../widgets/hooks/use-item-actions';
-import { useLoad } from '../widgets/hooks/use-load';
+import { formatIsoDate, type CalendarDate } from '../../models/calendar-date';
+import type { MedicalRequestItem } from '../../models/medical-request-item';
+import { createNetworkAudioPlayer, type NetworkAudioPlayer } from '../../platform/audio-player';
+import type { StudentApi } from '../../services';
+import { Button } from '../../widgets/button';
+import { useConfirm } from '../../widgets/confirm-dialog';
+import { DateTile } from '../../widgets/date-tile';
+import { FormSheet } from '../../widgets/form-sheet';
+import { GlassCard } from '../../widgets/glass-card';
+import { Icon, type IconName } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon-button';
+import { FloatingButton } from '../../widgets/floating-button';
+import { Screen } from '../../widgets/screen';
+import { SelectSheet } from '../../widgets/select-sheet';
+import { useSnackBar } from '../../widgets/snack-bar';
+import { AppText } from '../../widgets/text';
+import { TitleCard } from '../../widgets/title-card';
+import { TextField } from '../../widgets/text-field';
+import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../../widgets/tokens';
+import { useItemActions } from '../../widgets/hooks/use-item-actions';
+import { useLoad } from '../../widgets/hooks/use-load';
 import {
   _formatDuration,
   answeredLine,

@@ -1,14 +1,14 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, fakeApi, refused } from '../../test/fake-api';
-import { render } from '../../test/render';
-import { calendarDateAt, formatIsoDate, toUtcNoon } from '../models/calendar-date';
-import { medicalRequestItem, type MedicalRequestItem } from '../models/medical-request-item';
-import { colors } from '../widgets/tokens';
+import { deferred, fakeApi, refused } from '../../../test/fake-api';
+import { render } from '../../../test/render';
+import { calendarDateAt, formatIsoDate, toUtcNoon } from '../../models/calendar-date';
+import { medicalRequestItem, type MedicalRequestItem } from '../../models/medical-request-item';
+import { colors } from '../../widgets/tokens';
 import { _statusColor, _urgencyColor, MedicalPage } from './medical-page';
 
-const audio = jest.requireMock<typeof import('../../__mocks__/expo-audio')>('expo-audio');
+const audio = jest.requireMock<typeof import('../../../__mocks__/expo-audio')>('expo-audio');
 const openPicker = DateTimePickerAndroid.open as jest.Mock;
 
 const voiced = medicalRequestItem({
