@@ -6,7 +6,8 @@ import { render } from '../../../test/render';
 import { calendarDateAt, formatIsoDate, toUtcNoon } from '../../models/calendar-date';
 import { medicalRequestItem, type MedicalRequestItem } from '../../models/medical-request-item';
 import { colors } from '../../widgets/tokens';
-import { _statusColor, _urgencyColor, MedicalPage } from './medical-page';
+import { MedicalPage } from './medical-page';
+import { _statusColor, _urgencyColor } from './request-card';
 
 const audio = jest.requireMock<typeof import('../../../__mocks__/expo-audio')>('expo-audio');
 const openPicker = DateTimePickerAndroid.open as jest.Mock;
