@@ -33,7 +33,7 @@ import {
   type FakeApi,
 } from '../../test/fake-api';
 import { render, type ScreenRenderOptions } from '../../test/render';
-import { AchievementsPage } from './achievements-page';
+import { AchievementsPage } from './achievements/achievements-page';
 import { ApplicationChatPage } from './application-chat-page';
 import { APPLICATIONS_TEXTS, ApplicationsPage } from './applications-page';
 import { DASHBOARD_TEXTS, DashboardPage } from './dashboard-page';

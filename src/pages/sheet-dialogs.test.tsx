@@ -10,7 +10,7 @@ import { skillCategory, skillItem } from '../models/skill-item';
 import { studentProfile } from '../models/student-profile';
 import { fakeApi } from '../../test/fake-api';
 import { render, type RouteName } from '../../test/render';
-import { AchievementsPage } from './achievements-page';
+import { AchievementsPage } from './achievements/achievements-page';
 import { MedicalPage } from './medical/medical-page';
 import { ProfileCertificatesPage } from './profile-certificates-page';
 import { ProfileExperiencePage } from './profile-experience-page';

@@ -10,7 +10,7 @@ import { BOTTOM_NAV, GlassBottomNav, navBottomGap, type GlassBottomNavItem } fro
 import { Screen } from '../widgets/screen';
 import { useSnackBarClearance } from '../widgets/snack-bar';
 import { useLoad } from '../widgets/hooks/use-load';
-import { AchievementsPage } from './achievements-page';
+import { AchievementsPage } from './achievements/achievements-page';
 import { ApplicationsPage } from './applications-page';
 import { DashboardPage } from './dashboard-page';
 import { JobsPage } from './jobs-page';

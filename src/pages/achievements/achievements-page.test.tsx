@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, fakeApi } from '../../test/fake-api';
-import { render } from '../../test/render';
-import { achievementItem, type AchievementItem } from '../models/achievement-item';
-import { RecordingDocumentPicker } from '../platform/document-picker';
-import { RecordingFileOpener } from '../platform/file-opener';
-import { MemoryFileSaver } from '../platform/file-saver.memory';
-import { MemoryFileSystem } from '../platform/files.memory';
-import { PortalError } from '../services';
-import { colors } from '../widgets/tokens';
+import { deferred, fakeApi } from '../../../test/fake-api';
+import { render } from '../../../test/render';
+import { achievementItem, type AchievementItem } from '../../models/achievement-item';
+import { RecordingDocumentPicker } from '../../platform/document-picker';
+import { RecordingFileOpener } from '../../platform/file-opener';
+import { MemoryFileSaver } from '../../platform/file-saver.memory';
+import { MemoryFileSystem } from '../../platform/files.memory';
+import { PortalError } from '../../services';
+import { colors } from '../../widgets/tokens';
 import { _statusColor, AchievementsPage } from './achievements-page';
 
 const TYPES = new Map([

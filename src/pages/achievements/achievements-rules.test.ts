@@ -1,4 +1,4 @@
-import { achievementItem } from '../models/achievement-item';
+import { achievementItem } from '../../models/achievement-item';
 import {
   _approvedCount,
   _fileExtension,

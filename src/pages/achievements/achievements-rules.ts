@@ -1,4 +1,4 @@
-import type { AchievementItem, AchievementTypes } from '../models/achievement-item';
+import type { AchievementItem, AchievementTypes } from '../../models/achievement-item';
 
 /**
  * The achievements tab's rules, kept apart from its screen so they can be

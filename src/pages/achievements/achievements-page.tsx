@@ -6,29 +6,29 @@ import {
   ACHIEVEMENT_FILE_TOO_LARGE,
   type AchievementItem,
   type AchievementTypes,
-} from '../models/achievement-item';
-import { hasExtension, PDF_OR_IMAGE } from '../platform/document-picker';
-import type { PickedFile } from '../platform/files';
-import { usePlatform } from '../platform/platform-context';
-import type { StudentApi } from '../services';
-import { Button } from '../widgets/button';
-import { useConfirm } from '../widgets/confirm-dialog';
-import { FormSheet } from '../widgets/form-sheet';
-import { GlassCard } from '../widgets/glass-card';
-import { Icon, type IconName } from '../widgets/icon';
-import { IconButton } from '../widgets/icon-button';
-import { FloatingButton } from '../widgets/floating-button';
-import { EmptyCard } from '../widgets/load-states';
-import { Screen } from '../widgets/screen';
-import { SelectSheet } from '../widgets/select-sheet';
-import { useSnackBar } from '../widgets/snack-bar';
-import { SwipeRow, type SwipeAction } from '../widgets/swipe-row';
-import { AppText } from '../widgets/text';
-import { TitleCard } from '../widgets/title-card';
-import { TextField } from '../widgets/text-field';
-import { colors, radii, spacing, TAB_LIST_BOTTOM_ROOM, withAlpha } from '../widgets/tokens';
-import { ActionRefusal, useItemActions } from '../widgets/hooks/use-item-actions';
-import { useLoad } from '../widgets/hooks/use-load';
+} from '../../models/achievement-item';
+import { hasExtension, PDF_OR_IMAGE } from '../../platform/document-picker';
+import type { PickedFile } from '../../platform/files';
+import { usePlatform } from '../../platform/platform-context';
+import type { StudentApi } from '../../services';
+import { Button } from '../../widgets/button';
+import { useConfirm } from '../../widgets/confirm-dialog';
+import { FormSheet } from '../../widgets/form-sheet';
+import { GlassCard } from '../../widgets/glass-card';
+import { Icon, type IconName } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon-button';
+import { FloatingButton } from '../../widgets/floating-button';
+import { EmptyCard } from '../../widgets/load-states';
+import { Screen } from '../../widgets/screen';
+import { SelectSheet } from '../../widgets/select-sheet';
+import { useSnackBar } from '../../widgets/snack-bar';
+import { SwipeRow, type SwipeAction } from '../../widgets/swipe-row';
+import { AppText } from '../../widgets/text';
+import { TitleCard } from '../../widgets/title-card';
+import { TextField } from '../../widgets/text-field';
+import { colors, radii, spacing, TAB_LIST_BOTTOM_ROOM, withAlpha } from '../../widgets/tokens';
+import { ActionRefusal, useItemActions } from '../../widgets/hooks/use-item-actions';
+import { useLoad } from '../../widgets/hooks/use-load';
 import {
   _approvedCount,
   _fileExtension,
