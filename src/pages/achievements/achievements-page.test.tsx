@@ -9,7 +9,8 @@ import { MemoryFileSaver } from '../../platform/file-saver.memory';
 import { MemoryFileSystem } from '../../platform/files.memory';
 import { PortalError } from '../../services';
 import { colors } from '../../widgets/tokens';
-import { _statusColor, AchievementsPage } from './achievements-page';
+import { _statusColor } from './achievement-row';
+import { AchievementsPage } from './achievements-page';
 
 const TYPES = new Map([
   [1, 'Ilmiy maqola'],
