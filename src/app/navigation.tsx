@@ -9,7 +9,7 @@ import { FavoritesPage, FAVORITES_TEXTS } from '../pages/favorites-page';
 import { JobDetailPage, JOB_DETAIL_TEXTS } from '../pages/job-detail-page';
 import { MedicalPage } from '../pages/medical/medical-page';
 import { MEDICAL_TEXTS } from '../pages/medical/medical-texts';
-import { ProfilePrivateDocumentsPage, PRIVATE_DOCUMENTS_TEXTS } from '../pages/profile-private-documents-page';
+import { ProfilePrivateDocumentsPage, PRIVATE_DOCUMENTS_TEXTS } from '../pages/private-documents/profile-private-documents-page';
 import { CERTIFICATES_TEXTS, ProfileCertificatesPage } from '../pages/profile-certificates-page';
 import { EXPERIENCE_TEXTS, ProfileExperiencePage } from '../pages/profile-experience-page';
 import { LANGUAGES_TEXTS, ProfileLanguagesPage } from '../pages/profile-languages-page';

@@ -46,7 +46,7 @@ import { ProfileExperiencePage } from './profile-experience-page';
 import { ProfileLanguagesPage } from './profile-languages-page';
 import { ProfilePage } from './profile/profile-page';
 import { PROFILE_TEXTS } from './profile/profile-texts';
-import { ProfilePrivateDocumentsPage } from './profile-private-documents-page';
+import { ProfilePrivateDocumentsPage } from './private-documents/profile-private-documents-page';
 import { ProfileSkillsPage } from './profile-skills-page';
 
 const BASE = 'https://portal.test';

@@ -1,23 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { PrivateDocumentItem } from '../models/private-document-item';
-import { fileNameExtension, PDF_OR_IMAGE } from '../platform/document-picker';
-import type { PickedFile } from '../platform/files';
-import { usePlatform } from '../platform/platform-context';
-import { PortalError, type PrivateDocumentFile, type StudentApi } from '../services';
-import { Button } from '../widgets/button';
-import { useConfirm } from '../widgets/confirm-dialog';
-import { Icon, type IconName } from '../widgets/icon';
-import { IconButton } from '../widgets/icon-button';
-import { EmptyCard } from '../widgets/load-states';
-import { Screen } from '../widgets/screen';
-import { useSnackBar } from '../widgets/snack-bar';
-import { SwipeRow } from '../widgets/swipe-row';
-import { AppText } from '../widgets/text';
-import { colors, radii, shadows, spacing, withAlpha } from '../widgets/tokens';
-import { ActionRefusal, useItemActions } from '../widgets/hooks/use-item-actions';
-import { useLoad } from '../widgets/hooks/use-load';
+import type { PrivateDocumentItem } from '../../models/private-document-item';
+import { fileNameExtension, PDF_OR_IMAGE } from '../../platform/document-picker';
+import type { PickedFile } from '../../platform/files';
+import { usePlatform } from '../../platform/platform-context';
+import { PortalError, type PrivateDocumentFile, type StudentApi } from '../../services';
+import { Button } from '../../widgets/button';
+import { useConfirm } from '../../widgets/confirm-dialog';
+import { Icon, type IconName } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon-button';
+import { EmptyCard } from '../../widgets/load-states';
+import { Screen } from '../../widgets/screen';
+import { useSnackBar } from '../../widgets/snack-bar';
+import { SwipeRow } from '../../widgets/swipe-row';
+import { AppText } from '../../widgets/text';
+import { colors, radii, shadows, spacing, withAlpha } from '../../widgets/tokens';
+import { ActionRefusal, useItemActions } from '../../widgets/hooks/use-item-actions';
+import { useLoad } from '../../widgets/hooks/use-load';
 
 export interface ProfilePrivateDocumentsPageProps {
   readonly api: Pick<

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { deferred, fakeApi, refused } from '../../test/fake-api';
-import { render } from '../../test/render';
-import { privateDocumentItem, type PrivateDocumentItem } from '../models/private-document-item';
-import { RecordingDocumentPicker } from '../platform/document-picker';
-import { RecordingFileOpener } from '../platform/file-opener';
-import { MemoryFileSaver } from '../platform/file-saver.memory';
-import { MemoryFileSystem } from '../platform/files.memory';
-import { FakePdfFirstPage } from '../platform/pdf-first-page.memory';
-import { MemoryViewableCopy } from '../platform/viewable-copy';
-import type { PrivateDocumentFile } from '../services';
+import { deferred, fakeApi, refused } from '../../../test/fake-api';
+import { render } from '../../../test/render';
+import { privateDocumentItem, type PrivateDocumentItem } from '../../models/private-document-item';
+import { RecordingDocumentPicker } from '../../platform/document-picker';
+import { RecordingFileOpener } from '../../platform/file-opener';
+import { MemoryFileSaver } from '../../platform/file-saver.memory';
+import { MemoryFileSystem } from '../../platform/files.memory';
+import { FakePdfFirstPage } from '../../platform/pdf-first-page.memory';
+import { MemoryViewableCopy } from '../../platform/viewable-copy';
+import type { PrivateDocumentFile } from '../../services';
 import {
   downloadName,
   looksLikeImage,
@@ -17,11 +17,11 @@ import {
   ProfilePrivateDocumentsPage,
   PRIVATE_DOCUMENTS_TEXTS as T,
 } from './profile-private-documents-page';
-import { swipeables } from '../../test/recording-swipeable';
+import { swipeables } from '../../../test/recording-swipeable';
 
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its module lazily
-  require('../../test/recording-swipeable').swipeableModule(),
+  require('../../../test/recording-swipeable').swipeableModule(),
 );
 
 const encode = (text: string) => new TextEncoder().encode(text);
