@@ -10,13 +10,9 @@ import { MemoryFileSystem } from '../../platform/files.memory';
 import { FakePdfFirstPage } from '../../platform/pdf-first-page.memory';
 import { MemoryViewableCopy } from '../../platform/viewable-copy';
 import type { PrivateDocumentFile } from '../../services';
-import {
-  downloadName,
-  looksLikeImage,
-  MAX_DOCUMENT_BYTES,
-  ProfilePrivateDocumentsPage,
-  PRIVATE_DOCUMENTS_TEXTS as T,
-} from './profile-private-documents-page';
+import { downloadName, looksLikeImage, MAX_DOCUMENT_BYTES } from './document-files';
+import { ProfilePrivateDocumentsPage } from './profile-private-documents-page';
+import { PRIVATE_DOCUMENTS_TEXTS as T } from './private-documents-texts';
 import { swipeables } from '../../../test/recording-swipeable';
 
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
