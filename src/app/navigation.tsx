@@ -11,7 +11,7 @@ import { MedicalPage } from '../pages/medical/medical-page';
 import { MEDICAL_TEXTS } from '../pages/medical/medical-texts';
 import { ProfilePrivateDocumentsPage } from '../pages/private-documents/profile-private-documents-page';
 import { PRIVATE_DOCUMENTS_TEXTS } from '../pages/private-documents/private-documents-texts';
-import { CERTIFICATES_TEXTS, ProfileCertificatesPage } from '../pages/profile-certificates-page';
+import { CERTIFICATES_TEXTS, ProfileCertificatesPage } from '../pages/certificates/profile-certificates-page';
 import { EXPERIENCE_TEXTS, ProfileExperiencePage } from '../pages/profile-experience-page';
 import { LANGUAGES_TEXTS, ProfileLanguagesPage } from '../pages/profile-languages-page';
 import { ProfileSkillsPage, SKILLS_TEXTS } from '../pages/profile-skills-page';

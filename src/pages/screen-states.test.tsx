@@ -41,7 +41,7 @@ import { FavoritesPage } from './favorites-page';
 import { JobDetailPage } from './job-detail-page';
 import { JOBS_TEXTS, JobsPage } from './jobs-page';
 import { MedicalPage } from './medical/medical-page';
-import { ProfileCertificatesPage } from './profile-certificates-page';
+import { ProfileCertificatesPage } from './certificates/profile-certificates-page';
 import { ProfileExperiencePage } from './profile-experience-page';
 import { ProfileLanguagesPage } from './profile-languages-page';
 import { ProfilePage } from './profile/profile-page';

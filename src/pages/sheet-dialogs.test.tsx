@@ -12,7 +12,7 @@ import { fakeApi } from '../../test/fake-api';
 import { render, type RouteName } from '../../test/render';
 import { AchievementsPage } from './achievements/achievements-page';
 import { MedicalPage } from './medical/medical-page';
-import { ProfileCertificatesPage } from './profile-certificates-page';
+import { ProfileCertificatesPage } from './certificates/profile-certificates-page';
 import { ProfileExperiencePage } from './profile-experience-page';
 import { ProfileLanguagesPage } from './profile-languages-page';
 import { ProfilePage } from './profile/profile-page';

@@ -1,39 +1,39 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppSettings } from '../config/settings';
-import { formatIsoDate, type CalendarDate } from '../models/calendar-date';
-import { SECTION_DATE_RANGE } from '../models/profile-section-dates';
+import type { AppSettings } from '../../config/settings';
+import { formatIsoDate, type CalendarDate } from '../../models/calendar-date';
+import { SECTION_DATE_RANGE } from '../../models/profile-section-dates';
 import {
   certificateDisplayDate,
   certificateFileFits,
   type CertificateItem,
   type CertificateType,
-} from '../models/certificate-item';
-import { hasExtension, PDF_OR_IMAGE } from '../platform/document-picker';
-import type { PickedFile } from '../platform/files';
-import { LINK_REFUSED_TEXT } from '../platform/linking';
-import { usePlatform } from '../platform/platform-context';
-import { describeError, type StudentApi } from '../services';
-import { Button } from '../widgets/button';
-import { Chip } from '../widgets/chip';
-import { useConfirm } from '../widgets/confirm-dialog';
-import { DateTile } from '../widgets/date-tile';
-import { FormSheet } from '../widgets/form-sheet';
-import { GlassCard } from '../widgets/glass-card';
-import { useHeaderAction } from '../widgets/header-action';
-import { Icon } from '../widgets/icon';
-import { IconButton } from '../widgets/icon-button';
-import { EmptyCard } from '../widgets/load-states';
-import { Screen } from '../widgets/screen';
-import { SelectSheet } from '../widgets/select-sheet';
-import { useSnackBar } from '../widgets/snack-bar';
-import { SwipeRow } from '../widgets/swipe-row';
-import { AppText } from '../widgets/text';
-import { TextField } from '../widgets/text-field';
-import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
-import { ActionRefusal, useItemActions } from '../widgets/hooks/use-item-actions';
-import { useLoad } from '../widgets/hooks/use-load';
+} from '../../models/certificate-item';
+import { hasExtension, PDF_OR_IMAGE } from '../../platform/document-picker';
+import type { PickedFile } from '../../platform/files';
+import { LINK_REFUSED_TEXT } from '../../platform/linking';
+import { usePlatform } from '../../platform/platform-context';
+import { describeError, type StudentApi } from '../../services';
+import { Button } from '../../widgets/button';
+import { Chip } from '../../widgets/chip';
+import { useConfirm } from '../../widgets/confirm-dialog';
+import { DateTile } from '../../widgets/date-tile';
+import { FormSheet } from '../../widgets/form-sheet';
+import { GlassCard } from '../../widgets/glass-card';
+import { useHeaderAction } from '../../widgets/header-action';
+import { Icon } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon-button';
+import { EmptyCard } from '../../widgets/load-states';
+import { Screen } from '../../widgets/screen';
+import { SelectSheet } from '../../widgets/select-sheet';
+import { useSnackBar } from '../../widgets/snack-bar';
+import { SwipeRow } from '../../widgets/swipe-row';
+import { AppText } from '../../widgets/text';
+import { TextField } from '../../widgets/text-field';
+import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../../widgets/tokens';
+import { ActionRefusal, useItemActions } from '../../widgets/hooks/use-item-actions';
+import { useLoad } from '../../widgets/hooks/use-load';
 
 export type CertificatesApi = Pick<
   StudentApi,

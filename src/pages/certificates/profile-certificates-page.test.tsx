@@ -6,12 +6,12 @@ import {
   certificateItem,
   certificateType,
   type CertificateItem,
-} from '../models/certificate-item';
-import { RecordingDocumentPicker } from '../platform/document-picker';
-import { MemoryFileSystem } from '../platform/files.memory';
-import { LINK_REFUSED_TEXT } from '../platform/linking';
-import { fakeApi, refused } from '../../test/fake-api';
-import { render } from '../../test/render';
+} from '../../models/certificate-item';
+import { RecordingDocumentPicker } from '../../platform/document-picker';
+import { MemoryFileSystem } from '../../platform/files.memory';
+import { LINK_REFUSED_TEXT } from '../../platform/linking';
+import { fakeApi, refused } from '../../../test/fake-api';
+import { render } from '../../../test/render';
 import { CERTIFICATES_TEXTS, ProfileCertificatesPage } from './profile-certificates-page';
 
 const PORTAL = 'https://student.example.uz';
