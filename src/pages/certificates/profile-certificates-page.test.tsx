@@ -12,7 +12,8 @@ import { MemoryFileSystem } from '../../platform/files.memory';
 import { LINK_REFUSED_TEXT } from '../../platform/linking';
 import { fakeApi, refused } from '../../../test/fake-api';
 import { render } from '../../../test/render';
-import { CERTIFICATES_TEXTS, ProfileCertificatesPage } from './profile-certificates-page';
+import { CERTIFICATES_TEXTS } from './certificates-texts';
+import { ProfileCertificatesPage } from './profile-certificates-page';
 
 const PORTAL = 'https://student.example.uz';
 const TYPES = [certificateType(1, 'IELTS'), certificateType(2, 'TOEFL')];
