@@ -36,10 +36,10 @@ module.exports = {
     },
     {
       name: 'tokens-import-nothing',
-      comment: 'The design tokens sit below everything visual.',
+      comment: 'The design tokens sit below everything visual: their files import only each other.',
       severity: 'error',
-      from: { path: '^src/widgets/tokens\\.ts$' },
-      to: {},
+      from: { path: '^src/widgets/tokens/' },
+      to: { pathNot: '^src/widgets/tokens/' },
     },
     {
       name: 'page-to-page',

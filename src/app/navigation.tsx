@@ -20,7 +20,7 @@ import type { RootStackParamList } from '../pages/routes';
 import { StudentShellPage } from '../pages/student-shell-page';
 import type { StudentApi } from '../services';
 import type { AppSettings } from '../config/settings';
-import { appTheme, palette } from './theme';
+import { appTheme, colors } from '../widgets/tokens';
 
 export type { RootStackParamList } from '../pages/routes';
 
@@ -36,7 +36,7 @@ const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    primary: palette.primary,
+    primary: colors.primary,
     background: appTheme.screenBackground,
     card: appTheme.screenBackground,
     text: appTheme.appBar.titleColor,

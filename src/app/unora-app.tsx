@@ -13,7 +13,7 @@ import { useIsMounted } from '../widgets/hooks/use-is-mounted';
 import { StudentNavigation } from './navigation';
 import { settings as defaultSettings, type AppSettings } from '../config/settings';
 import { refusesPortalAddress } from './portal-guard';
-import { appTheme } from './theme';
+import { appTheme } from '../widgets/tokens';
 
 export interface UnoraAppProps {
   readonly platform: AppPlatform;

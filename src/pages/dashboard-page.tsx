@@ -164,8 +164,8 @@ function JobCard({ job }: { job: JobItem }) {
           <Chip
             text={DASHBOARD_TEXTS.appliedChip}
             color={colors.primary}
-            background={colors.primaryTint10}
-            size="tiny"
+            background={withAlpha(colors.primary, 0.1)}
+            size="caption"
           />
         )}
       </View>
@@ -185,7 +185,7 @@ function JobCard({ job }: { job: JobItem }) {
       )}
       {job.salary !== '' && (
         <View style={styles.salary}>
-          <Chip text={job.salary} color={colors.primary} background={colors.accent2Tint8} size="small" />
+          <Chip text={job.salary} color={colors.primary} background={withAlpha(colors.accent2, 0.08)} size="small" />
         </View>
       )}
     </GlassCard>
@@ -193,14 +193,14 @@ function JobCard({ job }: { job: JobItem }) {
 }
 
 const styles = StyleSheet.create({
-  greetingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xl },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
   greetingText: { flex: 1 },
   panel: { marginTop: spacing.xxs },
   logoTile: {
     width: 44,
     height: 44,
     borderRadius: radii.l,
-    backgroundColor: colors.primaryTint8,
+    backgroundColor: withAlpha(colors.primary, 0.08),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -72,7 +72,7 @@ function FavoriteCard({ job, busy, onOpen, onRemove }: FavoriteCardProps) {
       <AppText size="subtitle" weight="bold">
         {job.title}
       </AppText>
-      <AppText size="body" color={colors.infoText} style={styles.company}>
+      <AppText size="body" color={colors.mutedText} style={styles.company}>
         {job.company}
       </AppText>
       <View style={styles.buttons}>

@@ -177,7 +177,7 @@ export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
           {detail.title}
         </AppText>
         {detail.company !== '' && (
-          <AppText size="text" color={colors.onBannerCompany} style={styles.company}>
+          <AppText size="text" color={withAlpha(colors.white, 0.9)} style={styles.company}>
             {detail.company}
           </AppText>
         )}
@@ -204,7 +204,7 @@ export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
       {detail.description !== '' && (
         <GlassCard margin={{ bottom: 12 }}>
           <Heading text={JOB_DETAIL_TEXTS.about} />
-          <AppText size="text" lineHeight={1.55} color={colors.descriptionText}>
+          <AppText size="text" lineHeight={1.55} color={colors.bodyText}>
             {detail.description}
           </AppText>
         </GlassCard>
@@ -273,7 +273,7 @@ export async function locateStudent(location: LocationPort): Promise<GeoPosition
 }
 
 function HeaderChip({ text }: { text: string }) {
-  return <Chip text={text} color={colors.white} background={colors.onBannerTile} size="small" />;
+  return <Chip text={text} color={colors.white} background={withAlpha(colors.white, 0.18)} size="small" />;
 }
 
 function Heading({ text, flush = false }: { text: string; flush?: boolean }) {
@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    backgroundColor: colors.primaryTint10,
+    backgroundColor: withAlpha(colors.primary, 0.1),
     borderRadius: radii.l,
     paddingHorizontal: spacing.m,
     paddingVertical: spacing.xs,

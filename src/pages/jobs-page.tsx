@@ -15,7 +15,7 @@ import { Screen } from '../widgets/screen';
 import { SelectSheet, type SelectOption } from '../widgets/select-sheet';
 import { AppText } from '../widgets/text';
 import { TextField } from '../widgets/text-field';
-import { colors, spacing } from '../widgets/tokens';
+import { colors, spacing, withAlpha } from '../widgets/tokens';
 import { useItemActions } from '../widgets/hooks/use-item-actions';
 import { useLoad } from '../widgets/hooks/use-load';
 
@@ -148,7 +148,7 @@ export function JobsPage({ api, onOpenJob }: JobsPageProps) {
         title={JOBS_TEXTS.title}
         line={JOBS_TEXTS.subtitle}
         titleSize="banner"
-        lineColor={colors.onBannerLineStrong}
+        lineColor={withAlpha(colors.white, 0.85)}
       />
       <FilterPanel
         filters={filters}
@@ -272,7 +272,7 @@ function JobCard({ job, busy, onOpen, onApply, onToggleFavorite }: JobCardProps)
           busy={busy === 'favorite'}
           disabled={busy !== null}
           onPress={onToggleFavorite}
-          color={job.isFavorite ? colors.primary : colors.muted}
+          color={job.isFavorite ? colors.primary : colors.mutedIcon}
           size={24}
           testID={`job-favorite-${job.id}`}
         />

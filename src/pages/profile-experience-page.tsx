@@ -193,7 +193,7 @@ function ExperienceCard({ item, busy, onDelete }: { item: WorkExperience; busy: 
           label={EXPERIENCE_TEXTS.remove(position)}
           onPress={onDelete}
           busy={busy}
-          color={colors.rejected}
+          color={colors.danger}
           testID={`experience-${item.id}-delete`}
         />
       </View>
@@ -220,7 +220,7 @@ function ExperienceCard({ item, busy, onDelete }: { item: WorkExperience; busy: 
         </View>
       )}
       {item.responsibilities !== '' && (
-        <AppText size="body" color={colors.descriptionText} style={styles.duties}>
+        <AppText size="body" color={colors.bodyText} style={styles.duties}>
           {item.responsibilities}
         </AppText>
       )}

@@ -167,7 +167,7 @@ function LanguageCard({ item, busy, onDelete }: { item: LanguageItem; busy: bool
           label={LANGUAGES_TEXTS.remove(item.name)}
           onPress={onDelete}
           busy={busy}
-          color={colors.rejected}
+          color={colors.danger}
           testID={`language-${item.id}-delete`}
         />
       </View>

@@ -238,7 +238,7 @@ function SkillPickerSheet({ categories, initialAddedIds, api, onDone, onClose }:
                   {category.name}
                 </AppText>
                 <View style={styles.countBadge} testID={`skill-category-${category.name}-count`}>
-                  <AppText size="tiny" weight="bold" color={colors.primary}>
+                  <AppText size="caption" weight="bold" color={colors.primary}>
                     {String(category.skills.length)}
                   </AppText>
                 </View>

@@ -95,7 +95,7 @@ export function AudioPlayerView({ url, baseUrl, testID }: { url: string; baseUrl
     );
   };
 
-  const tint = error ? colors.rejected : colors.primary;
+  const tint = error ? colors.danger : colors.primary;
   const label = error ? AUDIO_PLAYER_TEXTS.audioFailed : playing ? AUDIO_PLAYER_TEXTS.pause : AUDIO_PLAYER_TEXTS.play;
   const durationMs = Math.round(duration * 1000);
   return (
@@ -119,11 +119,11 @@ export function AudioPlayerView({ url, baseUrl, testID }: { url: string; baseUrl
       </Pressable>
       <View style={styles.flex}>
         {error ? (
-          <AppText size="small" color={colors.rejected}>
+          <AppText size="small" color={colors.danger}>
             {AUDIO_PLAYER_TEXTS.audioFailed}
           </AppText>
         ) : durationMs <= 0 ? (
-          <AppText size="small" color={colors.infoText}>
+          <AppText size="small" color={colors.mutedText}>
             {AUDIO_PLAYER_TEXTS.audio}
           </AppText>
         ) : (
@@ -136,7 +136,7 @@ export function AudioPlayerView({ url, baseUrl, testID }: { url: string; baseUrl
         )}
       </View>
       {!error && durationMs > 0 && (
-        <AppText size="tiny" color={colors.infoText} testID={testID && `${testID}-time`}>
+        <AppText size="caption" color={colors.mutedText} testID={testID && `${testID}-time`}>
           {`${_formatDuration(position)} / ${_formatDuration(duration)}`}
         </AppText>
       )}
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginTop: spacing.sm,
     paddingRight: spacing.ml,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.l,
     borderWidth: 1,
     borderColor: colors.fieldBorder,

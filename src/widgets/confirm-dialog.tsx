@@ -105,7 +105,7 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
                 />
                 <DialogAction
                   label={asked.confirmLabel ?? CONFIRM_TEXTS.confirm}
-                  color={colors.rejected}
+                  color={colors.danger}
                   onPress={() => settle(true)}
                   testID="confirm-dialog-confirm"
                 />
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.card,
     padding: spacing.xxl,
     gap: spacing.ml,

@@ -130,7 +130,7 @@ export function SheetHandle(props: BottomSheetHandleProps) {
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: colors.white, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet },
+  background: { backgroundColor: colors.surface, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet },
   content: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xs },
   title: { marginBottom: spacing.ml },
 });

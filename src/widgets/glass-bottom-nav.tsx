@@ -12,7 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GlassBlur } from './glass';
 import { textFont } from './text';
-import { colors, shadows } from './tokens';
+import { colors, shadows, withAlpha } from './tokens';
 
 /** Draws one tab icon in the given colour and size. */
 export type NavIcon = (props: { color: string; size: number }) => ReactNode;
@@ -36,15 +36,15 @@ export const BOTTOM_NAV = {
   sideGap: 20,
   radius: 30,
   blurSigma: 16,
-  fill: colors.navFill,
+  fill: withAlpha(colors.white, 0.18),
   border: colors.navBorder,
-  highlight: colors.navHighlight,
+  highlight: withAlpha(colors.white, 0.35),
   shadow: shadows.nav,
   selectedColor: colors.primary,
   idleColor: colors.idleTab,
   selectedBadge: 34,
   idleBadge: 30,
-  selectedTint: colors.navSelectedTint,
+  selectedTint: withAlpha(colors.primary, 0.14),
   glow: shadows.navGlow,
   iconSize: 20,
   labelSize: 10,
@@ -97,7 +97,7 @@ function NavCell({ item, index, selected, onTap }: NavCellProps) {
     return {
       width: size,
       height: size,
-      backgroundColor: interpolateColor(progress.value, [0, 1], [colors.navSelectedTintNone, BOTTOM_NAV.selectedTint]),
+      backgroundColor: interpolateColor(progress.value, [0, 1], [withAlpha(colors.primary, 0), BOTTOM_NAV.selectedTint]),
     };
   });
   const labelStyle = useAnimatedStyle(() => ({

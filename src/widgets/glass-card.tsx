@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { GlassBlur } from './glass';
-import { colors, radii, shadows } from './tokens';
+import { colors, radii, shadows, withAlpha } from './tokens';
 
 /** Spacing on every side, or per side as a style gives it. */
 export type Spacing =
@@ -21,7 +21,7 @@ export interface GlassCardProps {
 export const GLASS_CARD = {
   radius: radii.card,
   blurSigma: 14,
-  gradient: `linear-gradient(135deg, ${colors.glassTop} 0%, ${colors.glassBottom} 100%)`,
+  gradient: `linear-gradient(135deg, ${withAlpha(colors.white, 0.8)} 0%, ${withAlpha(colors.white, 0.7)} 100%)`,
   border: colors.glassBorder,
   shadow: shadows.card,
   defaultPadding: 14,

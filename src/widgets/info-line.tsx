@@ -19,8 +19,8 @@ export interface InfoLineProps {
 export function InfoLine({
   icon,
   text,
-  color = colors.infoText,
-  iconColor = colors.infoIcon,
+  color = colors.mutedText,
+  iconColor = colors.hint,
   size = 'body',
   tile = false,
   testID,

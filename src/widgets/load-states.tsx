@@ -38,7 +38,7 @@ export function ErrorState({
   return (
     <GlassCard testID={testID}>
       <View style={styles.row} role="alert">
-        <Icon name="alert-circle-outline" size={22} color={colors.rejected} />
+        <Icon name="alert-circle-outline" size={22} color={colors.danger} />
         <View style={styles.message}>
           <AppText size="text">{failure.message}</AppText>
           {failure.detail !== '' && (
@@ -88,7 +88,7 @@ export function EmptyCard({ text, icon, bold = false, hint, testID }: EmptyCardP
         </>
       ) : (
         <View style={styles.empty}>
-          <Icon name={icon} size={56} color={colors.muted} />
+          <Icon name={icon} size={56} color={colors.mutedIcon} />
           <AppText size="lead" weight={bold ? 'bold' : 'regular'} style={styles.centered}>
             {text}
           </AppText>

@@ -20,7 +20,7 @@ export interface SnackBar {
 
 export const SNACK_BAR = {
   durationMs: 4000,
-  plainBackground: colors.snackPlain,
+  plainBackground: colors.snackBar,
   text: colors.white,
   /** The gap below the snack bar when nothing sits at the bottom of the screen. */
   bottomGap: 16,

@@ -124,7 +124,7 @@ export function AchievementDialog({ dialog, types, sending, onClose, onSubmit }:
           testID="achievement-file"
         />
         {editing !== null && (
-          <AppText size="small" color={colors.infoText}>
+          <AppText size="small" color={colors.mutedText}>
             {ACHIEVEMENTS_TEXTS.editNote}
           </AppText>
         )}

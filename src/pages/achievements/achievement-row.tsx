@@ -46,7 +46,7 @@ export function AchievementRow({
     ? { label: ACHIEVEMENTS_TEXTS.edit, icon: 'pencil', color: colors.pending, onAction: () => void onEdit() }
     : undefined;
   const endAction: SwipeAction | undefined = allowed.delete
-    ? { label: ACHIEVEMENTS_TEXTS.delete, icon: 'delete', color: colors.rejected, onAction: () => void onDelete() }
+    ? { label: ACHIEVEMENTS_TEXTS.delete, icon: 'delete', color: colors.danger, onAction: () => void onDelete() }
     : undefined;
   const key = achievementKey(item);
   return (
@@ -59,7 +59,7 @@ export function AchievementRow({
                 {item.name}
               </AppText>
               {item.typeName !== '' && (
-                <AppText size="small" color={colors.infoText}>
+                <AppText size="small" color={colors.mutedText}>
                   {item.typeName}
                 </AppText>
               )}
@@ -71,7 +71,7 @@ export function AchievementRow({
             </View>
           </View>
           {item.date !== '' && (
-            <AppText size="body" color={colors.infoText} style={styles.date}>
+            <AppText size="body" color={colors.mutedText} style={styles.date}>
               {`${ACHIEVEMENTS_TEXTS.date}${item.date}`}
             </AppText>
           )}

@@ -49,7 +49,7 @@ function StatCard({ label, count, color, icon }: { label: string; count: number;
           <AppText size="title" weight="bold">
             {String(count)}
           </AppText>
-          <AppText size="tiny" color={colors.infoText} style={styles.centered}>
+          <AppText size="caption" color={colors.mutedText} style={styles.centered}>
             {label}
           </AppText>
         </View>

@@ -161,12 +161,12 @@ function FileTile({
         <Icon
           name={chosen ? 'file-check-outline' : 'file-upload-outline'}
           size={22}
-          color={chosen ? colors.accent1 : colors.secondaryText}
+          color={chosen ? colors.accent : colors.secondaryText}
         />
         <AppText
           size="hint"
           // Muted, in the grey that still reads at 5:1 on the sheet's white (the secondary one is below 4.5:1).
-          color={chosen ? colors.text : colors.placeholder}
+          color={chosen ? colors.text : colors.mutedText}
           numberOfLines={2}
           style={styles.flex}
           testID="certificate-file-name"
@@ -200,6 +200,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.l,
     paddingLeft: spacing.ml,
   },
-  fileTileChosen: { borderColor: colors.accent1, borderStyle: 'solid' },
+  fileTileChosen: { borderColor: colors.accent, borderStyle: 'solid' },
   fileTarget: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: TOUCH_TARGET + 8 },
 });

@@ -83,8 +83,8 @@ function CardLink({
 }) {
   return (
     <Pressable onPress={onPress} role="link" aria-label={text} style={styles.link} testID={testID}>
-      <Icon name={icon} size={16} color={colors.accent1} />
-      <AppText size="body" weight="semibold" color={colors.accent1}>
+      <Icon name={icon} size={16} color={colors.accent} />
+      <AppText size="body" weight="semibold" color={colors.accent}>
         {text}
       </AppText>
     </Pressable>

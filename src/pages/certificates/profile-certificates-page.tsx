@@ -134,7 +134,7 @@ export function ProfileCertificatesPage({ api, settings }: ProfileCertificatesPa
           endAction={{
             label: CERTIFICATES_TEXTS.remove,
             icon: 'delete',
-            color: colors.rejected,
+            color: colors.danger,
             showLabel: false,
             onAction: () => _swipeDelete(item),
           }}

@@ -19,14 +19,14 @@ export function MedicalHeader({ count }: { count: string }) {
           icon="ambulance"
           label={MEDICAL_TEXTS.emergency}
           value={MEDICAL_TEXTS.emergencyValue}
-          color={colors.rejected}
+          color={colors.danger}
         />
       </View>
       <View style={styles.countRow}>
         <AppText size="subtitle" weight="bold" heading={2}>
           {MEDICAL_TEXTS.requests}
         </AppText>
-        <AppText size="body" color={colors.infoText} testID="medical-count">
+        <AppText size="body" color={colors.mutedText} testID="medical-count">
           {count}
         </AppText>
       </View>
@@ -40,7 +40,7 @@ function InfoCard({ icon, label, value, color }: { icon: IconName; label: string
       <GlassCard padding={spacing.ml}>
         <View style={styles.infoBody}>
           <Icon name={icon} size={20} color={color ?? colors.accent1} />
-          <AppText size="tiny" color={colors.infoText} style={styles.centered}>
+          <AppText size="caption" color={colors.mutedText} style={styles.centered}>
             {label}
           </AppText>
           <AppText size="small" weight="bold" color={color ?? colors.text} style={styles.centered}>
@@ -56,11 +56,11 @@ export function EmptyRequests() {
   return (
     <GlassCard testID="medical-empty">
       <View style={styles.empty}>
-        <Icon name="inbox-outline" size={56} color={colors.muted} />
+        <Icon name="inbox-outline" size={56} color={colors.mutedIcon} />
         <AppText size="lead" weight="bold" style={styles.centered}>
           {MEDICAL_TEXTS.empty}
         </AppText>
-        <AppText size="body" color={colors.infoText} style={styles.centered}>
+        <AppText size="body" color={colors.mutedText} style={styles.centered}>
           {MEDICAL_TEXTS.emptyHint}
         </AppText>
       </View>

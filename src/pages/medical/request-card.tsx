@@ -50,8 +50,8 @@ export function RequestCard({ item, baseUrl, deleting, onDelete }: RequestCardPr
               {item.problem}
             </AppText>
             <View style={styles.line}>
-              <Icon name="phone" size={14} color={colors.infoText} />
-              <AppText size="small" color={colors.infoText}>
+              <Icon name="phone" size={14} color={colors.mutedText} />
+              <AppText size="small" color={colors.mutedText}>
                 {item.phone}
               </AppText>
             </View>
@@ -62,7 +62,7 @@ export function RequestCard({ item, baseUrl, deleting, onDelete }: RequestCardPr
               label={MEDICAL_TEXTS.deleteTitle}
               onPress={onDelete}
               busy={deleting}
-              color={colors.rejected}
+              color={colors.danger}
               testID={`medical-delete-${key}`}
             />
           )}
@@ -79,8 +79,8 @@ export function RequestCard({ item, baseUrl, deleting, onDelete }: RequestCardPr
         </View>
         {item.submittedAt !== '' && (
           <View style={styles.line}>
-            <Icon name="clock-outline" size={12} color={colors.infoText} />
-            <AppText size="small" color={colors.infoText}>
+            <Icon name="clock-outline" size={12} color={colors.mutedText} />
+            <AppText size="small" color={colors.mutedText}>
               {`${MEDICAL_TEXTS.submitted}${item.submittedAt}`}
             </AppText>
           </View>
@@ -102,7 +102,7 @@ export function RequestCard({ item, baseUrl, deleting, onDelete }: RequestCardPr
                 </AppText>
                 {item.examTime !== '' && (
                   <View style={styles.timeTag}>
-                    <AppText size="tiny" weight="semibold" color={colors.accent1}>
+                    <AppText size="caption" weight="semibold" color={colors.accent1}>
                       {item.examTime}
                     </AppText>
                   </View>
@@ -110,7 +110,7 @@ export function RequestCard({ item, baseUrl, deleting, onDelete }: RequestCardPr
               </View>
             )}
             {item.answeredAt !== '' && (
-              <AppText size="tiny" color={colors.infoText}>
+              <AppText size="caption" color={colors.mutedText}>
                 {answeredLine(item.answeredAt)}
               </AppText>
             )}
@@ -155,10 +155,10 @@ const styles = StyleSheet.create({
     borderRadius: radii.l,
     borderWidth: 1,
     backgroundColor: withAlpha(colors.primary, 0.06),
-    borderColor: withAlpha(colors.primary, 0.12),
+    borderColor: colors.outline,
   },
   timeTag: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.s,
     paddingHorizontal: spacing.s,
     paddingVertical: spacing.xxs,

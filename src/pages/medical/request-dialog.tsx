@@ -129,7 +129,7 @@ export function RequestDialog({ sending, onClose, onSend }: RequestDialogProps) 
 function FieldError({ text, testID }: { text: string | undefined; testID: string }) {
   if (text === undefined) return null;
   return (
-    <AppText size="small" color={colors.rejected} style={styles.fieldError} testID={testID}>
+    <AppText size="small" color={colors.danger} style={styles.fieldError} testID={testID}>
       {text}
     </AppText>
   );

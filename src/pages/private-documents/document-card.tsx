@@ -35,7 +35,7 @@ export function DocumentCard({ item, busy, image, preview, onDownload, onUpload,
         <AppText size="subtitle" weight="bold" heading={2}>
           {title}
         </AppText>
-        <AppText size="body" color={colors.infoText} numberOfLines={2} ellipsizeMode="tail">
+        <AppText size="body" color={colors.mutedText} numberOfLines={2} ellipsizeMode="tail">
           {state}
         </AppText>
         {item.uploadedAt !== '' && <MetaChip icon="calendar-month-outline" text={item.uploadedAt} />}
@@ -72,8 +72,8 @@ export function DocumentCard({ item, busy, image, preview, onDownload, onUpload,
 function MetaChip({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.chip}>
-      <Icon name={icon} size={14} color={colors.infoText} />
-      <AppText size="small" color={colors.infoText}>
+      <Icon name={icon} size={14} color={colors.mutedText} />
+      <AppText size="small" color={colors.mutedText}>
         {text}
       </AppText>
     </View>
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     gap: spacing.ml,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.card,
     padding: spacing.l,
     marginBottom: spacing.ml,
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
   },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
-  downloadTile: { backgroundColor: colors.downloadTint, borderRadius: radii.l },
+  downloadTile: { backgroundColor: withAlpha(colors.download, 0.12), borderRadius: radii.l },
 });

@@ -94,8 +94,8 @@ export function PreviewBox({ title, item, image, preview, onTap }: PreviewBoxPro
 function Placeholder({ icon, label }: { icon: IconName; label: string }) {
   return (
     <View style={styles.placeholder}>
-      <Icon name={icon} size={26} color={colors.infoText} />
-      <AppText size="tiny" weight="semibold" color={colors.infoText}>
+      <Icon name={icon} size={26} color={colors.mutedText} />
+      <AppText size="caption" weight="semibold" color={colors.mutedText}>
         {label}
       </AppText>
     </View>

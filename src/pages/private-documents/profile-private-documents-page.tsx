@@ -144,7 +144,7 @@ export function ProfilePrivateDocumentsPage({ api }: ProfilePrivateDocumentsPage
         endAction={{
           label: PRIVATE_DOCUMENTS_TEXTS.delete,
           icon: 'delete-outline',
-          color: colors.rejected,
+          color: colors.danger,
           onAction: () => deleteDocument(item),
         }}
       >

@@ -36,7 +36,7 @@ export function AcademicCard({ profile }: { profile: StudentProfile }) {
 function InfoTile({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.infoTile} testID={`profile-info-${label}`}>
-      <AppText size="body" color={colors.infoText} style={styles.infoLabel}>
+      <AppText size="body" color={colors.mutedText} style={styles.infoLabel}>
         {label}
       </AppText>
       <AppText size="body" weight="bold" style={styles.infoValue}>

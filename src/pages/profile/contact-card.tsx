@@ -157,7 +157,7 @@ function AboutSection({ text, expanded, onToggle, onChangeText }: AboutSectionPr
         style={styles.aboutHeader}
         testID="profile-about-toggle"
       >
-        <Icon name="information-outline" size={20} color={colors.accent1} />
+        <Icon name="information-outline" size={20} color={colors.accent} />
         <AppText weight="semibold" style={styles.aboutTitle}>
           {PROFILE_TEXTS.about}
         </AppText>

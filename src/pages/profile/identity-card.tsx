@@ -90,7 +90,7 @@ export function IdentityCard({
             {profile.fullName === '' ? PROFILE_TEXTS.defaultName : profile.fullName}
           </AppText>
           {profile.subtitle !== '' && (
-            <AppText size="body" color={colors.infoText} testID="profile-subtitle">
+            <AppText size="body" color={colors.mutedText} testID="profile-subtitle">
               {profile.subtitle}
             </AppText>
           )}
