@@ -34,8 +34,6 @@ const ISO_MOMENT =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 const UZBEKISTAN_OFFSET_MS = 5 * 3_600_000;
 const SHOWN_LENGTH = 16;
-const BUBBLE_RADIUS = 16;
-const BUBBLE_TAIL_RADIUS = 4;
 const two = (n: number) => String(n).padStart(2, '0');
 
 function parseIsoMoment(text: string): number | null {
@@ -282,7 +280,7 @@ const MessageBubble = _MessageBubble;
 
 /** The input grows from one line to four. */
 const INPUT_LINE = 20;
-const INPUT_PADDING = 12;
+const INPUT_PADDING = spacing.ml;
 
 const styles = StyleSheet.create({
   title: { flexShrink: 1 },
@@ -295,12 +293,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.s },
   rowMine: { justifyContent: 'flex-end' },
   rowTheirs: { justifyContent: 'flex-start' },
-  bubble: { maxWidth: '78%', paddingHorizontal: spacing.ml, paddingVertical: spacing.sm, borderRadius: BUBBLE_RADIUS },
+  bubble: { maxWidth: '78%', paddingHorizontal: spacing.ml, paddingVertical: spacing.sm, borderRadius: radii.xxl },
   // The corner on the writer's side points at the writer.
-  bubbleMine: { backgroundColor: colors.primary, borderBottomRightRadius: BUBBLE_TAIL_RADIUS },
+  bubbleMine: { backgroundColor: colors.primary, borderBottomRightRadius: radii.xs },
   bubbleTheirs: {
     backgroundColor: colors.surface,
-    borderBottomLeftRadius: BUBBLE_TAIL_RADIUS,
+    borderBottomLeftRadius: radii.xs,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.outline,
   },

@@ -137,7 +137,7 @@ export function DashboardPage({ api, onOpenJobs, studentName }: DashboardPagePro
 function Metric({ icon, color, label, value }: { icon: IconName; color: string; label: string; value: string }) {
   return (
     <View style={styles.metric}>
-      <GlassCard padding={12}>
+      <GlassCard padding={spacing.ml}>
         <View style={[styles.metricIcon, { backgroundColor: withAlpha(color, 0.12) }]}>
           <Icon name={icon} size={20} color={color} />
         </View>
@@ -155,7 +155,7 @@ function Metric({ icon, color, label, value }: { icon: IconName; color: string; 
 /** A display-only preview of one vacancy. */
 function JobCard({ job }: { job: JobItem }) {
   return (
-    <GlassCard margin={{ bottom: 10 }} testID={`dashboard-job-${job.id}`}>
+    <GlassCard margin={{ bottom: spacing.m }} testID={`dashboard-job-${job.id}`}>
       <View style={styles.titleRow}>
         <AppText size="lead" weight="bold" style={styles.jobTitle}>
           {job.title}
@@ -193,7 +193,7 @@ function JobCard({ job }: { job: JobItem }) {
 }
 
 const styles = StyleSheet.create({
-  greetingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xl },
   greetingText: { flex: 1 },
   panel: { marginTop: spacing.xxs },
   logoTile: {
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.sm,
   },
-  allJobs: { borderRadius: radii.xl, marginBottom: 18 },
+  allJobs: { borderRadius: radii.xl, marginBottom: spacing.xl },
   heading: { marginBottom: spacing.m },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   jobTitle: { flex: 1 },

@@ -155,7 +155,7 @@ export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
       stateTestID="job-detail"
       footer={
         <View
-          style={[styles.footer, { paddingBottom: 12 + bottomInset }]}
+          style={[styles.footer, { paddingBottom: spacing.ml + bottomInset }]}
           onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
         >
           <Button
@@ -189,7 +189,7 @@ export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
         </View>
       </GradientPanel>
 
-      <GlassCard margin={{ bottom: 12 }} testID="job-detail-facts">
+      <GlassCard margin={{ bottom: spacing.ml }} testID="job-detail-facts">
         <Heading text={JOB_DETAIL_TEXTS.facts} />
         {detail.city !== '' && <Row icon="map-marker-outline" text={detail.city} />}
         {detail.address !== '' && <Row icon="map-outline" text={detail.address} />}
@@ -202,7 +202,7 @@ export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
       </GlassCard>
 
       {detail.description !== '' && (
-        <GlassCard margin={{ bottom: 12 }}>
+        <GlassCard margin={{ bottom: spacing.ml }}>
           <Heading text={JOB_DETAIL_TEXTS.about} />
           <AppText size="text" lineHeight={1.55} color={colors.bodyText}>
             {detail.description}
@@ -211,7 +211,7 @@ export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
       )}
 
       {(detail.contactName !== '' || detail.contactPhone !== '' || detail.contactEmail !== '') && (
-        <GlassCard margin={{ bottom: 12 }} testID="job-detail-contact">
+        <GlassCard margin={{ bottom: spacing.ml }} testID="job-detail-contact">
           <Heading text={JOB_DETAIL_TEXTS.contact} />
           {detail.contactName !== '' && <Row icon="account-outline" text={detail.contactName} />}
           {detail.contactPhone !== '' && <Row icon="phone" text={detail.contactPhone} />}
@@ -220,7 +220,7 @@ export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
       )}
 
       {workplace !== null && (
-        <GlassCard margin={{ bottom: 12 }} testID="job-detail-place">
+        <GlassCard margin={{ bottom: spacing.ml }} testID="job-detail-place">
           <View style={styles.placeHeading}>
             <View style={styles.placeTitle}>
               <Heading text={JOB_DETAIL_TEXTS.place} flush />
@@ -289,7 +289,7 @@ function Row({ icon, text }: { icon: Parameters<typeof InfoLine>[0]['icon']; tex
 }
 
 const styles = StyleSheet.create({
-  header: { padding: 18, marginBottom: spacing.ml, boxShadow: 'none' },
+  header: { padding: spacing.xl, marginBottom: spacing.ml, boxShadow: 'none' },
   company: { marginTop: spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s, marginTop: spacing.ml },
   heading: { marginBottom: spacing.sm },

@@ -207,7 +207,7 @@ function FilterPanel({ filters, cities, onChange, onSearch, onClear }: FilterPan
     />
   );
   return (
-    <GlassCard margin={{ bottom: 14 }}>
+    <GlassCard margin={{ bottom: spacing.l }}>
       <TextField
         hint={JOBS_TEXTS.searchHint}
         icon="magnify"
@@ -260,7 +260,7 @@ interface JobCardProps {
 
 function JobCard({ job, busy, onOpen, onApply, onToggleFavorite }: JobCardProps) {
   return (
-    <GlassCard margin={{ bottom: 12 }} testID={`job-card-${job.id}`}>
+    <GlassCard margin={{ bottom: spacing.ml }} testID={`job-card-${job.id}`}>
       <View style={styles.cardTitleRow}>
         <AppText size="subtitle" weight="bold" heading={3} style={styles.cardTitle}>
           {job.title}

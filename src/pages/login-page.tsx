@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 430,
-    padding: 22,
+    padding: spacing.xxl,
     borderRadius: spacing.xxxl,
     backgroundColor: withAlpha(colors.white, 0.88),
     borderWidth: 1,

@@ -145,6 +145,7 @@ export function AudioPlayerView({ url, baseUrl, testID }: { url: string; baseUrl
 }
 
 const SEEK_STEP_MS = 5000;
+const THUMB_SIZE = 12;
 
 /** A thin seek bar: a press or a drag anywhere on it seeks there, in whole milliseconds. */
 function SeekBar({
@@ -213,16 +214,16 @@ const styles = StyleSheet.create({
     borderColor: colors.fieldBorder,
   },
   playTarget: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  playCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  playCircle: { width: 32, height: 32, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
   seek: { height: TOUCH_TARGET, justifyContent: 'center' },
-  track: { height: 4, borderRadius: 2, backgroundColor: withAlpha(colors.accent3, 0.3), overflow: 'hidden' },
+  track: { height: 4, borderRadius: radii.pill, backgroundColor: withAlpha(colors.accent3, 0.3), overflow: 'hidden' },
   trackFill: { height: 4, backgroundColor: colors.primary },
   thumb: {
     position: 'absolute',
-    width: 12,
-    height: 12,
-    marginLeft: -6,
-    borderRadius: 6,
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    marginLeft: -THUMB_SIZE / 2,
+    borderRadius: radii.pill,
     backgroundColor: colors.primary,
   },
 });

@@ -152,7 +152,7 @@ export function useConfirm(): Confirm {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
   dialog: {
     width: '100%',
     maxWidth: 420,

@@ -12,7 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GlassBlur } from './glass';
 import { textFont } from './text';
-import { colors, shadows, withAlpha } from './tokens';
+import { colors, radii, shadows, spacing, typeScale, withAlpha } from './tokens';
 
 /** Draws one tab icon in the given colour and size. */
 export type NavIcon = (props: { color: string; size: number }) => ReactNode;
@@ -33,8 +33,8 @@ export interface GlassBottomNavProps {
 
 export const BOTTOM_NAV = {
   height: 66,
-  sideGap: 20,
-  radius: 30,
+  sideGap: spacing.xxl,
+  radius: radii.nav,
   blurSigma: 16,
   fill: withAlpha(colors.white, 0.18),
   border: colors.navBorder,
@@ -47,7 +47,7 @@ export const BOTTOM_NAV = {
   selectedTint: withAlpha(colors.primary, 0.14),
   glow: shadows.navGlow,
   iconSize: 20,
-  labelSize: 10,
+  labelSize: typeScale.micro,
   animationMs: 220,
 } as const;
 
@@ -158,8 +158,8 @@ const styles = StyleSheet.create({
     backgroundColor: BOTTOM_NAV.highlight,
   },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxs },
   badge: { borderRadius: BOTTOM_NAV.selectedBadge / 2, alignItems: 'center', justifyContent: 'center' },
   glow: { boxShadow: BOTTOM_NAV.glow },
-  label: { marginTop: 2, fontSize: BOTTOM_NAV.labelSize, fontFamily: textFont },
+  label: { marginTop: spacing.xxs, fontSize: BOTTOM_NAV.labelSize, fontFamily: textFont },
 });

@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, marginLeft: spacing.ml },
-  line: { marginTop: 3 },
+  line: { marginTop: spacing.xxs },
 });

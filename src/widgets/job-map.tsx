@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './tokens';
+import { colors, radii } from './tokens';
 import type { GeoPosition } from '../platform/location';
 import { MapView, type MapMarker } from '../platform/map-view';
 import { MaterialCommunityIcons } from '../platform/ui';
@@ -15,7 +15,7 @@ export interface JobMapProps {
 
 export const JOB_MAP = {
   height: 200,
-  radius: 16,
+  radius: radii.xxl,
   zoom: 14,
   pinSize: 40,
   studentSize: 28,

@@ -23,7 +23,7 @@ export const SNACK_BAR = {
   plainBackground: colors.snackBar,
   text: colors.white,
   /** The gap below the snack bar when nothing sits at the bottom of the screen. */
-  bottomGap: 16,
+  bottomGap: spacing.xl,
 } as const;
 
 interface ShownSnack {
