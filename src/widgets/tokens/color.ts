@@ -74,8 +74,9 @@ export const colors = {
   surface: palette.white,
   /**
    * Quieter text that must still read (at 5:1 on white): info lines, labels,
-   * the portal's notices in a thread, a drop-down's name while nothing is
-   * chosen (the typed fields' hint grey reads at 2.4:1).
+   * a drop-down's name while nothing is chosen (the typed fields' hint grey
+   * reads at 2.4:1), and the portal's notices and the employer's message
+   * times in a thread (the design's 0xFF8FA897 reads at 2.6:1 at their sizes).
    */
   mutedText: palette.grey600,
   /** Body text of long descriptions. */
