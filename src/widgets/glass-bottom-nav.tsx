@@ -45,6 +45,8 @@ export const BOTTOM_NAV = {
   selectedBadge: 34,
   idleBadge: 30,
   selectedTint: withAlpha(colors.primary, 0.14),
+  /** The idle cell's circle: the same green, clear, so the tint fades in and out rather than through grey. */
+  idleTint: withAlpha(colors.primary, 0),
   glow: shadows.navGlow,
   iconSize: 20,
   labelSize: typeScale.micro,
@@ -97,7 +99,7 @@ function NavCell({ item, index, selected, onTap }: NavCellProps) {
     return {
       width: size,
       height: size,
-      backgroundColor: interpolateColor(progress.value, [0, 1], [withAlpha(colors.primary, 0), BOTTOM_NAV.selectedTint]),
+      backgroundColor: interpolateColor(progress.value, [0, 1], [BOTTOM_NAV.idleTint, BOTTOM_NAV.selectedTint]),
     };
   });
   const labelStyle = useAnimatedStyle(() => ({
