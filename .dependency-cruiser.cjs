@@ -1,12 +1,13 @@
 // The direction of imports, checked by `npm run lint`:
-//   src/app -> src/pages -> src/widgets -> src/widgets/tokens.ts, and UI -> src/services -> src/models;
+//   src/app -> src/pages -> src/widgets -> src/widgets/tokens/, and UI -> src/services -> src/models;
 //   src/config (the settings) below the root and the pages; the platform's implementations for the root alone.
 // Tests may reach across (a screen test renders under the root's providers), so the
 // layer rules look at the app's own files only; cycles are refused everywhere.
 const TEST = '\\.test\\.tsx?$';
 const UI_PACKAGES =
   '(^|/)node_modules/(@types/react|@types/react-native|react|react-dom|react-native|react-native-[^/]+|expo|expo-[^/]+|@expo|@react-navigation|@gorhom|@maplibre|@react-native-community)/';
-const PAGE = '^src/pages/[^/]+-page\\.tsx$';
+/** A page: a screen in a file of its own, or a folder holding a screen with its own sheets, dialogs and hooks. */
+const PAGE = ['^src/pages/[^/]+-page\\.tsx$', '^src/pages/[^/]+/'];
 /** A port's implementation (device, web preview, in memory, Node), as opposed to the port itself. */
 const PLATFORM_IMPLEMENTATION = '^src/platform/([^/]+\\.(expo|expo\\.web|memory|native-module)\\.tsx?|node[^/]*\\.ts)$';
 
@@ -35,18 +36,25 @@ module.exports = {
     },
     {
       name: 'tokens-import-nothing',
-      comment: 'The design tokens sit below everything visual.',
+      comment: 'The design tokens sit below everything visual: their files import only each other.',
       severity: 'error',
-      from: { path: '^src/widgets/tokens\\.ts$' },
-      to: {},
+      from: { path: '^src/widgets/tokens/' },
+      to: { pathNot: '^src/widgets/tokens/' },
     },
     {
       name: 'page-to-page',
       comment:
         'A page opens another through navigation or a callback, never by importing it; the shell alone composes its tabs.',
       severity: 'error',
-      from: { path: PAGE, pathNot: ['^src/pages/student-shell-page\\.tsx$', TEST] },
+      from: { path: PAGE[0], pathNot: ['^src/pages/student-shell-page\\.tsx$', TEST] },
       to: { path: PAGE },
+    },
+    {
+      name: 'page-folder-to-page',
+      comment: "A page folder's files import each other, never another page nor another page's parts.",
+      severity: 'error',
+      from: { path: '^src/pages/([^/]+)/', pathNot: TEST },
+      to: { path: PAGE, pathNot: '^src/pages/$1/' },
     },
     {
       name: 'pages-below-root',

@@ -21,7 +21,7 @@ const reactModules = ['react', 'react-native', 'react-native-*', '@react-navigat
 const restrict = (groups, message) => ({ group: groups, message });
 
 // Colours are written once, in the design tokens; everything else names them.
-const colourMessage = 'Name a colour of src/widgets/tokens.ts instead of writing one.';
+const colourMessage = 'Name a colour of src/widgets/tokens/ instead of writing one.';
 const colourLiterals = [
   "CallExpression[callee.name='argb']",
   'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
@@ -128,7 +128,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
-      'src/widgets/tokens.ts',
+      'src/widgets/tokens/**',
       // Tests compare with the tokens and may build a colour to do so.
       'src/**/*.test.{ts,tsx}',
     ],

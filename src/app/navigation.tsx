@@ -7,9 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { APPLICATION_CHAT_TEXTS, ApplicationChatPage, ApplicationChatTitle } from '../pages/application-chat-page';
 import { FavoritesPage, FAVORITES_TEXTS } from '../pages/favorites-page';
 import { JobDetailPage, JOB_DETAIL_TEXTS } from '../pages/job-detail-page';
-import { MedicalPage, MEDICAL_TEXTS } from '../pages/medical-page';
-import { ProfilePrivateDocumentsPage, PRIVATE_DOCUMENTS_TEXTS } from '../pages/profile-private-documents-page';
-import { CERTIFICATES_TEXTS, ProfileCertificatesPage } from '../pages/profile-certificates-page';
+import { MedicalPage } from '../pages/medical/medical-page';
+import { MEDICAL_TEXTS } from '../pages/medical/medical-texts';
+import { ProfilePrivateDocumentsPage } from '../pages/private-documents/profile-private-documents-page';
+import { PRIVATE_DOCUMENTS_TEXTS } from '../pages/private-documents/private-documents-texts';
+import { CERTIFICATES_TEXTS } from '../pages/certificates/certificates-texts';
+import { ProfileCertificatesPage } from '../pages/certificates/profile-certificates-page';
 import { EXPERIENCE_TEXTS, ProfileExperiencePage } from '../pages/profile-experience-page';
 import { LANGUAGES_TEXTS, ProfileLanguagesPage } from '../pages/profile-languages-page';
 import { ProfileSkillsPage, SKILLS_TEXTS } from '../pages/profile-skills-page';
@@ -17,7 +20,7 @@ import type { RootStackParamList } from '../pages/routes';
 import { StudentShellPage } from '../pages/student-shell-page';
 import type { StudentApi } from '../services';
 import type { AppSettings } from '../config/settings';
-import { appTheme, palette } from './theme';
+import { appTheme, colors } from '../widgets/tokens';
 
 export type { RootStackParamList } from '../pages/routes';
 
@@ -33,7 +36,7 @@ const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    primary: palette.primary,
+    primary: colors.primary,
     background: appTheme.screenBackground,
     card: appTheme.screenBackground,
     text: appTheme.appBar.titleColor,

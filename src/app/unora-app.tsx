@@ -9,11 +9,11 @@ import { AppUpdateService, SessionService, StudentApi, type AppUpdateStatus } fr
 import { LoginPage } from '../pages/login-page';
 import { PlatformProvider } from '../platform/platform-context';
 import { KitProvider } from '../widgets/kit-provider';
-import { useIsMounted } from '../widgets/use-is-mounted';
+import { useIsMounted } from '../widgets/hooks/use-is-mounted';
 import { StudentNavigation } from './navigation';
 import { settings as defaultSettings, type AppSettings } from '../config/settings';
 import { refusesPortalAddress } from './portal-guard';
-import { appTheme } from './theme';
+import { appTheme } from '../widgets/tokens';
 
 export interface UnoraAppProps {
   readonly platform: AppPlatform;

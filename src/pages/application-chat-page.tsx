@@ -7,9 +7,9 @@ import type { StudentApi } from '../services';
 import { Icon } from '../widgets/icon';
 import { Screen } from '../widgets/screen';
 import { AppText, textFont } from '../widgets/text';
-import { colors, radii, spacing, TOUCH_TARGET, typeScale } from '../widgets/tokens';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { colors, radii, spacing, TOUCH_TARGET, typeScale, withAlpha } from '../widgets/tokens';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export interface ApplicationChatPageProps {
   readonly api: Pick<StudentApi, 'fetchApplicationMessages' | 'sendApplicationMessage'>;
@@ -34,8 +34,6 @@ const ISO_MOMENT =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 const UZBEKISTAN_OFFSET_MS = 5 * 3_600_000;
 const SHOWN_LENGTH = 16;
-const BUBBLE_RADIUS = 16;
-const BUBBLE_TAIL_RADIUS = 4;
 const two = (n: number) => String(n).padStart(2, '0');
 
 function parseIsoMoment(text: string): number | null {
@@ -166,11 +164,11 @@ export function ApplicationChatPage({ api, applicationId }: ApplicationChatPageP
       empty={messages.length === 0}
       emptyView={
         <View style={styles.centre} testID="chat-empty">
-          <Icon name="chat-outline" size={56} color={colors.muted} />
+          <Icon name="chat-outline" size={56} color={colors.mutedIcon} />
           <AppText size="subtitle" weight="bold">
             {APPLICATION_CHAT_TEXTS.empty}
           </AppText>
-          <AppText size="body" color={colors.infoText} style={styles.centred}>
+          <AppText size="body" color={colors.mutedText} style={styles.centred}>
             {APPLICATION_CHAT_TEXTS.emptyHint}
           </AppText>
         </View>
@@ -222,7 +220,7 @@ export function ApplicationChatTitle({ jobTitle }: { jobTitle: string }) {
         {APPLICATION_CHAT_TEXTS.title}
       </AppText>
       {jobTitle !== '' && (
-        <AppText size="small" color={colors.infoText} numberOfLines={1}>
+        <AppText size="small" color={colors.mutedText} numberOfLines={1}>
           {jobTitle}
         </AppText>
       )}
@@ -256,7 +254,7 @@ export const _MessageBubble = memo(function MessageBubble({ message }: { message
     return (
       <View style={styles.notice} testID="chat-notice">
         <View style={styles.noticeLine} />
-        <AppText size="caption" color={colors.chatMuted} style={styles.noticeText}>
+        <AppText size="caption" color={colors.mutedText} style={styles.noticeText}>
           {message.body}
         </AppText>
         <View style={styles.noticeLine} />
@@ -270,7 +268,7 @@ export const _MessageBubble = memo(function MessageBubble({ message }: { message
         <AppText size="text" color={mine ? colors.white : colors.text}>
           {message.body}
         </AppText>
-        <AppText size="micro" color={mine ? colors.chatMineTime : colors.chatMuted} style={styles.time}>
+        <AppText size="micro" color={mine ? withAlpha(colors.white, 0.7) : colors.mutedText} style={styles.time}>
           {_formatUzbekTime(message.sentAt)}
         </AppText>
       </View>
@@ -282,7 +280,7 @@ const MessageBubble = _MessageBubble;
 
 /** The input grows from one line to four. */
 const INPUT_LINE = 20;
-const INPUT_PADDING = 12;
+const INPUT_PADDING = spacing.ml;
 
 const styles = StyleSheet.create({
   title: { flexShrink: 1 },
@@ -290,19 +288,19 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   thread: { paddingHorizontal: spacing.l, paddingVertical: spacing.ml, gap: spacing.sm },
   notice: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginVertical: spacing.xs },
-  noticeLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.chatNoticeLine },
+  noticeLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: withAlpha(colors.hint, 0.2) },
   noticeText: { textAlign: 'center', flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.s },
   rowMine: { justifyContent: 'flex-end' },
   rowTheirs: { justifyContent: 'flex-start' },
-  bubble: { maxWidth: '78%', paddingHorizontal: spacing.ml, paddingVertical: spacing.sm, borderRadius: BUBBLE_RADIUS },
+  bubble: { maxWidth: '78%', paddingHorizontal: spacing.ml, paddingVertical: spacing.sm, borderRadius: radii.xxl },
   // The corner on the writer's side points at the writer.
-  bubbleMine: { backgroundColor: colors.primary, borderBottomRightRadius: BUBBLE_TAIL_RADIUS },
+  bubbleMine: { backgroundColor: colors.primary, borderBottomRightRadius: radii.xs },
   bubbleTheirs: {
-    backgroundColor: colors.white,
-    borderBottomLeftRadius: BUBBLE_TAIL_RADIUS,
+    backgroundColor: colors.surface,
+    borderBottomLeftRadius: radii.xs,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.chatTheirsBorder,
+    borderColor: colors.outline,
   },
   time: { marginTop: spacing.xs },
   bar: {
@@ -311,7 +309,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.ml,
     paddingTop: spacing.m,
-    backgroundColor: colors.chatBar,
+    backgroundColor: withAlpha(colors.white, 0.95),
   },
   input: {
     flex: 1,
@@ -322,7 +320,7 @@ const styles = StyleSheet.create({
     fontSize: typeScale.text,
     lineHeight: INPUT_LINE,
     color: colors.text,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: TOUCH_TARGET / 2,
     borderWidth: 1,
     borderColor: colors.border,

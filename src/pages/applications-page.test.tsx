@@ -1,4 +1,4 @@
-import { argb } from '../app/theme';
+import { argb } from '../widgets/tokens';
 import { _formatAppliedDatePlus5, _statusBgColor, _statusColor, _statusKey, _statusLabel } from './applications-page';
 
 describe('the status vocabulary', () => {

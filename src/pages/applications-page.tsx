@@ -13,7 +13,7 @@ import { EmptyCard } from '../widgets/load-states';
 import { Screen } from '../widgets/screen';
 import { AppText } from '../widgets/text';
 import { colors, radii, spacing, withAlpha } from '../widgets/tokens';
-import { useLoad } from '../widgets/use-load';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export interface ApplicationsPageProps {
   readonly api: Pick<StudentApi, 'fetchApplications'>;

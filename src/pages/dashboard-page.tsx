@@ -13,7 +13,7 @@ import { EmptyCard } from '../widgets/load-states';
 import { Screen } from '../widgets/screen';
 import { AppText } from '../widgets/text';
 import { colors, radii, spacing, withAlpha } from '../widgets/tokens';
-import { useLoad } from '../widgets/use-load';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export interface DashboardPageProps {
   readonly api: Pick<StudentApi, 'fetchJobs'>;
@@ -137,7 +137,7 @@ export function DashboardPage({ api, onOpenJobs, studentName }: DashboardPagePro
 function Metric({ icon, color, label, value }: { icon: IconName; color: string; label: string; value: string }) {
   return (
     <View style={styles.metric}>
-      <GlassCard padding={12}>
+      <GlassCard padding={spacing.ml}>
         <View style={[styles.metricIcon, { backgroundColor: withAlpha(color, 0.12) }]}>
           <Icon name={icon} size={20} color={color} />
         </View>
@@ -155,7 +155,7 @@ function Metric({ icon, color, label, value }: { icon: IconName; color: string; 
 /** A display-only preview of one vacancy. */
 function JobCard({ job }: { job: JobItem }) {
   return (
-    <GlassCard margin={{ bottom: 10 }} testID={`dashboard-job-${job.id}`}>
+    <GlassCard margin={{ bottom: spacing.m }} testID={`dashboard-job-${job.id}`}>
       <View style={styles.titleRow}>
         <AppText size="lead" weight="bold" style={styles.jobTitle}>
           {job.title}
@@ -164,8 +164,8 @@ function JobCard({ job }: { job: JobItem }) {
           <Chip
             text={DASHBOARD_TEXTS.appliedChip}
             color={colors.primary}
-            background={colors.primaryTint10}
-            size="tiny"
+            background={withAlpha(colors.primary, 0.1)}
+            size="caption"
           />
         )}
       </View>
@@ -185,7 +185,7 @@ function JobCard({ job }: { job: JobItem }) {
       )}
       {job.salary !== '' && (
         <View style={styles.salary}>
-          <Chip text={job.salary} color={colors.primary} background={colors.accent2Tint8} size="small" />
+          <Chip text={job.salary} color={colors.primary} background={withAlpha(colors.accent2, 0.08)} size="small" />
         </View>
       )}
     </GlassCard>
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: radii.l,
-    backgroundColor: colors.primaryTint8,
+    backgroundColor: withAlpha(colors.primary, 0.08),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.sm,
   },
-  allJobs: { borderRadius: radii.xl, marginBottom: 18 },
+  allJobs: { borderRadius: radii.xl, marginBottom: spacing.xl },
   heading: { marginBottom: spacing.m },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   jobTitle: { flex: 1 },

@@ -8,8 +8,8 @@ import { EmptyCard } from '../widgets/load-states';
 import { Screen } from '../widgets/screen';
 import { AppText } from '../widgets/text';
 import { colors, spacing } from '../widgets/tokens';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export interface FavoritesPageProps {
   readonly api: Pick<StudentApi, 'fetchFavorites' | 'toggleFavorite'>;
@@ -72,7 +72,7 @@ function FavoriteCard({ job, busy, onOpen, onRemove }: FavoriteCardProps) {
       <AppText size="subtitle" weight="bold">
         {job.title}
       </AppText>
-      <AppText size="body" color={colors.infoText} style={styles.company}>
+      <AppText size="body" color={colors.mutedText} style={styles.company}>
         {job.company}
       </AppText>
       <View style={styles.buttons}>

@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     padding: spacing.xxl,
     borderRadius: radii.card,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     boxShadow: shadows.card,
     gap: spacing.m,
   },

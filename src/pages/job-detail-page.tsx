@@ -18,8 +18,8 @@ import { Screen } from '../widgets/screen';
 import { useSnackBarClearance } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { colors, radii, spacing, withAlpha } from '../widgets/tokens';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export interface JobDetailPageProps {
   /** The record the screen was opened with; shown until the vacancy page is read. */
@@ -155,7 +155,7 @@ export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
       stateTestID="job-detail"
       footer={
         <View
-          style={[styles.footer, { paddingBottom: 12 + bottomInset }]}
+          style={[styles.footer, { paddingBottom: spacing.ml + bottomInset }]}
           onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
         >
           <Button
@@ -177,7 +177,7 @@ export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
           {detail.title}
         </AppText>
         {detail.company !== '' && (
-          <AppText size="text" color={colors.onBannerCompany} style={styles.company}>
+          <AppText size="text" color={withAlpha(colors.white, 0.9)} style={styles.company}>
             {detail.company}
           </AppText>
         )}
@@ -189,7 +189,7 @@ export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
         </View>
       </GradientPanel>
 
-      <GlassCard margin={{ bottom: 12 }} testID="job-detail-facts">
+      <GlassCard margin={{ bottom: spacing.ml }} testID="job-detail-facts">
         <Heading text={JOB_DETAIL_TEXTS.facts} />
         {detail.city !== '' && <Row icon="map-marker-outline" text={detail.city} />}
         {detail.address !== '' && <Row icon="map-outline" text={detail.address} />}
@@ -202,16 +202,16 @@ export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
       </GlassCard>
 
       {detail.description !== '' && (
-        <GlassCard margin={{ bottom: 12 }}>
+        <GlassCard margin={{ bottom: spacing.ml }}>
           <Heading text={JOB_DETAIL_TEXTS.about} />
-          <AppText size="text" lineHeight={1.55} color={colors.descriptionText}>
+          <AppText size="text" lineHeight={1.55} color={colors.bodyText}>
             {detail.description}
           </AppText>
         </GlassCard>
       )}
 
       {(detail.contactName !== '' || detail.contactPhone !== '' || detail.contactEmail !== '') && (
-        <GlassCard margin={{ bottom: 12 }} testID="job-detail-contact">
+        <GlassCard margin={{ bottom: spacing.ml }} testID="job-detail-contact">
           <Heading text={JOB_DETAIL_TEXTS.contact} />
           {detail.contactName !== '' && <Row icon="account-outline" text={detail.contactName} />}
           {detail.contactPhone !== '' && <Row icon="phone" text={detail.contactPhone} />}
@@ -220,7 +220,7 @@ export function JobDetailPage({ job, api, settings }: JobDetailPageProps) {
       )}
 
       {workplace !== null && (
-        <GlassCard margin={{ bottom: 12 }} testID="job-detail-place">
+        <GlassCard margin={{ bottom: spacing.ml }} testID="job-detail-place">
           <View style={styles.placeHeading}>
             <View style={styles.placeTitle}>
               <Heading text={JOB_DETAIL_TEXTS.place} flush />
@@ -273,7 +273,7 @@ export async function locateStudent(location: LocationPort): Promise<GeoPosition
 }
 
 function HeaderChip({ text }: { text: string }) {
-  return <Chip text={text} color={colors.white} background={colors.onBannerTile} size="small" />;
+  return <Chip text={text} color={colors.white} background={withAlpha(colors.white, 0.18)} size="small" />;
 }
 
 function Heading({ text, flush = false }: { text: string; flush?: boolean }) {
@@ -289,7 +289,7 @@ function Row({ icon, text }: { icon: Parameters<typeof InfoLine>[0]['icon']; tex
 }
 
 const styles = StyleSheet.create({
-  header: { padding: 18, marginBottom: spacing.ml, boxShadow: 'none' },
+  header: { padding: spacing.xl, marginBottom: spacing.ml, boxShadow: 'none' },
   company: { marginTop: spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s, marginTop: spacing.ml },
   heading: { marginBottom: spacing.sm },
@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    backgroundColor: colors.primaryTint10,
+    backgroundColor: withAlpha(colors.primary, 0.1),
     borderRadius: radii.l,
     paddingHorizontal: spacing.m,
     paddingVertical: spacing.xs,

@@ -15,9 +15,9 @@ import { Screen } from '../widgets/screen';
 import { SelectSheet, type SelectOption } from '../widgets/select-sheet';
 import { AppText } from '../widgets/text';
 import { TextField } from '../widgets/text-field';
-import { colors, spacing } from '../widgets/tokens';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { colors, spacing, withAlpha } from '../widgets/tokens';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export interface JobsPageProps {
   readonly api: Pick<StudentApi, 'fetchJobs' | 'fetchJobCities' | 'applyJob' | 'toggleFavorite'>;
@@ -148,7 +148,7 @@ export function JobsPage({ api, onOpenJob }: JobsPageProps) {
         title={JOBS_TEXTS.title}
         line={JOBS_TEXTS.subtitle}
         titleSize="banner"
-        lineColor={colors.onBannerLineStrong}
+        lineColor={withAlpha(colors.white, 0.85)}
       />
       <FilterPanel
         filters={filters}
@@ -207,7 +207,7 @@ function FilterPanel({ filters, cities, onChange, onSearch, onClear }: FilterPan
     />
   );
   return (
-    <GlassCard margin={{ bottom: 14 }}>
+    <GlassCard margin={{ bottom: spacing.l }}>
       <TextField
         hint={JOBS_TEXTS.searchHint}
         icon="magnify"
@@ -260,7 +260,7 @@ interface JobCardProps {
 
 function JobCard({ job, busy, onOpen, onApply, onToggleFavorite }: JobCardProps) {
   return (
-    <GlassCard margin={{ bottom: 12 }} testID={`job-card-${job.id}`}>
+    <GlassCard margin={{ bottom: spacing.ml }} testID={`job-card-${job.id}`}>
       <View style={styles.cardTitleRow}>
         <AppText size="subtitle" weight="bold" heading={3} style={styles.cardTitle}>
           {job.title}
@@ -272,7 +272,7 @@ function JobCard({ job, busy, onOpen, onApply, onToggleFavorite }: JobCardProps)
           busy={busy === 'favorite'}
           disabled={busy !== null}
           onPress={onToggleFavorite}
-          color={job.isFavorite ? colors.primary : colors.muted}
+          color={job.isFavorite ? colors.primary : colors.mutedIcon}
           size={24}
           testID={`job-favorite-${job.id}`}
         />

@@ -8,8 +8,8 @@ import { Screen } from '../widgets/screen';
 import { useSnackBar } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { TextField } from '../widgets/text-field';
-import { colors, radii, shadows, spacing } from '../widgets/tokens';
-import { useItemActions } from '../widgets/use-item-actions';
+import { colors, radii, shadows, spacing, withAlpha } from '../widgets/tokens';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
 
 export interface LoginPageProps {
   readonly api: Pick<StudentApi, 'login'>;
@@ -164,9 +164,9 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 430,
-    padding: 22,
+    padding: spacing.xxl,
     borderRadius: spacing.xxxl,
-    backgroundColor: colors.cardFill,
+    backgroundColor: withAlpha(colors.white, 0.88),
     borderWidth: 1,
     borderColor: colors.glassBorder,
     boxShadow: shadows.loginCard,
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: radii.xl,
     overflow: 'hidden',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -20,8 +20,8 @@ import { useSnackBar } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { TextField } from '../widgets/text-field';
 import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export type ExperienceApi = Pick<StudentApi, 'fetchWorkExperiences' | 'addWorkExperience' | 'deleteWorkExperience'>;
 
@@ -193,7 +193,7 @@ function ExperienceCard({ item, busy, onDelete }: { item: WorkExperience; busy: 
           label={EXPERIENCE_TEXTS.remove(position)}
           onPress={onDelete}
           busy={busy}
-          color={colors.rejected}
+          color={colors.danger}
           testID={`experience-${item.id}-delete`}
         />
       </View>
@@ -220,7 +220,7 @@ function ExperienceCard({ item, busy, onDelete }: { item: WorkExperience; busy: 
         </View>
       )}
       {item.responsibilities !== '' && (
-        <AppText size="body" color={colors.descriptionText} style={styles.duties}>
+        <AppText size="body" color={colors.bodyText} style={styles.duties}>
           {item.responsibilities}
         </AppText>
       )}

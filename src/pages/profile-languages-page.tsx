@@ -20,8 +20,8 @@ import { Screen } from '../widgets/screen';
 import { SelectSheet } from '../widgets/select-sheet';
 import { AppText } from '../widgets/text';
 import { colors, radii, spacing, withAlpha } from '../widgets/tokens';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export type LanguagesApi = Pick<
   StudentApi,
@@ -167,7 +167,7 @@ function LanguageCard({ item, busy, onDelete }: { item: LanguageItem; busy: bool
           label={LANGUAGES_TEXTS.remove(item.name)}
           onPress={onDelete}
           busy={busy}
-          color={colors.rejected}
+          color={colors.danger}
           testID={`language-${item.id}-delete`}
         />
       </View>

@@ -14,9 +14,9 @@ import { Screen } from '../widgets/screen';
 import { useSnackBar } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
 import { colors, radii, spacing, TOUCH_TARGET, withAlpha } from '../widgets/tokens';
-import { useDialog } from '../widgets/use-dialog';
-import { useItemActions } from '../widgets/use-item-actions';
-import { useLoad } from '../widgets/use-load';
+import { useDialog } from '../widgets/hooks/use-dialog';
+import { useItemActions } from '../widgets/hooks/use-item-actions';
+import { useLoad } from '../widgets/hooks/use-load';
 
 export type SkillsApi = Pick<StudentApi, 'fetchStudentSkills' | 'fetchAvailableSkills' | 'addSkill' | 'deleteSkill'>;
 
@@ -238,7 +238,7 @@ function SkillPickerSheet({ categories, initialAddedIds, api, onDone, onClose }:
                   {category.name}
                 </AppText>
                 <View style={styles.countBadge} testID={`skill-category-${category.name}-count`}>
-                  <AppText size="tiny" weight="bold" color={colors.primary}>
+                  <AppText size="caption" weight="bold" color={colors.primary}>
                     {String(category.skills.length)}
                   </AppText>
                 </View>

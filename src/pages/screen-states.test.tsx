@@ -33,19 +33,20 @@ import {
   type FakeApi,
 } from '../../test/fake-api';
 import { render, type ScreenRenderOptions } from '../../test/render';
-import { AchievementsPage } from './achievements-page';
+import { AchievementsPage } from './achievements/achievements-page';
 import { ApplicationChatPage } from './application-chat-page';
 import { APPLICATIONS_TEXTS, ApplicationsPage } from './applications-page';
 import { DASHBOARD_TEXTS, DashboardPage } from './dashboard-page';
 import { FavoritesPage } from './favorites-page';
 import { JobDetailPage } from './job-detail-page';
 import { JOBS_TEXTS, JobsPage } from './jobs-page';
-import { MedicalPage } from './medical-page';
-import { ProfileCertificatesPage } from './profile-certificates-page';
+import { MedicalPage } from './medical/medical-page';
+import { ProfileCertificatesPage } from './certificates/profile-certificates-page';
 import { ProfileExperiencePage } from './profile-experience-page';
 import { ProfileLanguagesPage } from './profile-languages-page';
-import { PROFILE_TEXTS, ProfilePage } from './profile-page';
-import { ProfilePrivateDocumentsPage } from './profile-private-documents-page';
+import { ProfilePage } from './profile/profile-page';
+import { PROFILE_TEXTS } from './profile/profile-texts';
+import { ProfilePrivateDocumentsPage } from './private-documents/profile-private-documents-page';
 import { ProfileSkillsPage } from './profile-skills-page';
 
 const BASE = 'https://portal.test';

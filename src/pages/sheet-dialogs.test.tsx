@@ -10,12 +10,12 @@ import { skillCategory, skillItem } from '../models/skill-item';
 import { studentProfile } from '../models/student-profile';
 import { fakeApi } from '../../test/fake-api';
 import { render, type RouteName } from '../../test/render';
-import { AchievementsPage } from './achievements-page';
-import { MedicalPage } from './medical-page';
-import { ProfileCertificatesPage } from './profile-certificates-page';
+import { AchievementsPage } from './achievements/achievements-page';
+import { MedicalPage } from './medical/medical-page';
+import { ProfileCertificatesPage } from './certificates/profile-certificates-page';
 import { ProfileExperiencePage } from './profile-experience-page';
 import { ProfileLanguagesPage } from './profile-languages-page';
-import { ProfilePage } from './profile-page';
+import { ProfilePage } from './profile/profile-page';
 import { ProfileSkillsPage } from './profile-skills-page';
 
 /** Android's back button, as the system sends it: every listener hears it, the newest first. */

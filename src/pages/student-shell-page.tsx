@@ -9,12 +9,12 @@ import type { StudentApi } from '../services';
 import { BOTTOM_NAV, GlassBottomNav, navBottomGap, type GlassBottomNavItem } from '../widgets/glass-bottom-nav';
 import { Screen } from '../widgets/screen';
 import { useSnackBarClearance } from '../widgets/snack-bar';
-import { useLoad } from '../widgets/use-load';
-import { AchievementsPage } from './achievements-page';
+import { useLoad } from '../widgets/hooks/use-load';
+import { AchievementsPage } from './achievements/achievements-page';
 import { ApplicationsPage } from './applications-page';
 import { DashboardPage } from './dashboard-page';
 import { JobsPage } from './jobs-page';
-import { ProfilePage } from './profile-page';
+import { ProfilePage } from './profile/profile-page';
 
 export interface StudentShellPageProps {
   readonly api: StudentApi;

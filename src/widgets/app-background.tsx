@@ -5,7 +5,7 @@ import { useBlurTarget } from './glass';
 import { colors } from './tokens';
 
 export const APP_BACKGROUND = {
-  gradient: `linear-gradient(180deg, ${colors.backgroundTop} 0%, ${colors.backgroundBottom} 100%)`,
+  gradient: `linear-gradient(180deg, ${colors.white} 0%, ${colors.backgroundBottom} 100%)`,
   bubbleBlur: 20,
   topRight: { diameter: 250, color: colors.bubbleTopRight, top: -80, right: -90 },
   bottomLeft: { diameter: 280, color: colors.bubbleBottomLeft, left: -90, bottom: -120 },

@@ -54,7 +54,7 @@ export function Button({
 }: ButtonProps) {
   const inactive = disabled || busy;
   const main =
-    color ?? (variant === 'danger' ? colors.rejected : variant === 'tonal' ? colors.accent1 : colors.primary);
+    color ?? (variant === 'danger' ? colors.danger : variant === 'tonal' ? colors.accent : colors.primary);
   const solid = variant === 'filled' || variant === 'danger';
   const greyed = solid && disabled;
   const content = greyed ? colors.disabledText : solid ? colors.white : main;

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './text';
 import { colors, radii, spacing, TOUCH_TARGET } from './tokens';
-import { useDialog } from './use-dialog';
+import { useDialog } from './hooks/use-dialog';
 
 export const CONFIRM_TEXTS = {
   title: 'Tasdiqlang',
@@ -105,7 +105,7 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
                 />
                 <DialogAction
                   label={asked.confirmLabel ?? CONFIRM_TEXTS.confirm}
-                  color={colors.rejected}
+                  color={colors.danger}
                   onPress={() => settle(true)}
                   testID="confirm-dialog-confirm"
                 />
@@ -152,11 +152,11 @@ export function useConfirm(): Confirm {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
   dialog: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.card,
     padding: spacing.xxl,
     gap: spacing.ml,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   calendarDateAt,
@@ -9,7 +9,8 @@ import {
   type CalendarDate,
 } from '../models/calendar-date';
 import { MaterialCommunityIcons } from '../platform/ui';
-import { colors as palette } from './tokens';
+import { AppText } from './text';
+import { colors, radii, spacing, TOUCH_TARGET } from './tokens';
 
 export interface DateTileProps {
   readonly label: string;
@@ -31,18 +32,18 @@ export interface DateTileProps {
 
 export const DEFAULT_PLACEHOLDER = 'Tanlang...';
 export const CLEAR_LABEL = 'Sanani tozalash';
-const CLEAR_BUTTON_WIDTH = 48;
+const CLEAR_BUTTON_WIDTH = TOUCH_TARGET;
 
 /** The tile's colours, in one place. */
 export const DATE_TILE_COLORS = {
   /** The picker's main colour: the app's dark green. */
-  accent: palette.primary,
-  label: palette.infoText,
-  value: palette.text,
-  placeholder: palette.infoText,
-  icon: palette.accent1,
-  border: palette.dateTileBorder,
-  background: palette.white,
+  accent: colors.primary,
+  label: colors.mutedText,
+  value: colors.text,
+  placeholder: colors.mutedText,
+  icon: colors.accent,
+  border: colors.outline,
+  background: colors.surface,
 } as const;
 
 /** The day the picker opens on: the value, else the initial day, else today, kept within the bounds. */
@@ -77,13 +78,17 @@ export function DateTileFace({ props, field }: { props: DateTileProps; field: (f
     <View style={styles.face}>
       <MaterialCommunityIcons name="calendar-month-outline" size={20} color={DATE_TILE_COLORS.icon} />
       <View style={styles.texts}>
-        <Text style={styles.label}>{label}</Text>
-        <Text
-          style={[styles.value, value === null && styles.placeholder]}
+        <AppText size="small" color={DATE_TILE_COLORS.label}>
+          {label}
+        </AppText>
+        <AppText
+          size="lead"
+          weight={value === null ? 'regular' : 'semibold'}
+          color={value === null ? DATE_TILE_COLORS.placeholder : DATE_TILE_COLORS.value}
           testID={testID === undefined ? undefined : `${testID}-text`}
         >
           {shownText(props)}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -110,16 +115,20 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'stretch',
-    borderRadius: 12,
+    borderRadius: radii.l,
     borderWidth: 1,
     borderColor: DATE_TILE_COLORS.border,
     backgroundColor: DATE_TILE_COLORS.background,
   },
   field: { flex: 1 },
-  face: { flex: 1, minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12 },
-  texts: { flex: 1, gap: 2 },
-  label: { fontSize: 12, color: DATE_TILE_COLORS.label },
-  value: { fontSize: 15, fontWeight: '600', color: DATE_TILE_COLORS.value },
-  placeholder: { fontWeight: '400', color: DATE_TILE_COLORS.placeholder },
-  clear: { width: CLEAR_BUTTON_WIDTH, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  face: {
+    flex: 1,
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.m,
+    paddingHorizontal: spacing.ml,
+  },
+  texts: { flex: 1, gap: spacing.xxs },
+  clear: { width: CLEAR_BUTTON_WIDTH, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

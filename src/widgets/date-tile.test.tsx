@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { palette } from '../app/theme';
+import { palette } from './tokens';
 import { formatIsoDate, type CalendarDate } from '../models/calendar-date';
 import { DateTile } from './date-tile';
 import { DATE_TILE_COLORS } from './date-tile-face';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from './icon';
-import { colors, radii, spacing, TOUCH_TARGET } from './tokens';
+import { colors, radii, shadows, spacing, TOUCH_TARGET } from './tokens';
 
 export interface FloatingButtonProps {
   readonly icon: IconName;
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  raised: { boxShadow: `0px 6px 14px 0px ${colors.glassShadow}` },
+  raised: { boxShadow: shadows.floating },
   pressed: { opacity: 0.85 },
 });

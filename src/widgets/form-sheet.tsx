@@ -13,7 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from './text';
 import { colors, radii, spacing } from './tokens';
-import { useDialog } from './use-dialog';
+import { useDialog } from './hooks/use-dialog';
 
 export interface FormSheetProps {
   /** Shown while true; the student closing it (drag down, backdrop, back, Escape) calls `onClose`. */
@@ -130,7 +130,7 @@ export function SheetHandle(props: BottomSheetHandleProps) {
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: colors.white, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet },
+  background: { backgroundColor: colors.surface, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet },
   content: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xs },
   title: { marginBottom: spacing.ml },
 });

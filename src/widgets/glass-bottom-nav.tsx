@@ -12,7 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GlassBlur } from './glass';
 import { textFont } from './text';
-import { colors, shadows } from './tokens';
+import { colors, radii, shadows, spacing, typeScale, withAlpha } from './tokens';
 
 /** Draws one tab icon in the given colour and size. */
 export type NavIcon = (props: { color: string; size: number }) => ReactNode;
@@ -33,21 +33,23 @@ export interface GlassBottomNavProps {
 
 export const BOTTOM_NAV = {
   height: 66,
-  sideGap: 20,
-  radius: 30,
+  sideGap: spacing.xxl,
+  radius: radii.nav,
   blurSigma: 16,
-  fill: colors.navFill,
+  fill: withAlpha(colors.white, 0.18),
   border: colors.navBorder,
-  highlight: colors.navHighlight,
+  highlight: withAlpha(colors.white, 0.35),
   shadow: shadows.nav,
   selectedColor: colors.primary,
   idleColor: colors.idleTab,
   selectedBadge: 34,
   idleBadge: 30,
-  selectedTint: colors.navSelectedTint,
+  selectedTint: withAlpha(colors.primary, 0.14),
+  /** The idle cell's circle: the same green, clear, so the tint fades in and out rather than through grey. */
+  idleTint: withAlpha(colors.primary, 0),
   glow: shadows.navGlow,
   iconSize: 20,
-  labelSize: 10,
+  labelSize: typeScale.micro,
   animationMs: 220,
 } as const;
 
@@ -97,7 +99,7 @@ function NavCell({ item, index, selected, onTap }: NavCellProps) {
     return {
       width: size,
       height: size,
-      backgroundColor: interpolateColor(progress.value, [0, 1], [colors.navSelectedTintNone, BOTTOM_NAV.selectedTint]),
+      backgroundColor: interpolateColor(progress.value, [0, 1], [BOTTOM_NAV.idleTint, BOTTOM_NAV.selectedTint]),
     };
   });
   const labelStyle = useAnimatedStyle(() => ({
@@ -158,8 +160,8 @@ const styles = StyleSheet.create({
     backgroundColor: BOTTOM_NAV.highlight,
   },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxs },
   badge: { borderRadius: BOTTOM_NAV.selectedBadge / 2, alignItems: 'center', justifyContent: 'center' },
   glow: { boxShadow: BOTTOM_NAV.glow },
-  label: { marginTop: 2, fontSize: BOTTOM_NAV.labelSize, fontFamily: textFont },
+  label: { marginTop: spacing.xxs, fontSize: BOTTOM_NAV.labelSize, fontFamily: textFont },
 });

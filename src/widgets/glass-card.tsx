@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { GlassBlur } from './glass';
-import { colors, radii, shadows } from './tokens';
+import { colors, radii, shadows, spacing, withAlpha } from './tokens';
 
 /** Spacing on every side, or per side as a style gives it. */
 export type Spacing =
@@ -21,20 +21,20 @@ export interface GlassCardProps {
 export const GLASS_CARD = {
   radius: radii.card,
   blurSigma: 14,
-  gradient: `linear-gradient(135deg, ${colors.glassTop} 0%, ${colors.glassBottom} 100%)`,
+  gradient: `linear-gradient(135deg, ${withAlpha(colors.white, 0.8)} 0%, ${withAlpha(colors.white, 0.7)} 100%)`,
   border: colors.glassBorder,
   shadow: shadows.card,
-  defaultPadding: 14,
+  defaultPadding: spacing.l,
 } as const;
 
-export function spacingStyle(kind: 'padding' | 'margin', spacing: Spacing | undefined): ViewStyle {
-  if (spacing === undefined) return {};
-  if (typeof spacing === 'number') return { [kind]: spacing };
+export function spacingStyle(kind: 'padding' | 'margin', value: Spacing | undefined): ViewStyle {
+  if (value === undefined) return {};
+  if (typeof value === 'number') return { [kind]: value };
   const out: Record<string, number> = {};
   const sides = ['top', 'right', 'bottom', 'left', 'horizontal', 'vertical'] as const;
   for (const side of sides) {
-    const value = spacing[side];
-    if (value !== undefined) out[`${kind}${side[0].toUpperCase()}${side.slice(1)}`] = value;
+    const given = value[side];
+    if (given !== undefined) out[`${kind}${side[0].toUpperCase()}${side.slice(1)}`] = given;
   }
   return out;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './text';
-import { bannerGradient, colors, radii, shadows, spacing, type TypeSize } from './tokens';
+import { bannerGradient, colors, radii, shadows, spacing, type TypeSize, withAlpha } from './tokens';
 
 /** The rounded panel with the diagonal green gradient. */
 export function GradientPanel({
@@ -38,7 +38,7 @@ export function GradientBanner({
   title,
   line,
   titleSize = 'lead',
-  lineColor = colors.onBannerLine,
+  lineColor = withAlpha(colors.white, 0.8),
   testID,
 }: GradientBannerProps) {
   return (
@@ -63,10 +63,10 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: radii.xl,
-    backgroundColor: colors.onBannerTile,
+    backgroundColor: withAlpha(colors.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },
   text: { flex: 1, marginLeft: spacing.ml },
-  line: { marginTop: 3 },
+  line: { marginTop: spacing.xxs },
 });

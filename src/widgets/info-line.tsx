@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './icon';
 import { AppText } from './text';
-import { colors, spacing, withAlpha, type TypeSize } from './tokens';
+import { colors, radii, spacing, withAlpha, type TypeSize } from './tokens';
 
 export interface InfoLineProps {
   readonly icon: IconName;
@@ -19,8 +19,8 @@ export interface InfoLineProps {
 export function InfoLine({
   icon,
   text,
-  color = colors.infoText,
-  iconColor = colors.infoIcon,
+  color = colors.mutedText,
+  iconColor = colors.hint,
   size = 'body',
   tile = false,
   testID,
@@ -44,6 +44,6 @@ export function InfoLine({
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, marginTop: spacing.s },
   tiled: { gap: spacing.m },
-  tile: { width: 30, height: 30, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  tile: { width: 30, height: 30, borderRadius: radii.m, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors as palette } from './tokens';
+import { colors, radii } from './tokens';
 import type { GeoPosition } from '../platform/location';
 import { MapView, type MapMarker } from '../platform/map-view';
 import { MaterialCommunityIcons } from '../platform/ui';
@@ -15,7 +15,7 @@ export interface JobMapProps {
 
 export const JOB_MAP = {
   height: 200,
-  radius: 16,
+  radius: radii.xxl,
   zoom: 14,
   pinSize: 40,
   studentSize: 28,
@@ -33,7 +33,7 @@ export function JobMap({ workplace, student, tileUrlTemplate, applicationId }: J
       anchor: 'bottom',
       children: (
         <View style={styles.pin} testID="map-workplace">
-          <MaterialCommunityIcons name="map-marker" size={JOB_MAP.pinSize} color={palette.rejected} />
+          <MaterialCommunityIcons name="map-marker" size={JOB_MAP.pinSize} color={colors.danger} />
         </View>
       ),
     },
@@ -47,7 +47,7 @@ export function JobMap({ workplace, student, tileUrlTemplate, applicationId }: J
       anchor: 'center',
       children: (
         <View style={styles.student} testID="map-student">
-          <MaterialCommunityIcons name="account" size={16} color={palette.white} />
+          <MaterialCommunityIcons name="account" size={16} color={colors.white} />
         </View>
       ),
     });
@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
     height: JOB_MAP.studentSize,
     borderRadius: JOB_MAP.studentSize / 2,
     borderWidth: JOB_MAP.studentBorder,
-    borderColor: palette.white,
-    backgroundColor: palette.primary,
+    borderColor: colors.white,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,7 +6,7 @@ import { GlassCard } from './glass-card';
 import { Icon, type IconName } from './icon';
 import { AppText } from './text';
 import { colors, spacing } from './tokens';
-import { LOAD_TEXTS, type LoadFailure } from './use-load';
+import { LOAD_TEXTS, type LoadFailure } from './hooks/use-load';
 
 /** The spinner shown in place of a screen's content while it loads. */
 export function LoadingSpinner({ testID, style }: { testID?: string; style?: StyleProp<ViewStyle> }) {
@@ -38,7 +38,7 @@ export function ErrorState({
   return (
     <GlassCard testID={testID}>
       <View style={styles.row} role="alert">
-        <Icon name="alert-circle-outline" size={22} color={colors.rejected} />
+        <Icon name="alert-circle-outline" size={22} color={colors.danger} />
         <View style={styles.message}>
           <AppText size="text">{failure.message}</AppText>
           {failure.detail !== '' && (
@@ -88,7 +88,7 @@ export function EmptyCard({ text, icon, bold = false, hint, testID }: EmptyCardP
         </>
       ) : (
         <View style={styles.empty}>
-          <Icon name={icon} size={56} color={colors.muted} />
+          <Icon name={icon} size={56} color={colors.mutedIcon} />
           <AppText size="lead" weight={bold ? 'bold' : 'regular'} style={styles.centered}>
             {text}
           </AppText>

@@ -211,7 +211,7 @@ function KeyboardFrame({ children, footer }: { children: ReactNode; footer: Reac
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  plain: { backgroundColor: colors.white },
+  plain: { backgroundColor: colors.surface },
   grow: { flexGrow: 1 },
   padded: { paddingHorizontal: spacing.xl, paddingTop: spacing.ml },
   centre: { flex: 1, justifyContent: 'center', padding: spacing.xl },

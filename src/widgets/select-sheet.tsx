@@ -4,7 +4,7 @@ import { AccessibilityInfo, Modal, Platform, Pressable, ScrollView, StyleSheet, 
 import { Icon, type IconName } from './icon';
 import { AppText } from './text';
 import { colors, radii, spacing, TOUCH_TARGET } from './tokens';
-import { useDialog } from './use-dialog';
+import { useDialog } from './hooks/use-dialog';
 
 export interface SelectOption {
   /** What the form sends. */
@@ -85,7 +85,7 @@ export function SelectSheet({
         {icon !== undefined && <Icon name={icon} size={18} color={colors.secondaryText} />}
         <AppText
           size="hint"
-          color={chosen === undefined ? colors.placeholder : colors.text}
+          color={chosen === undefined ? colors.mutedText : colors.text}
           numberOfLines={maxLines === undefined ? undefined : maxLines + (below === undefined ? 0 : 1)}
           style={styles.value}
         >
@@ -95,7 +95,7 @@ export function SelectSheet({
             <>
               {/* The darker grey: the secondary one reads below 4.5:1 at this size on the field's white.
                   One text with a line break, so the visible words read as the field's name does. */}
-              <AppText size="small" color={colors.placeholder}>
+              <AppText size="small" color={colors.mutedText}>
                 {`${name}\n`}
               </AppText>
               {below}
@@ -143,13 +143,13 @@ export function SelectSheet({
                     <AppText
                       size="lead"
                       weight={checked ? 'bold' : 'regular'}
-                      color={checked ? colors.accent1 : colors.text}
+                      color={checked ? colors.accent : colors.text}
                       numberOfLines={maxLines}
                       style={styles.value}
                     >
                       {option.label}
                     </AppText>
-                    {checked && <Icon name="check" size={20} color={colors.accent1} />}
+                    {checked && <Icon name="check" size={20} color={colors.accent} />}
                   </Pressable>
                 );
               })}
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     gap: spacing.s,
     minHeight: TOUCH_TARGET,
     paddingHorizontal: spacing.ml,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.l,
     borderWidth: 1,
     borderColor: colors.border,
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   value: { flex: 1, paddingVertical: spacing.sm },
   backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,
     paddingVertical: spacing.ml,

@@ -20,10 +20,10 @@ export interface SnackBar {
 
 export const SNACK_BAR = {
   durationMs: 4000,
-  plainBackground: colors.snackPlain,
+  plainBackground: colors.snackBar,
   text: colors.white,
   /** The gap below the snack bar when nothing sits at the bottom of the screen. */
-  bottomGap: 16,
+  bottomGap: spacing.xl,
 } as const;
 
 interface ShownSnack {

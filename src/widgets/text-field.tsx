@@ -64,7 +64,7 @@ export function TextField({
   hideLabel = TEXT_FIELD_TEXTS.hide,
   multiline = false,
   borderColor = colors.border,
-  focusedBorderColor = colors.accent1,
+  focusedBorderColor = colors.accent,
   size = 'hint',
   editable = true,
   flex = false,
@@ -89,7 +89,7 @@ export function TextField({
       <View style={styles.body}>
         {label !== undefined && (
           // The palette's secondary grey reads at 4.2:1 on white at this size; this one at 5:1.
-          <AppText size="small" color={colors.infoText}>
+          <AppText size="small" color={colors.mutedText}>
             {label}
           </AppText>
         )}
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     paddingRight: spacing.xs,
     borderRadius: radii.l,
     borderWidth: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   flex: { flex: 1 },
   body: { flex: 1, paddingVertical: spacing.xs },

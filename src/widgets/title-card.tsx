@@ -23,7 +23,7 @@ export function TitleCard({ icon, title, subtitle }: TitleCardProps) {
           <AppText size="title" weight="bold" heading={1}>
             {title}
           </AppText>
-          <AppText size="body" color={colors.infoText}>
+          <AppText size="body" color={colors.mutedText}>
             {subtitle}
           </AppText>
         </View>

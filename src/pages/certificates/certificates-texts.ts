@@ -1,0 +1,30 @@
+import { describeError } from '../../services';
+
+/** The certificates screen's texts, shared by the screen, its cards and its add sheet. */
+export const CERTIFICATES_TEXTS = {
+  title: 'Sertifikatlarim',
+  add: "Sertifikat qo'shish",
+  emptyTitle: "Sertifikatlar qo'shilmagan",
+  emptyHint: "+ tugmasini bosib qo'shing",
+  score: 'Ball: ',
+  online: "Online ko'rish",
+  file: "Faylni ko'rish",
+  remove: "O'chirish",
+  confirmTitle: "O'chirishni tasdiqlang",
+  confirmQuestion: (title: string) => `${title} o'chirilsinmi?`,
+  noTypes: 'Sertifikat turlari yuklanmadi',
+  sheetTitle: "Sertifikat qo'shish",
+  type: 'Sertifikat Turi *',
+  scoreField: 'Natija / Ball',
+  issueDate: 'Berilgan Sana *',
+  expiryDate: 'Tugash Muddati',
+  link: 'Online Havola',
+  fileHint: 'Sertifikat Fayli * (PDF/JPG/PNG, max 5MB)',
+  fileChosen: 'Fayl tanlandi',
+  forgetFile: 'Tanlangan faylni olib tashlash',
+  tooLarge: 'Fayl hajmi 5MB dan oshmasin',
+  wrongType: 'Faqat PDF, JPG yoki PNG fayl tanlang',
+  save: 'Saqlash',
+  added: "Sertifikat qo'shildi",
+  failed: (error: unknown) => `Xatolik: ${describeError(error)}`,
+} as const;
