@@ -36,6 +36,8 @@ export const palette = {
 
   white: argb(0xffffffff),
   black: argb(0xff000000),
+  /** The theme's error colour; the screens say failures in their own words and colours. */
+  themeError: argb(0xffb00020),
   red: argb(0xffb42323),
   blue: argb(0xff1f5fa8),
   /** The toolkit's own grey of a plain snack bar. */
