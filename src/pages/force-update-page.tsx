@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { LINK_REFUSED_TEXT } from '../platform/linking';
 import { usePlatform } from '../platform/platform-context';
 import { Button } from '../widgets/button';
+import { NoticeCard, noticeScreenStyle } from '../widgets/notice-card';
 import { Screen } from '../widgets/screen';
 import { useSnackBar } from '../widgets/snack-bar';
 import { AppText } from '../widgets/text';
-import { colors, radii, shadows, spacing } from '../widgets/tokens';
+import { colors, radii, spacing } from '../widgets/tokens';
 
 export interface ForceUpdatePageProps {
   readonly message: string;
@@ -44,11 +45,8 @@ export function ForceUpdatePage({ message, updateUrl, currentVersion, requiredVe
   };
 
   return (
-    <Screen background="plain" body="fixed" contentStyle={styles.screen} testID="force-update-page">
-      <View style={styles.card}>
-        <AppText size="title" weight="bold" heading={1}>
-          {FORCE_UPDATE_TEXTS.title}
-        </AppText>
+    <Screen background="plain" body="fixed" contentStyle={noticeScreenStyle} testID="force-update-page">
+      <NoticeCard title={FORCE_UPDATE_TEXTS.title}>
         <AppText size="lead">{message}</AppText>
         <AppText size="body" color={colors.secondaryText}>
           {FORCE_UPDATE_TEXTS.current + currentVersion}
@@ -63,21 +61,11 @@ export function ForceUpdatePage({ message, updateUrl, currentVersion, requiredVe
           style={styles.button}
           testID="force-update-button"
         />
-      </View>
+      </NoticeCard>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    padding: spacing.xxl,
-    borderRadius: radii.card,
-    backgroundColor: colors.surface,
-    boxShadow: shadows.card,
-    gap: spacing.m,
-  },
   button: { marginTop: spacing.sm, alignSelf: 'stretch', borderRadius: radii.xl },
 });

@@ -1,8 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-
+import { NoticeCard, noticeScreenStyle } from '../widgets/notice-card';
 import { Screen } from '../widgets/screen';
 import { AppText } from '../widgets/text';
-import { colors, radii, shadows, spacing } from '../widgets/tokens';
+import { colors } from '../widgets/tokens';
 
 export const INSECURE_PORTAL_TEXTS = {
   title: "Xavfsiz ulanish yo'q",
@@ -14,29 +13,13 @@ export const INSECURE_PORTAL_TEXTS = {
 /** Shown instead of everything else when a release was built with a portal address that is not https. */
 export function InsecurePortalPage({ address }: { readonly address: string }) {
   return (
-    <Screen background="plain" body="fixed" contentStyle={styles.screen} testID="insecure-portal-page">
-      <View style={styles.card}>
-        <AppText size="title" weight="bold" heading={1}>
-          {INSECURE_PORTAL_TEXTS.title}
-        </AppText>
+    <Screen background="plain" body="fixed" contentStyle={noticeScreenStyle} testID="insecure-portal-page">
+      <NoticeCard title={INSECURE_PORTAL_TEXTS.title}>
         <AppText size="lead">{INSECURE_PORTAL_TEXTS.message}</AppText>
         <AppText size="body" color={colors.secondaryText}>
           {INSECURE_PORTAL_TEXTS.address + address}
         </AppText>
-      </View>
+      </NoticeCard>
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    padding: spacing.xxl,
-    borderRadius: radii.card,
-    backgroundColor: colors.surface,
-    boxShadow: shadows.card,
-    gap: spacing.m,
-  },
-});
