@@ -45,7 +45,8 @@ export function ensureValgrind(log: (line: string) => void): string {
   const present = valgrindVersion();
   if (present !== null) return present;
   log('valgrind is missing: installing Debian’s package ...');
-  const install = () => execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'valgrind'], { stdio: 'inherit' });
+  const install = () =>
+    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'valgrind'], { stdio: 'inherit' });
   try {
     install();
   } catch {

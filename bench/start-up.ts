@@ -99,7 +99,9 @@ function openShell(api: StudentApi, at: (milestone: 'dashboard' | 'all tabs') =>
   jobs.catch(() => undefined);
   const jobsTab = cities.then(async (list) => ({ cities: list, jobs: await jobs }));
   const applications = api.fetchApplications();
-  const achievements = api.fetchAchievements().then(async (items) => ({ items, types: await api.fetchAchievementTypes() }));
+  const achievements = api
+    .fetchAchievements()
+    .then(async (items) => ({ items, types: await api.fetchAchievementTypes() }));
   const profileTab = api.fetchProfile();
   api.showShellTab('dashboard');
   const greeting = api.fetchProfile();
@@ -149,7 +151,8 @@ async function oneStart(url: string, kind: StartKind): Promise<Run> {
   if (kind === 'stored session, reads after the check') {
     // The root's start as it was: both at once, the shell's loads only once both are done.
     const [, status] = await Promise.all([api.session.load(), updateService.checkForcedUpdate()]);
-    if (!api.session.isStudentLoggedIn || status.updateRequired) throw new Error('the stored session did not open the shell');
+    if (!api.session.isStudentLoggedIn || status.updateRequired)
+      throw new Error('the stored session did not open the shell');
   } else if (kind === 'stored session') {
     const started = await startUp(api, updateService);
     if (!started.loggedIn || started.updateStatus.updateRequired)

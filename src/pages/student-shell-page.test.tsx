@@ -47,7 +47,11 @@ describe('StudentShellPage', () => {
   it('loads every tab and the name at once, and greets by the first name', async () => {
     const { api } = vacancyPortal([vacancy(1)]);
     await showShell(api);
-    expect(loads(api).map(({ operation }) => operation).sort()).toEqual([
+    expect(
+      loads(api)
+        .map(({ operation }) => operation)
+        .sort(),
+    ).toEqual([
       'fetchAchievementTypes',
       'fetchAchievements',
       'fetchApplications',

@@ -311,9 +311,7 @@ function planSlice(page: WaitingPage, budget: number): SlicePlan {
   // The page's own rate so far, the learned one counted as one chunk measured.
   const chunk = page.options.chunkChars ?? CHUNK_CHARS;
   const rate =
-    progress === null
-      ? parseCost.msPerChar
-      : (progress.ownMs + parseCost.msPerChar * chunk) / (progress.at + chunk);
+    progress === null ? parseCost.msPerChar : (progress.ownMs + parseCost.msPerChar * chunk) / (progress.at + chunk);
   const parseMs = rate * (html.length - at);
   if (progress === null && parseMs <= budget) return { end: html.length, ms: parseMs, readersApart: false };
   const readersMs = parseCost.readerShare * rate * html.length;
