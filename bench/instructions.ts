@@ -2,16 +2,20 @@
  * The extraction overhead counted in the VM's instructions, which the
  * machine's load does not move: each page parsed a few times with and
  * without its extraction (instructions-entry.ts), each script run under
- * valgrind's callgrind, and the difference between two copy counts taken,
- * which leaves out the script's start (the VM, the bundle's load, the page's
- * generation). Per page: the parse's instructions, the parse + extraction's,
- * and their ratio.
+ * valgrind's callgrind with each thread counted apart, and the difference
+ * between two copy counts taken, which leaves out the script's start (the
+ * VM, the bundle's load, the page's generation). Per page: the JS thread's
+ * instructions for the parse and for the parse + extraction, their ratio,
+ * and the same ratio with the collector's thread counted in.
  *
- *   npx tsx bench/instructions.ts [--only medical] [--jobs 4]
+ *   npx tsx bench/instructions.ts [--only medical] [--jobs 4] [--phases 4]
  *
  * prints the table alone, for working on the area files.
  */
 import { execFile, execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildHermesTemplate, HERMES } from './build';
@@ -20,13 +24,15 @@ export interface InstructionResult {
   readonly name: string;
   /** The two copy counts whose difference is taken. */
   readonly copies: readonly [number, number];
-  /** Instructions of one parse, and of one parse followed by its extraction. */
+  /** The JS thread's instructions of one parse, and of one parse followed by its extraction. */
   readonly parse: number;
   readonly whole: number;
   /** whole ÷ parse. */
   readonly overhead: number;
-  /** Each script's total, by variant and copy count: the raw counts the figures come from. */
-  readonly totals: Record<string, number>;
+  /** The same with the collector's thread counted in. */
+  readonly allThreads: { readonly parse: number; readonly whole: number; readonly overhead: number };
+  /** Each script's counts, by variant, copy count and phase: the raw figures the others come from. */
+  readonly totals: Record<string, { readonly js: number; readonly others: number }>;
 }
 
 /** Pages this long are parsed once and three times; shorter ones twice and six times. */
@@ -58,18 +64,36 @@ export function ensureValgrind(log: (line: string) => void): string {
   return installed;
 }
 
-/** The instructions one script ran on the VM, all its threads (the collector's among them) included. */
-function countInstructions(script: string): Promise<number> {
-  return new Promise((resolve, reject) => {
+/**
+ * The instructions one script ran on the VM, on its JS thread and on the
+ * others (the collector's concurrent marking): each thread counted apart.
+ * The JS thread's count is what the student waits for and moves by a few
+ * hundredths of a percent from run to run; the collector's thread runs
+ * beside it (on the phone, on another core) and moves with how the two
+ * interleave.
+ */
+function countInstructions(script: string): Promise<{ js: number; others: number }> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'callgrind-'));
+  const out = path.join(dir, 'callgrind.out');
+  return new Promise<{ js: number; others: number }>((resolve, reject) => {
     execFile(
       'valgrind',
-      ['--tool=callgrind', '--callgrind-out-file=/dev/null', HERMES, script],
+      ['--tool=callgrind', '--separate-threads=yes', `--callgrind-out-file=${out}`, HERMES, script],
       { maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' },
       (error, _stdout, stderr) => {
-        const collected = /Collected\s*:\s*(\d+)/.exec(stderr);
-        if (error !== null || collected === null)
-          reject(new Error(`callgrind gave no count for ${script}: ${error?.message ?? ''}\n${stderr.slice(-2000)}`));
-        else resolve(Number(collected[1]));
+        try {
+          const threads = readdirSync(dir)
+            .filter((file) => /^callgrind\.out-\d+$/.test(file))
+            .sort()
+            .map((file) => Number(/^summary:\s*(\d+)/m.exec(readFileSync(path.join(dir, file), 'utf8'))?.[1] ?? NaN));
+          if (error !== null || threads.length === 0 || threads.some((count) => !Number.isFinite(count)))
+            throw new Error(`callgrind gave no count for ${script}: ${error?.message ?? ''}\n${stderr.slice(-2000)}`);
+          resolve({ js: threads[0], others: threads.slice(1).reduce((a, b) => a + b, 0) });
+        } catch (failure) {
+          reject(failure as Error);
+        } finally {
+          rmSync(dir, { recursive: true, force: true });
+        }
       },
     );
   });
@@ -88,48 +112,88 @@ async function inTurn<T>(jobs: Array<() => Promise<T>>, parallel: number): Promi
   return results;
 }
 
+/**
+ * Where the young generation's collections fall among the copies moves a
+ * page's count by up to a collection (about a percent of a small page's
+ * parse), and it moves with anything that changes what the script
+ * allocates, the code under test included. Each count is therefore made at
+ * several phases, a few hundred kilobytes of garbage made first in each
+ * (spread over the young generation's 4 MB), and the phases' figures
+ * averaged.
+ */
+const PHASES_KB = [0, 1024, 2048, 3072];
+
 export async function measureInstructions(
   pages: ReadonlyArray<{ readonly name: string; readonly chars: number }>,
-  { parallel = 4, log = () => undefined }: { parallel?: number; log?: (line: string) => void } = {},
+  {
+    parallel = 4,
+    phases = PHASES_KB.length,
+    log = () => undefined,
+  }: { parallel?: number; phases?: number; log?: (line: string) => void } = {},
 ): Promise<InstructionResult[]> {
+  const phaseKb = PHASES_KB.slice(0, Math.max(1, phases));
   ensureValgrind(log);
   const make = await buildHermesTemplate('instructions-entry', {
     name: '@@NAME@@',
     variant: '@@VARIANT@@',
     copies: '@@COPIES@@',
+    phase: '@@PHASE@@',
   });
   const plans = pages.map((page) => {
     const copies: [number, number] = page.chars >= LONG_PAGE_CHARS ? [1, 3] : [2, 6];
     const scripts: Record<string, string> = {};
     for (const variant of ['parse', 'parse+extract'])
       for (const count of copies)
-        scripts[`${variant} ${count}`] = make({
-          '@@NAME@@': page.name,
-          '@@VARIANT@@': variant,
-          '@@COPIES@@': String(count),
-        });
+        for (const kb of phaseKb)
+          scripts[`${variant} ${count} ${kb}`] = make({
+            '@@NAME@@': page.name,
+            '@@VARIANT@@': variant,
+            '@@COPIES@@': String(count),
+            '@@PHASE@@': String(kb),
+          });
     return { name: page.name, copies, scripts };
   });
   const jobs = plans.flatMap((plan) =>
     Object.entries(plan.scripts).map(([key, script]) => async () => {
       const count = await countInstructions(script);
-      log(`  ${plan.name}, ${key}: ${count.toLocaleString('en')}`);
+      log(`  ${plan.name}, ${key}: ${count.js.toLocaleString('en')} + ${count.others.toLocaleString('en')}`);
       return { name: plan.name, key, count };
     }),
   );
   const counts = await inTurn(jobs, parallel);
   return plans.map(({ name, copies: [few, many] }) => {
     const totals = Object.fromEntries(counts.filter((c) => c.name === name).map((c) => [c.key, c.count]));
-    const perCopy = (variant: string) => (totals[`${variant} ${many}`] - totals[`${variant} ${few}`]) / (many - few);
-    const parse = perCopy('parse');
-    const whole = perCopy('parse+extract');
-    return { name, copies: [few, many], parse, whole, overhead: whole / parse, totals };
+    const perCopy = (variant: string, all: boolean) => {
+      const count = (copies: number, kb: number) => {
+        const { js, others } = totals[`${variant} ${copies} ${kb}`];
+        return all ? js + others : js;
+      };
+      const phased = phaseKb.map((kb) => (count(many, kb) - count(few, kb)) / (many - few));
+      return phased.reduce((a, b) => a + b, 0) / phased.length;
+    };
+    const parse = perCopy('parse', false);
+    const whole = perCopy('parse+extract', false);
+    const allParse = perCopy('parse', true);
+    const allWhole = perCopy('parse+extract', true);
+    return {
+      name,
+      copies: [few, many],
+      parse,
+      whole,
+      overhead: whole / parse,
+      allThreads: { parse: allParse, whole: allWhole, overhead: allWhole / allParse },
+      totals,
+    };
   });
 }
 
 if (require.main === module) {
   const { values } = parseArgs({
-    options: { only: { type: 'string', multiple: true }, jobs: { type: 'string', default: '4' } },
+    options: {
+      only: { type: 'string', multiple: true },
+      jobs: { type: 'string', default: '4' },
+      phases: { type: 'string', default: String(PHASES_KB.length) },
+    },
   });
   void (async () => {
     const { benchCases } = await import('./cases');
@@ -138,11 +202,12 @@ if (require.main === module) {
       .map((c) => ({ name: c.name, chars: c.html.length }));
     const results = await measureInstructions(pages, {
       parallel: Number(values.jobs),
+      phases: Number(values.phases),
       log: (line) => process.stderr.write(`${line}\n`),
     });
     for (const r of results)
       process.stdout.write(
-        `${r.name.padEnd(24)} parse ${(r.parse / 1e6).toFixed(3)} M  parse + extraction ${(r.whole / 1e6).toFixed(3)} M  overhead ${r.overhead.toFixed(4)}\n`,
+        `${r.name.padEnd(24)} parse ${(r.parse / 1e6).toFixed(3)} M  parse + extraction ${(r.whole / 1e6).toFixed(3)} M  extraction ${((r.whole - r.parse) / 1e6).toFixed(3)} M  overhead ${r.overhead.toFixed(4)}  (all threads ${r.allThreads.overhead.toFixed(4)})\n`,
       );
   })().catch((error: unknown) => {
     process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
