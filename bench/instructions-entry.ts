@@ -21,7 +21,8 @@ if (benchCase === undefined) throw new Error(`no bench case ${name}`);
 const { html } = benchCase;
 const whole = variant === 'parse+extract';
 let sink: unknown;
-for (let kilobytes = 0, count = Number(phase); kilobytes < count; kilobytes++) sink = new Array<number>(128).fill(kilobytes);
+for (let kilobytes = 0, count = Number(phase); kilobytes < count; kilobytes++)
+  sink = new Array<number>(128).fill(kilobytes);
 for (let copy = 0, count = Number(copies); copy < count; copy++) {
   const document = parseHtml(html);
   sink = whole ? benchCase.extract(document, html) : document;

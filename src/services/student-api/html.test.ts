@@ -9,6 +9,7 @@ import {
   _valueByLabel,
   collapse,
   css,
+  ONLY_BLANKS,
   parseHtml,
   queryAll,
   queryOne,
@@ -35,6 +36,29 @@ describe('extraction helpers', () => {
   ])('collapses %j to %j', (text, expected) => {
     expect(collapse(text)).toBe(expected);
     expect(collapse(text)).toBe(text.replace(/\s+/g, ' ').trim());
+  });
+
+  it.each([
+    ['a text of several words, clean', 'Toshkent, Amir Temur ko‘chasi 15-uy'],
+    ['with a line feed far in', `${'so‘z '.repeat(12)}\nsoʻng`],
+    ['with a no-break space', `O‘zbekiston Respublikasi\u00a0Oliy ta’lim vazirligi`],
+    ['with a rare space', `${'x'.repeat(40)}\u2007y`],
+    ['with a byte order mark', `${'x'.repeat(25)}\ufeff`],
+    ['with two blanks', `${'uzun matn '.repeat(5)} oxiri`],
+    ['of control characters that are no white space', `${'a\u0001b\u001f'.repeat(8)} c`],
+  ])('collapses a long text %s as one pattern would', (_case, text) => {
+    expect(text.length).toBeGreaterThanOrEqual(20);
+    expect(collapse(text)).toBe(text.replace(/\s+/g, ' ').trim());
+  });
+
+  it("tells white space other than the blank as the short texts' search does, for every code unit", () => {
+    const otherWhite = /[^\S ]/;
+    const wrong: number[] = [];
+    for (let code = 0; code <= 0xffff; code++) {
+      const unit = String.fromCharCode(code);
+      if (ONLY_BLANKS.test(`a ${unit} b`) === otherWhite.test(unit)) wrong.push(code);
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('collapses generated texts as one pattern over all white space would', () => {

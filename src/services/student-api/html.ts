@@ -83,18 +83,37 @@ export interface Selector {
   readonly tagOnly: boolean;
   /** A class every match has, when the selector names one: elements whose class text lacks it are passed over untested. */
   readonly classWord: string | null;
+  /**
+   * Whether a page is asked this selector's tag only the once: its query
+   * then tests the page's elements as they stand rather than sorting the
+   * page by tag first, which only later queries of other tags would use.
+   */
+  readonly askedOnce: boolean;
 }
 
-export function css(source: string): Selector {
+export interface SelectorOptions {
+  /** The extraction names no other tag on the page (see `Selector.askedOnce`). */
+  readonly askedOnce?: boolean;
+}
+
+export function css(source: string, { askedOnce = false }: SelectorOptions = {}): Selector {
   const simple = simpleSelector(source);
   if (simple !== null)
-    return { source, match: simple.match, tag: simple.tag, tagOnly: simple.tagOnly, classWord: simple.classWord };
+    return {
+      source,
+      match: simple.match,
+      tag: simple.tag,
+      tagOnly: simple.tagOnly && !askedOnce,
+      classWord: simple.classWord,
+      askedOnce,
+    };
   return {
     source,
     match: compile<HtmlNode, HtmlElement>(source, SELECT_OPTIONS) as (element: HtmlElement) => boolean,
     tag: null,
     tagOnly: false,
     classWord: null,
+    askedOnce,
   };
 }
 
@@ -436,7 +455,7 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
     return found === null && walked.length > 0 ? walked[0] : null;
   }
   const listed = page.listed ?? (page.listed = listElements(page));
-  const candidates = selector.tag === null ? listed : elementsNamed(page, listed, selector.tag);
+  const candidates = selector.tag === null || selector.askedOnce ? listed : elementsNamed(page, listed, selector.tag);
   let i = 0;
   let end = listed.length;
   if (root.type !== 'root') {
@@ -457,9 +476,12 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
     return null;
   }
   const word = selector.classWord;
+  // Asked once, a tag is tested here, before the matcher's call.
+  const tag = candidates === listed ? selector.tag : null;
   for (; i < candidates.length; i++) {
     const element = candidates[i];
     if ((element as HtmlElement & Remembered).order >= end) return null;
+    if (tag !== null && element.name !== tag) continue;
     // Most elements fail on the class; a plain search rules them out without the matcher's calls.
     if (word !== null && element.className.indexOf(word) < 0) continue;
     if (match(element)) {
@@ -615,10 +637,12 @@ export function collapse(text: string | null | undefined): string {
   if (text == null) return '';
   const trimmed = text.trim();
   // Most texts are already clean once trimmed; the tests spare them the rewrite. On the phone's
-  // interpreter a pattern costs by the character, and the single class scans fastest. It goes first:
-  // in a text of several lines it stops at the first line feed, where a search for two blanks would
-  // have read the whole text.
-  if (!OTHER_WHITE.test(trimmed)) return trimmed.indexOf('  ') < 0 ? trimmed : singleBlanks(trimmed);
+  // interpreter a pattern costs by the character: a search for one class about 95 instructions a
+  // character, a run of one class held from the start about 35 but more to set up, so a short text is
+  // searched and a longer one run through. Either goes first: in a text of several lines it stops at
+  // the first line feed, where a search for two blanks would have read the whole text.
+  const clean = trimmed.length < LONG_TEXT ? !OTHER_WHITE.test(trimmed) : ONLY_BLANKS.test(trimmed);
+  if (clean) return trimmed.indexOf('  ') < 0 ? trimmed : singleBlanks(trimmed);
   // The white space pages hold is line feeds (the parser has made every return one) and tabs: each becomes
   // a blank in a plain split, which keeps the runs where they were; a pattern is needed only when rarer white
   // space is left.
@@ -637,6 +661,16 @@ function singleBlanks(text: string): string {
 
 /** White space other than the blank, as the language's `\s` has it. */
 const OTHER_WHITE = /[^\S ]/;
+/**
+ * A text whose only white space is the blank: every character outside `\s`
+ * but the blank, as ranges from the start to the end (a test checks it
+ * against `OTHER_WHITE` for every code unit).
+ */
+export const ONLY_BLANKS =
+  // eslint-disable-next-line no-control-regex -- the control characters that are no white space are in the class
+  /^[\0-\x08\x0e-\x9f\xa1-\u167f\u1681-\u1fff\u200b-\u2027\u202a-\u202e\u2030-\u205e\u2060-\u2fff\u3001-\ufefe\uff00-\uffff]*$/;
+/** From this length on a text is run through `ONLY_BLANKS` rather than searched with `OTHER_WHITE`. */
+const LONG_TEXT = 20;
 const WHITE_RUNS = /\s+/;
 
 /** "Has class X": one whole piece of the class attribute split at single blanks. */
