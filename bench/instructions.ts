@@ -1,14 +1,14 @@
 /**
  * The extraction overhead counted in the VM's instructions, which the
- * machine's load does not move: each page parsed a few times with and
+ * machine's load does not move: each page parsed once and twice with and
  * without its extraction (instructions-entry.ts), each script run under
  * valgrind's callgrind with each thread counted apart, and the difference
- * between two copy counts taken, which leaves out the script's start (the
- * VM, the bundle's load, the page's generation). Per page: the JS thread's
+ * between the two taken, which leaves out the script's start (the VM, the
+ * bundle's load, the page's generation). Per page: the JS thread's
  * instructions for the parse and for the parse + extraction, their ratio,
  * and the same ratio with the collector's thread counted in.
  *
- *   npx tsx bench/instructions.ts [--only medical] [--jobs 4] [--phases 4]
+ *   npx tsx bench/instructions.ts [--only medical] [--jobs 4]
  *
  * prints the table alone, for working on the area files.
  */
@@ -22,8 +22,8 @@ import { buildHermesTemplate, HERMES } from './build';
 
 export interface InstructionResult {
   readonly name: string;
-  /** The two copy counts whose difference is taken. */
-  readonly copies: readonly [number, number];
+  /** The young generation's fills, in KB, whose figures are averaged. */
+  readonly phases: readonly number[];
   /** The JS thread's instructions of one parse, and of one parse followed by its extraction. */
   readonly parse: number;
   readonly whole: number;
@@ -35,7 +35,7 @@ export interface InstructionResult {
   readonly totals: Record<string, { readonly js: number; readonly others: number }>;
 }
 
-/** Pages this long are parsed once and three times; shorter ones twice and six times. */
+/** Pages this long are measured at fewer phases: each copy takes minutes under valgrind. */
 const LONG_PAGE_CHARS = 100 * 1024;
 
 function valgrindVersion(): string | null {
@@ -113,25 +113,20 @@ async function inTurn<T>(jobs: Array<() => Promise<T>>, parallel: number): Promi
 }
 
 /**
- * Where the young generation's collections fall among the copies moves a
- * page's count by up to a collection (about a percent of a small page's
- * parse), and it moves with anything that changes what the script
- * allocates, the code under test included. Each count is therefore made at
- * several phases, a few hundred kilobytes of garbage made first in each
- * (spread over the young generation's 4 MB), and the phases' figures
- * averaged.
+ * Where the young generation's collections fall in a page's work moves its
+ * count by up to a collection (with a tree alive, about a tenth of a small
+ * page's extraction), and it moves with anything that changes what the
+ * script allocates, the code under test included. So each copy begins from
+ * a full collection and a set fill of the young generation (its 4 MB, in
+ * steps), every copy of a script is alike, and the figures of the fills are
+ * averaged: a read that may find the young generation at any fill.
  */
-const PHASES_KB = [0, 1024, 2048, 3072];
-
+const PHASES_KB = [0, 512, 1024, 1536, 2048, 2560, 3072, 3584];
+const LONG_PAGE_PHASES_KB = [0, 1024, 2048, 3072];
 export async function measureInstructions(
   pages: ReadonlyArray<{ readonly name: string; readonly chars: number }>,
-  {
-    parallel = 4,
-    phases = PHASES_KB.length,
-    log = () => undefined,
-  }: { parallel?: number; phases?: number; log?: (line: string) => void } = {},
+  { parallel = 4, log = () => undefined }: { parallel?: number; log?: (line: string) => void } = {},
 ): Promise<InstructionResult[]> {
-  const phaseKb = PHASES_KB.slice(0, Math.max(1, phases));
   ensureValgrind(log);
   const make = await buildHermesTemplate('instructions-entry', {
     name: '@@NAME@@',
@@ -140,18 +135,18 @@ export async function measureInstructions(
     phase: '@@PHASE@@',
   });
   const plans = pages.map((page) => {
-    const copies: [number, number] = page.chars >= LONG_PAGE_CHARS ? [1, 3] : [2, 6];
+    const phases = page.chars >= LONG_PAGE_CHARS ? LONG_PAGE_PHASES_KB : PHASES_KB;
     const scripts: Record<string, string> = {};
-    for (const variant of ['parse', 'parse+extract'])
-      for (const count of copies)
-        for (const kb of phaseKb)
+    for (const variant of VARIANTS)
+      for (const count of COPIES)
+        for (const kb of phases)
           scripts[`${variant} ${count} ${kb}`] = make({
             '@@NAME@@': page.name,
             '@@VARIANT@@': variant,
             '@@COPIES@@': String(count),
             '@@PHASE@@': String(kb),
           });
-    return { name: page.name, copies, scripts };
+    return { name: page.name, phases, scripts };
   });
   const jobs = plans.flatMap((plan) =>
     Object.entries(plan.scripts).map(([key, script]) => async () => {
@@ -161,14 +156,17 @@ export async function measureInstructions(
     }),
   );
   const counts = await inTurn(jobs, parallel);
-  return plans.map(({ name, copies: [few, many] }) => {
+  const [few, many] = COPIES;
+  return plans.map(({ name, phases }) => {
     const totals = Object.fromEntries(counts.filter((c) => c.name === name).map((c) => [c.key, c.count]));
+    // One copy's instructions at a fill of the young generation, the collection and the garbage before it taken off.
     const perCopy = (variant: string, all: boolean) => {
-      const count = (copies: number, kb: number) => {
-        const { js, others } = totals[`${variant} ${copies} ${kb}`];
+      const count = (v: string, copies: number, kb: number) => {
+        const { js, others } = totals[`${v} ${copies} ${kb}`];
         return all ? js + others : js;
       };
-      const phased = phaseKb.map((kb) => (count(many, kb) - count(few, kb)) / (many - few));
+      const copy = (v: string, kb: number) => (count(v, many, kb) - count(v, few, kb)) / (many - few);
+      const phased = phases.map((kb) => copy(variant, kb) - copy('none', kb));
       return phased.reduce((a, b) => a + b, 0) / phased.length;
     };
     const parse = perCopy('parse', false);
@@ -177,7 +175,7 @@ export async function measureInstructions(
     const allWhole = perCopy('parse+extract', true);
     return {
       name,
-      copies: [few, many],
+      phases,
       parse,
       whole,
       overhead: whole / parse,
@@ -187,12 +185,16 @@ export async function measureInstructions(
   });
 }
 
+const VARIANTS = ['none', 'parse', 'parse+extract'];
+/** Copies alike: the second one's instructions are the difference. */
+const COPIES = [1, 2] as const;
+
 if (require.main === module) {
   const { values } = parseArgs({
     options: {
       only: { type: 'string', multiple: true },
       jobs: { type: 'string', default: '4' },
-      phases: { type: 'string', default: String(PHASES_KB.length) },
+
     },
   });
   void (async () => {
@@ -202,7 +204,6 @@ if (require.main === module) {
       .map((c) => ({ name: c.name, chars: c.html.length }));
     const results = await measureInstructions(pages, {
       parallel: Number(values.jobs),
-      phases: Number(values.phases),
       log: (line) => process.stderr.write(`${line}\n`),
     });
     for (const r of results)

@@ -482,8 +482,9 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
     const element = candidates[i];
     if ((element as HtmlElement & Remembered).order >= end) return null;
     if (tag !== null && element.name !== tag) continue;
-    // Most elements fail on the class; a plain search rules them out without the matcher's calls.
-    if (word !== null && element.className.indexOf(word) < 0) continue;
+    // Most elements fail on the class; a plain search rules them out without the matcher's calls, and a class
+    // text too short to hold the word without the search.
+    if (word !== null && (element.className.length < word.length || element.className.indexOf(word) < 0)) continue;
     if (match(element)) {
       if (found === null) return element;
       found.push(element);
@@ -504,11 +505,22 @@ function elementsNamed(page: HtmlDocument & ListedPage, listed: readonly HtmlEle
   let byTag = page.byTag;
   if (byTag === null) {
     byTag = page.byTag = new Map();
+    // Elements of one tag often follow each other (cells, options, list items): the list of the one before is
+    // taken without a lookup.
+    let lastName = '';
+    let last: HtmlElement[] | undefined;
     for (let i = 0; i < listed.length; i++) {
       const element = listed[i];
-      const named = byTag.get(element.name);
-      if (named === undefined) byTag.set(element.name, [element]);
-      else named.push(element);
+      const name = element.name;
+      if (name !== lastName || last === undefined) {
+        lastName = name;
+        last = byTag.get(name);
+        if (last === undefined) {
+          byTag.set(name, (last = [element]));
+          continue;
+        }
+      }
+      last.push(element);
     }
   }
   return byTag.get(tag) ?? NONE_NAMED;
@@ -649,7 +661,8 @@ export function collapse(text: string | null | undefined): string {
   let blanked = trimmed;
   if (blanked.indexOf('\n') >= 0) blanked = blanked.split('\n').join(' ');
   if (blanked.indexOf('\t') >= 0) blanked = blanked.split('\t').join(' ');
-  if (OTHER_WHITE.test(blanked)) return blanked.split(WHITE_RUNS).join(' ');
+  if (blanked.length < LONG_TEXT ? OTHER_WHITE.test(blanked) : !ONLY_BLANKS.test(blanked))
+    return blanked.split(WHITE_RUNS).join(' ');
   return singleBlanks(blanked);
 }
 
