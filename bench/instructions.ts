@@ -122,7 +122,7 @@ async function inTurn<T>(jobs: Array<() => Promise<T>>, parallel: number): Promi
  * averaged: a read that may find the young generation at any fill.
  */
 const PHASES_KB = [0, 512, 1024, 1536, 2048, 2560, 3072, 3584];
-const LONG_PAGE_PHASES_KB = [0, 1024, 2048, 3072];
+const LONG_PAGE_PHASES_KB = PHASES_KB;
 export async function measureInstructions(
   pages: ReadonlyArray<{ readonly name: string; readonly chars: number }>,
   { parallel = 4, log = () => undefined }: { parallel?: number; log?: (line: string) => void } = {},

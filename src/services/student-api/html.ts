@@ -482,9 +482,8 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
     const element = candidates[i];
     if ((element as HtmlElement & Remembered).order >= end) return null;
     if (tag !== null && element.name !== tag) continue;
-    // Most elements fail on the class; a plain search rules them out without the matcher's calls, and a class
-    // text too short to hold the word without the search.
-    if (word !== null && (element.className.length < word.length || element.className.indexOf(word) < 0)) continue;
+    // Most elements fail on the class; a plain search rules them out without the matcher's calls.
+    if (word !== null && element.className.indexOf(word) < 0) continue;
     if (match(element)) {
       if (found === null) return element;
       found.push(element);
