@@ -478,6 +478,16 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
   const word = selector.classWord;
   // Asked once, a tag is tested here, before the matcher's call.
   const tag = candidates === listed ? selector.tag : null;
+  if (tag !== null && root.type === 'root') {
+    // Over the whole page, nothing ends the run before the list does.
+    for (; i < listed.length; i++) {
+      const element = listed[i];
+      if (element.name !== tag || (word !== null && element.className.indexOf(word) < 0) || !match(element)) continue;
+      if (found === null) return element;
+      found.push(element);
+    }
+    return null;
+  }
   for (; i < candidates.length; i++) {
     const element = candidates[i];
     if ((element as HtmlElement & Remembered).order >= end) return null;

@@ -239,7 +239,7 @@ const ADDRESS_BIT = iconBit(ICON_ADDRESS);
  */
 export interface CardMemo {
   readonly classes: string[];
-  /** Bit 1: the class text holds the description's class word; bit 2: the favourite marks' shared word. */
+  /** Bit 1: an element of that class text is the description; bit 2: a favourite mark. */
   readonly marks: number[];
   readonly iconClasses: string[];
   readonly iconMasks: number[];
@@ -249,15 +249,23 @@ export function cardMemo(): CardMemo {
   return { classes: [], marks: [], iconClasses: [], iconMasks: [] };
 }
 
-const MAY_DESCRIBE = 1;
-const MAY_MARK_FAVORITE = 2;
+const IS_DESCRIPTION = 1;
+const IS_FAVORITE_MARK = 2;
 
-function classMarksAt(memo: CardMemo, at: number, className: string): number {
+/**
+ * What an element of this class text is; the selectors test classes alone
+ * (as the module checks when it loads), so any element of the same class
+ * text is the same.
+ */
+function classMarksAt(memo: CardMemo, at: number, element: HtmlElement): number {
   const { classes, marks } = memo;
+  const className = element.className;
   if (at < classes.length && classes[at] === className) return marks[at];
   const found =
-    (className.indexOf(DESCRIPTION_WORD) >= 0 ? MAY_DESCRIBE : 0) |
-    (className.indexOf(FAVORITE_WORD) >= 0 ? MAY_MARK_FAVORITE : 0);
+    (className.indexOf(DESCRIPTION_WORD) >= 0 && DESCRIPTION.match(element) ? IS_DESCRIPTION : 0) |
+    (className.indexOf(FAVORITE_WORD) >= 0 && (FAVORITED.match(element) || REMOVE_FAVORITE.match(element))
+      ? IS_FAVORITE_MARK
+      : 0);
   remember(classes, marks, at, className, found);
   return found;
 }
@@ -285,9 +293,9 @@ function remember(classes: string[], values: number[], at: number, className: st
 const TITLE_TAG = tagOf(TITLE);
 const SPAN_TAG = tagOf(SPANS);
 const ICON_TAG = tagOf(css('i'));
-const DESCRIPTION_WORD = classWordOf(DESCRIPTION);
+const DESCRIPTION_WORD = classWordOf(classOnly(DESCRIPTION));
 /** What both favourite marks' classes hold: one search rules an element out for both. */
-const FAVORITE_WORD = sharedWord('favorite', [FAVORITED, REMOVE_FAVORITE]);
+const FAVORITE_WORD = sharedWord('favorite', [classOnly(FAVORITED), classOnly(REMOVE_FAVORITE)]);
 
 function readCard(card: HtmlElement, memo: CardMemo): CardReading {
   // The pieces are joined once: adding each to a growing text would copy it again and again.
@@ -331,10 +339,9 @@ function readCard(card: HtmlElement, memo: CardMemo): CardReading {
       icons.push(node);
     } else if (name === TITLE_TAG && title === null) title = node;
     if (description === null || !favorite) {
-      const marks = classMarksAt(memo, at, node.className);
-      if (description === null && (marks & MAY_DESCRIBE) !== 0 && DESCRIPTION.match(node)) description = node;
-      if (!favorite && (marks & MAY_MARK_FAVORITE) !== 0 && (FAVORITED.match(node) || REMOVE_FAVORITE.match(node)))
-        favorite = true;
+      const marks = classMarksAt(memo, at, node);
+      if (description === null && (marks & IS_DESCRIPTION) !== 0) description = node;
+      if ((marks & IS_FAVORITE_MARK) !== 0) favorite = true;
     }
     at++;
     if (node.children.length === 0) continue;
@@ -349,6 +356,13 @@ function readCard(card: HtmlElement, memo: CardMemo): CardReading {
     index = 0;
   }
   return { text: pieces.join(''), title, spans, icons, iconMasks, lines: [], description, favorite };
+}
+
+/** A selector of classes alone, whose answer for an element is its class text's; refused as the module loads otherwise. */
+function classOnly(selector: Selector): Selector {
+  if (!/^(?:\.-?[_a-zA-Z][_a-zA-Z0-9-]*)+$/.test(selector.source))
+    throw new Error(`The selector ${selector.source} tests more than classes`);
+  return selector;
 }
 
 function classWordOf(selector: Selector): string {
