@@ -35,7 +35,7 @@ export interface InstructionResult {
   readonly totals: Record<string, { readonly js: number; readonly others: number }>;
 }
 
-/** Pages this long are measured at fewer phases: each copy takes minutes under valgrind. */
+/** Pages this long are measured at fewer fills. */
 const LONG_PAGE_CHARS = 100 * 1024;
 
 function valgrindVersion(): string | null {
@@ -118,11 +118,13 @@ async function inTurn<T>(jobs: Array<() => Promise<T>>, parallel: number): Promi
  * page's extraction), and it moves with anything that changes what the
  * script allocates, the code under test included. So each copy begins from
  * a full collection and a set fill of the young generation (its 4 MB, in
- * steps), every copy of a script is alike, and the figures of the fills are
- * averaged: a read that may find the young generation at any fill.
+ * sixteen steps, eight for a long page), every copy of a script is alike,
+ * and the figures of the fills are averaged: a read that may find the young
+ * generation at any fill.
  */
-const PHASES_KB = [0, 512, 1024, 1536, 2048, 2560, 3072, 3584];
-const LONG_PAGE_PHASES_KB = PHASES_KB;
+const PHASES_KB = Array.from({ length: 16 }, (_, i) => i * 256);
+/** A long page's copy takes minutes under valgrind, and spreads over several collections of its own. */
+const LONG_PAGE_PHASES_KB = Array.from({ length: 8 }, (_, i) => i * 512);
 export async function measureInstructions(
   pages: ReadonlyArray<{ readonly name: string; readonly chars: number }>,
   { parallel = 4, log = () => undefined }: { parallel?: number; log?: (line: string) => void } = {},

@@ -69,7 +69,7 @@ const { values } = parseArgs({
     'skip-round-trips': { type: 'boolean', default: false },
     'skip-legacy': { type: 'boolean', default: false },
     'skip-instructions': { type: 'boolean', default: false },
-    'instruction-jobs': { type: 'string', default: '4' },
+    'instruction-jobs': { type: 'string', default: String(Math.max(4, Math.floor(os.cpus().length / 2))) },
     out: { type: 'string', default: path.join(ROOT, 'bench', 'RESULTS.md') },
   },
 });

@@ -663,21 +663,26 @@ export function collapse(text: string | null | undefined): string {
   // searched and a longer one run through. Either goes first: in a text of several lines it stops at
   // the first line feed, where a search for two blanks would have read the whole text.
   const clean = trimmed.length < LONG_TEXT ? !OTHER_WHITE.test(trimmed) : ONLY_BLANKS.test(trimmed);
-  if (clean) return trimmed.indexOf('  ') < 0 ? trimmed : singleBlanks(trimmed);
+  if (clean) return singleBlanks(trimmed, trimmed.indexOf('  '));
   // The white space pages hold is line feeds (the parser has made every return one) and tabs: each becomes
   // a blank in a plain split, which keeps the runs where they were; a pattern is needed only when rarer white
-  // space is left.
+  // space is left. With the line feeds blanked, the test for other white space goes before the search for
+  // tabs, which it answers too.
   let blanked = trimmed;
   if (blanked.indexOf('\n') >= 0) blanked = blanked.split('\n').join(' ');
+  if (blanked.length < LONG_TEXT ? !OTHER_WHITE.test(blanked) : ONLY_BLANKS.test(blanked))
+    return singleBlanks(blanked, blanked.indexOf('  '));
   if (blanked.indexOf('\t') >= 0) blanked = blanked.split('\t').join(' ');
   if (blanked.length < LONG_TEXT ? OTHER_WHITE.test(blanked) : !ONLY_BLANKS.test(blanked))
     return blanked.split(WHITE_RUNS).join(' ');
-  return singleBlanks(blanked);
+  return singleBlanks(blanked, blanked.indexOf('  '));
 }
 
-function singleBlanks(text: string): string {
+/** Each run of blanks as one, `first` being where the first two blanks in a row are (-1: none). */
+function singleBlanks(text: string, first: number): string {
   let single = text;
-  while (single.indexOf('  ') >= 0) single = single.split('  ').join(' ');
+  // Halving a run leaves the text before it as it was: the next search starts at the run.
+  for (let at = first; at >= 0; at = single.indexOf('  ', at)) single = single.split('  ').join(' ');
   return single;
 }
 
@@ -895,7 +900,7 @@ export function _findAncestorWithClass(
 ): HtmlElement | null {
   const parent = parentElement(element);
   for (let current = parent; current !== null; current = parentElement(current)) {
-    if (classNames.some((name) => hasClass(current, name))) return current;
+    for (let i = 0; i < classNames.length; i++) if (hasClass(current, classNames[i])) return current;
   }
   return parent;
 }

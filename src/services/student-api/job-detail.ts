@@ -193,7 +193,7 @@ function contactBlocksOf(section: HtmlElement): IconRow[] {
 
 function contactText(blocks: readonly IconRow[], iconNames: readonly string[]): string {
   for (const { iconClass, value } of blocks) {
-    if (value !== null && iconNames.some((name) => iconClass.includes(name))) return _text(value);
+    if (value !== null && mentionsAny(iconClass, iconNames)) return _text(value);
   }
   return '';
 }
@@ -211,9 +211,15 @@ function headerBadgesOf(document: HtmlDocument): IconRow[] {
 
 function badgeText(badges: readonly IconRow[], iconNames: readonly string[]): string {
   for (const { iconClass, value } of badges) {
-    if (iconNames.some((name) => iconClass.includes(name))) return _text(value);
+    if (mentionsAny(iconClass, iconNames)) return _text(value);
   }
   return '';
+}
+
+/** Whether the class text mentions any of the names: a loop, where a callback per name costs the phone a call each. */
+function mentionsAny(iconClass: string, iconNames: readonly string[]): boolean {
+  for (let i = 0; i < iconNames.length; i++) if (iconClass.includes(iconNames[i])) return true;
+  return false;
 }
 
 export function _salaryText(document: HtmlDocument): string {
