@@ -871,7 +871,7 @@ function labelValuesOf(document: Root): Map<string, HtmlElement> {
  * A panel's table of facts, made by `read` the first time it is asked for
  * and kept on the panel itself, so that it goes with the page.
  */
-export function panelValues(panel: HtmlElement, read: () => Map<string, HtmlElement>): Map<string, HtmlElement> {
+export function panelValues(panel: HtmlElement, read: () => Map<string, string>): Map<string, string> {
   const kept = panel as HtmlElement & Remembered;
   return (kept.panelValues ??= read());
 }

@@ -39,6 +39,13 @@ const LABEL_DEADLINE = 'Muddat';
 const LABEL_ADDRESS = 'Manzil';
 const LABEL_POSTED = "E'lon sanasi";
 const EXPERIENCE_LABEL = 'Tajriba:';
+// The facts' labels as the panel's table has them, lower-cased once.
+const LABEL_CITY_KEY = LABEL_CITY.toLowerCase();
+const LABEL_SCHEDULE_KEY = LABEL_SCHEDULE.toLowerCase();
+const LABEL_DAILY_HOURS_KEY = LABEL_DAILY_HOURS.toLowerCase();
+const LABEL_DEADLINE_KEY = LABEL_DEADLINE.toLowerCase();
+const LABEL_ADDRESS_KEY = LABEL_ADDRESS.toLowerCase();
+const LABEL_POSTED_KEY = LABEL_POSTED.toLowerCase();
 const FAVORITE_MARK = 'bg-red-500';
 const APPLIED_MARK = 'Ariza yuborilgan';
 
@@ -90,7 +97,7 @@ export function extractJobDetail(document: HtmlDocument, body: string, id: numbe
     id,
     title: _text(queryOne(document, TITLE)),
     company: _text(queryOne(document, COMPANY)),
-    city: _detailValue(info, LABEL_CITY),
+    city: detailValue(info, LABEL_CITY_KEY),
     jobType: badgeText(badges, JOB_TYPE_ICONS),
     salary: _salaryText(document),
     description: _text(queryOne(document, DESCRIPTION)),
@@ -98,14 +105,14 @@ export function extractJobDetail(document: HtmlDocument, body: string, id: numbe
     isApplied: pageBody !== null && textIncludes(pageBody, APPLIED_MARK),
     // Unlike the listing, the full page shows the duration without its label.
     experience: badgeText(badges, EXPERIENCE_ICONS).replace(EXPERIENCE_LABEL, '').trim(),
-    workSchedule: _detailValue(info, LABEL_SCHEDULE),
-    dailyHours: _detailValue(info, LABEL_DAILY_HOURS),
-    deadline: _detailValue(info, LABEL_DEADLINE),
-    address: _detailValue(info, LABEL_ADDRESS),
+    workSchedule: detailValue(info, LABEL_SCHEDULE_KEY),
+    dailyHours: detailValue(info, LABEL_DAILY_HOURS_KEY),
+    deadline: detailValue(info, LABEL_DEADLINE_KEY),
+    address: detailValue(info, LABEL_ADDRESS_KEY),
     contactName: contactText(contacts, CONTACT_NAME_ICONS),
     contactPhone: contactText(contacts, PHONE_ICONS),
     contactEmail: contactText(contacts, EMAIL_ICONS),
-    postedDate: _detailValue(info, LABEL_POSTED),
+    postedDate: detailValue(info, LABEL_POSTED_KEY),
     latitude: position[0],
     longitude: position[1],
   });
@@ -145,27 +152,38 @@ function sectionsByTitle(document: HtmlDocument, titles: readonly string[]): Arr
 
 /** Each fact is a small block of a label paragraph and a value paragraph. */
 export function _detailValue(section: HtmlElement | null, label: string): string {
-  if (section === null) return '';
-  const value = detailValuesOf(section).get(label.toLowerCase());
-  return value === undefined ? '' : _text(value);
+  return detailValue(section, label.toLowerCase());
 }
 
-/** A panel's facts by lower-case label, the first block with a label winning; read once per panel. */
-function detailValuesOf(section: HtmlElement): Map<string, HtmlElement> {
+/** `_detailValue` of a label already in lower case. */
+function detailValue(section: HtmlElement | null, key: string): string {
+  if (section === null) return '';
+  return detailValuesOf(section).get(key) ?? '';
+}
+
+/** A panel's facts' texts by lower-case label, the first block with a label winning; read once per panel. */
+function detailValuesOf(section: HtmlElement): Map<string, string> {
   return panelValues(section, () => {
-    const values = new Map<string, HtmlElement>();
+    const values = new Map<string, string>();
+    // Each paragraph's text is read once: a value's text is the fact's, and its key as a paragraph of the panel.
+    const texts = new Map<HtmlElement, string>();
+    const textOf = (paragraph: HtmlElement) => {
+      let text = texts.get(paragraph);
+      if (text === undefined) texts.set(paragraph, (text = collapse(textContent(paragraph))));
+      return text;
+    };
     // A block's label and value share a parent: its paragraphs are listed once for both.
     let parent: HtmlElement | null = null;
     let pair: HtmlElement[] = [];
     for (const paragraph of queryAll(section, PARAGRAPHS)) {
-      const key = collapse(textContent(paragraph)).toLowerCase();
+      const key = textOf(paragraph).toLowerCase();
       if (values.has(key)) continue;
       const own = parentElement(paragraph);
       if (own !== parent || own === null) {
         parent = own;
         pair = queryAll(own, PARAGRAPHS);
       }
-      if (pair.length >= 2) values.set(key, pair[1]);
+      if (pair.length >= 2) values.set(key, textOf(pair[1]));
     }
     return values;
   });
@@ -223,6 +241,9 @@ function mentionsAny(iconClass: string, iconNames: readonly string[]): boolean {
 }
 
 export function _salaryText(document: HtmlDocument): string {
+  // The first line is nearly always the one: the rest are listed only when it is empty.
+  const first = _text(queryOne(document, SALARY));
+  if (first !== '') return first;
   for (const line of queryAll(document, SALARY)) {
     const text = _text(line);
     if (text !== '') return text;

@@ -151,11 +151,13 @@ function classMatcher({ tag, classes }: Compound): Matcher {
       return list !== '' && hasWord(list, first);
     };
   }
+  // The longest class first: it is the likeliest to rule an element out ("flex" is in many class texts).
+  const ordered = [...classes].sort((a, b) => b.length - a.length);
   return (element) => {
     if (tag !== null && element.name !== tag) return false;
     const list = element.className;
     if (list === '') return false;
-    for (let i = 0; i < classes.length; i++) if (!hasWord(list, classes[i])) return false;
+    for (let i = 0; i < ordered.length; i++) if (!hasWord(list, ordered[i])) return false;
     return true;
   };
 }
