@@ -1,12 +1,13 @@
 /**
- * One page parsed a number of times, with or without its extraction, for an
- * instruction count of the VM under valgrind (instructions.ts): bundled once
- * with placeholders and compiled per run. Each copy begins from a full
- * collection and then makes `phase` kilobytes of garbage, so that the young
- * generation is as full as that when the page's work begins: the copies of
- * a script are alike, and the phases together stand for a read that finds
- * the young generation at any fill. The `none` variant does only that, to
- * be taken off.
+ * One page read many times in a script of its own, for an instruction count
+ * of the VM under valgrind (instructions.ts): bundled once with placeholders
+ * and compiled per run. First a whole read (parse and extraction) that every
+ * variant makes alike, so that the first read's own costs (the engine's
+ * caches, the selectors' first use) cancel out; then one read per fill of
+ * the young generation, each begun from a full collection and `stepKb`
+ * kilobytes more garbage than the one before, so that the reads together
+ * stand for a read that may find the young generation at any fill. The
+ * `none` variant makes only the collections and the garbage, to be taken off.
  */
 import { benchCases } from './cases';
 import { parseHtml } from '../src/services/student-api/html';
@@ -15,11 +16,11 @@ declare const __BENCH_OPTIONS__: string;
 declare const print: ((line: string) => void) | undefined;
 declare const gc: () => void;
 
-const { name, variant, copies, phase } = JSON.parse(__BENCH_OPTIONS__) as {
+const { name, variant, phases, stepKb } = JSON.parse(__BENCH_OPTIONS__) as {
   name: string;
   variant: string;
-  copies: string;
-  phase: string;
+  phases: string;
+  stepKb: string;
 };
 const benchCase = benchCases().find((c) => c.name === name);
 if (benchCase === undefined) throw new Error(`no bench case ${name}`);
@@ -31,14 +32,19 @@ function garbage(kilobytes: number): void {
   for (let kb = 0; kb < kilobytes; kb++) sink = new Array<number>(256).fill(kb);
 }
 
-for (let copy = 0, count = Number(copies), kilobytes = Number(phase); copy < count; copy++) {
-  gc();
-  garbage(kilobytes);
-  if (variant === 'none') continue;
+function read(whole: boolean): void {
   const document = parseHtml(html);
-  // Nothing of one copy outlives it but a small result.
-  sink = variant === 'parse+extract' ? benchCase.extract(document, html) : document.children.length;
+  // Nothing of one read outlives it but a small result.
+  sink = whole ? benchCase!.extract(document, html) : document.children.length;
 }
-const line = JSON.stringify({ name, variant, copies: Number(copies), kept: sink !== undefined });
+
+gc();
+read(true);
+for (let phase = 0, count = Number(phases), step = Number(stepKb); phase < count; phase++) {
+  gc();
+  garbage(phase * step);
+  if (variant !== 'none') read(variant === 'parse+extract');
+}
+const line = JSON.stringify({ name, variant, phases: Number(phases), kept: sink !== undefined });
 if (typeof print === 'function') print(line);
 else process.stdout.write(`${line}\n`);

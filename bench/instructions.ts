@@ -1,14 +1,15 @@
 /**
  * The extraction overhead counted in the VM's instructions, which the
- * machine's load does not move: each page parsed once and twice with and
- * without its extraction (instructions-entry.ts), each script run under
- * valgrind's callgrind with each thread counted apart, and the difference
- * between the two taken, which leaves out the script's start (the VM, the
- * bundle's load, the page's generation). Per page: the JS thread's
- * instructions for the parse and for the parse + extraction, their ratio,
- * and the same ratio with the collector's thread counted in.
+ * machine's load does not move: each page read many times with and without
+ * its extraction in scripts of their own (instructions-entry.ts), each run
+ * under valgrind's callgrind with each thread counted apart, and a script
+ * that makes only the same collections and garbage taken off, which also
+ * leaves out the script's start (the VM, the bundle's load, the page's
+ * generation). Per page: the JS thread's instructions for the parse and for
+ * the parse + extraction, their ratio, and the same ratio with the
+ * collector's thread counted in.
  *
- *   npx tsx bench/instructions.ts [--only medical] [--jobs 4]
+ *   npx tsx bench/instructions.ts [--only medical] [--jobs 4] [--phases 16]
  *
  * prints the table alone, for working on the area files.
  */
@@ -22,8 +23,8 @@ import { buildHermesTemplate, HERMES } from './build';
 
 export interface InstructionResult {
   readonly name: string;
-  /** The young generation's fills, in KB, whose figures are averaged. */
-  readonly phases: readonly number[];
+  /** At how many fills of the young generation, in even steps, the page was read. */
+  readonly phases: number;
   /** The JS thread's instructions of one parse, and of one parse followed by its extraction. */
   readonly parse: number;
   readonly whole: number;
@@ -31,12 +32,26 @@ export interface InstructionResult {
   readonly overhead: number;
   /** The same with the collector's thread counted in. */
   readonly allThreads: { readonly parse: number; readonly whole: number; readonly overhead: number };
-  /** Each script's counts, by variant, copy count and phase: the raw figures the others come from. */
+  /** Each script's counts, by variant: the raw figures the others come from. */
   readonly totals: Record<string, { readonly js: number; readonly others: number }>;
 }
 
-/** Pages this long are measured at fewer fills. */
+/**
+ * Where the young generation's collections fall in a page's read moves its
+ * count by up to a collection (with a tree alive, a quarter of a small
+ * page's extraction), and it moves with anything that changes what the read
+ * allocates, the code under test included. So each read begins from a full
+ * collection and a set fill of the young generation, and a script reads the
+ * page once at each fill of its 4 MB in even steps (64 of them; 16 for a long
+ * page, whose read spreads over several collections of its own): the mean of
+ * the reads is a read that may find the young generation at any fill.
+ */
+const YOUNG_GENERATION_KB = 4096;
+const PHASES = 64;
+const LONG_PAGE_PHASES = 16;
+/** Pages this long are read at fewer fills: each read takes valgrind a quarter of a minute. */
 const LONG_PAGE_CHARS = 100 * 1024;
+const VARIANTS = ['none', 'parse', 'parse+extract'];
 
 function valgrindVersion(): string | null {
   try {
@@ -112,69 +127,62 @@ async function inTurn<T>(jobs: Array<() => Promise<T>>, parallel: number): Promi
   return results;
 }
 
-/**
- * Where the young generation's collections fall in a page's work moves its
- * count by up to a collection (with a tree alive, about a tenth of a small
- * page's extraction), and it moves with anything that changes what the
- * script allocates, the code under test included. So each copy begins from
- * a full collection and a set fill of the young generation (its 4 MB, in
- * sixteen steps, eight for a long page), every copy of a script is alike,
- * and the figures of the fills are averaged: a read that may find the young
- * generation at any fill.
- */
-const PHASES_KB = Array.from({ length: 16 }, (_, i) => i * 256);
-/** A long page's copy takes minutes under valgrind, and spreads over several collections of its own. */
-const LONG_PAGE_PHASES_KB = Array.from({ length: 8 }, (_, i) => i * 512);
 export async function measureInstructions(
   pages: ReadonlyArray<{ readonly name: string; readonly chars: number }>,
-  { parallel = 4, log = () => undefined }: { parallel?: number; log?: (line: string) => void } = {},
+  {
+    parallel = 4,
+    phases: wanted,
+    log = () => undefined,
+  }: { parallel?: number; phases?: number; log?: (line: string) => void } = {},
 ): Promise<InstructionResult[]> {
   ensureValgrind(log);
   const make = await buildHermesTemplate('instructions-entry', {
     name: '@@NAME@@',
     variant: '@@VARIANT@@',
-    copies: '@@COPIES@@',
-    phase: '@@PHASE@@',
+    phases: '@@PHASES@@',
+    stepKb: '@@STEP@@',
   });
   const plans = pages.map((page) => {
-    const phases = page.chars >= LONG_PAGE_CHARS ? LONG_PAGE_PHASES_KB : PHASES_KB;
-    const scripts: Record<string, string> = {};
-    for (const variant of VARIANTS)
-      for (const count of COPIES)
-        for (const kb of phases)
-          scripts[`${variant} ${count} ${kb}`] = make({
-            '@@NAME@@': page.name,
-            '@@VARIANT@@': variant,
-            '@@COPIES@@': String(count),
-            '@@PHASE@@': String(kb),
-          });
-    return { name: page.name, phases, scripts };
+    const phases = wanted ?? (page.chars >= LONG_PAGE_CHARS ? LONG_PAGE_PHASES : PHASES);
+    const scripts = Object.fromEntries(
+      VARIANTS.map((variant) => [
+        variant,
+        make({
+          '@@NAME@@': page.name,
+          '@@VARIANT@@': variant,
+          '@@PHASES@@': String(phases),
+          '@@STEP@@': String(YOUNG_GENERATION_KB / phases),
+        }),
+      ]),
+    );
+    return { name: page.name, chars: page.chars, phases, scripts };
   });
-  const jobs = plans.flatMap((plan) =>
-    Object.entries(plan.scripts).map(([key, script]) => async () => {
-      const count = await countInstructions(script);
-      log(`  ${plan.name}, ${key}: ${count.js.toLocaleString('en')} + ${count.others.toLocaleString('en')}`);
-      return { name: plan.name, key, count };
-    }),
-  );
+  // The long pages' reads first: they take longest.
+  const jobs = plans
+    .flatMap((plan) =>
+      Object.entries(plan.scripts).map(([variant, script]) => ({
+        weight: plan.chars * plan.phases * (variant === 'none' ? 0 : 1),
+        run: async () => {
+          const count = await countInstructions(script);
+          log(`  ${plan.name}, ${variant}: ${count.js.toLocaleString('en')} + ${count.others.toLocaleString('en')}`);
+          return { name: plan.name, variant, count };
+        },
+      })),
+    )
+    .sort((a, b) => b.weight - a.weight)
+    .map((job) => job.run);
   const counts = await inTurn(jobs, parallel);
-  const [few, many] = COPIES;
   return plans.map(({ name, phases }) => {
-    const totals = Object.fromEntries(counts.filter((c) => c.name === name).map((c) => [c.key, c.count]));
-    // One copy's instructions at a fill of the young generation, the collection and the garbage before it taken off.
-    const perCopy = (variant: string, all: boolean) => {
-      const count = (v: string, copies: number, kb: number) => {
-        const { js, others } = totals[`${v} ${copies} ${kb}`];
-        return all ? js + others : js;
-      };
-      const copy = (v: string, kb: number) => (count(v, many, kb) - count(v, few, kb)) / (many - few);
-      const phased = phases.map((kb) => copy(variant, kb) - copy('none', kb));
-      return phased.reduce((a, b) => a + b, 0) / phased.length;
+    const totals = Object.fromEntries(counts.filter((c) => c.name === name).map((c) => [c.variant, c.count]));
+    // One read's instructions, the mean over the fills, the collections and the garbage taken off.
+    const perRead = (variant: string, all: boolean) => {
+      const count = (v: string) => (all ? totals[v].js + totals[v].others : totals[v].js);
+      return (count(variant) - count('none')) / phases;
     };
-    const parse = perCopy('parse', false);
-    const whole = perCopy('parse+extract', false);
-    const allParse = perCopy('parse', true);
-    const allWhole = perCopy('parse+extract', true);
+    const parse = perRead('parse', false);
+    const whole = perRead('parse+extract', false);
+    const allParse = perRead('parse', true);
+    const allWhole = perRead('parse+extract', true);
     return {
       name,
       phases,
@@ -187,16 +195,12 @@ export async function measureInstructions(
   });
 }
 
-const VARIANTS = ['none', 'parse', 'parse+extract'];
-/** Copies alike: the second one's instructions are the difference. */
-const COPIES = [1, 2] as const;
-
 if (require.main === module) {
   const { values } = parseArgs({
     options: {
       only: { type: 'string', multiple: true },
       jobs: { type: 'string', default: '4' },
-
+      phases: { type: 'string' },
     },
   });
   void (async () => {
@@ -206,6 +210,7 @@ if (require.main === module) {
       .map((c) => ({ name: c.name, chars: c.html.length }));
     const results = await measureInstructions(pages, {
       parallel: Number(values.jobs),
+      phases: values.phases === undefined ? undefined : Number(values.phases),
       log: (line) => process.stderr.write(`${line}\n`),
     });
     for (const r of results)
