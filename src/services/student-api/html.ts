@@ -436,6 +436,54 @@ export function queryOne(root: Root | null | undefined, selector: Selector): Htm
 }
 
 /**
+ * The class tests of a selector of one class word asked of many roots
+ * written alike (a table's rows, a list's cards), by the place of an
+ * element below the root: a class text equal to the one at the same place
+ * below the root before holds what that one held, and the comparison costs
+ * the phone's interpreter a fraction of the search. Roots of different
+ * sizes are remembered apart.
+ */
+export type AlikeRoots = Map<number, { readonly classes: string[]; readonly holds: boolean[] }>;
+
+/** `queryOne` for a class selector asked of roots written alike, with what `memo` remembers of them. */
+export function queryOneAlike(
+  root: HtmlElement | null | undefined,
+  selector: Selector,
+  memo: AlikeRoots,
+): HtmlElement | null {
+  if (root == null) return null;
+  const word = selector.classWord;
+  const placed = root as HtmlElement & Remembered;
+  let page = placed.page;
+  if (page === null && (page = pageOf(root)) !== null) placed.page = page;
+  if (word === null || selector.tag !== null || page === null) return queryOne(root, selector);
+  const listed = page.listed ?? (page.listed = listElements(page));
+  const size = placed.end - placed.order - 1;
+  let known = memo.get(size);
+  if (known === undefined) memo.set(size, (known = { classes: [], holds: [] }));
+  const { classes, holds } = known;
+  for (let k = placed.order + 1, at = 0; k < placed.end; k++, at++) {
+    const element = listed[k];
+    const className = element.className;
+    let held: boolean;
+    if (at < classes.length && classes[at] === className) held = holds[at];
+    else {
+      held = className.indexOf(word) >= 0;
+      // The places are met in order from the first: a place not met before is the next one.
+      if (at < classes.length) {
+        classes[at] = className;
+        holds[at] = held;
+      } else {
+        classes.push(className);
+        holds.push(held);
+      }
+    }
+    if (held && selector.match(element)) return element;
+  }
+  return null;
+}
+
+/**
  * The matches below `root`, from the page's element list when `root` is on
  * it: the page's elements are listed once in document order (while parsing,
  * or by the first query), and each query reads the slice below its root

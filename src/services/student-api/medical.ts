@@ -1,6 +1,17 @@
 import { medicalRequestItem, type MedicalRequestItem } from '../../models/medical-request-item';
 import type { PortalCore } from './core';
-import { _extractId, _text, attr, css, queryAll, queryOne, type HtmlDocument, type HtmlElement } from './html';
+import {
+  _extractId,
+  _text,
+  attr,
+  css,
+  queryAll,
+  queryOne,
+  queryOneAlike,
+  type AlikeRoots,
+  type HtmlDocument,
+  type HtmlElement,
+} from './html';
 import { reading, type Reading } from './readings';
 
 export const MEDICAL_PATH = '/student/tibbiy-korik';
@@ -95,17 +106,19 @@ export function extractMedicalRequests(document: HtmlDocument): MedicalRequestIt
   let requestsBefore = 0;
   // Each row's answer block is read once: it is asked for as the row before's answer and as the row's own.
   let nextBlock: HtmlElement | null | undefined;
+  // The rows are written alike: the class tests of one row serve the next.
+  const alike: AlikeRoots = new Map();
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
     const known = nextBlock;
     nextBlock = undefined;
     const shaped = rowCells(row);
     if (shaped === null) continue;
-    const ownBlock = known !== undefined ? known : queryOne(row, ANSWER_BLOCK);
+    const ownBlock = known !== undefined ? known : queryOneAlike(row, ANSWER_BLOCK, alike);
     if (ownBlock !== null) continue;
     const cells = shaped;
     const schedule = _text(cells[3]);
-    const block = i + 1 < rows.length ? (nextBlock = queryOne(rows[i + 1], ANSWER_BLOCK)) : null;
+    const block = i + 1 < rows.length ? (nextBlock = queryOneAlike(rows[i + 1], ANSWER_BLOCK, alike)) : null;
     const answer = block === null ? NO_ANSWER : readAnswer(block);
     items.push(
       medicalRequestItem({
