@@ -84,28 +84,30 @@ export interface Selector {
   /** A class every match has, when the selector names one: elements whose class text lacks it are passed over untested. */
   readonly classWord: string | null;
   /**
-   * Whether a page is asked this selector's tag only the once: its query
-   * then tests the page's elements as they stand rather than sorting the
-   * page by tag first, which only later queries of other tags would use.
+   * Whether a query tests the elements below its root as they stand rather
+   * than the page's list of the selector's tag. Sorting a page by tag costs
+   * the phone's interpreter about six element tests per element; a page
+   * asked few queries over the whole of it, the rest over small roots (a
+   * row, a card, a panel), is read faster by testing.
    */
-  readonly askedOnce: boolean;
+  readonly scan: boolean;
 }
 
 export interface SelectorOptions {
-  /** The extraction names no other tag on the page (see `Selector.askedOnce`). */
-  readonly askedOnce?: boolean;
+  /** See `Selector.scan`: for the selectors of an extraction whose page is better tested than sorted by tag. */
+  readonly scan?: boolean;
 }
 
-export function css(source: string, { askedOnce = false }: SelectorOptions = {}): Selector {
+export function css(source: string, { scan = false }: SelectorOptions = {}): Selector {
   const simple = simpleSelector(source);
   if (simple !== null)
     return {
       source,
       match: simple.match,
       tag: simple.tag,
-      tagOnly: simple.tagOnly && !askedOnce,
+      tagOnly: simple.tagOnly && !scan,
       classWord: simple.classWord,
-      askedOnce,
+      scan,
     };
   return {
     source,
@@ -113,7 +115,7 @@ export function css(source: string, { askedOnce = false }: SelectorOptions = {})
     tag: null,
     tagOnly: false,
     classWord: null,
-    askedOnce,
+    scan,
   };
 }
 
@@ -503,7 +505,7 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
     return found === null && walked.length > 0 ? walked[0] : null;
   }
   const listed = page.listed ?? (page.listed = listElements(page));
-  const candidates = selector.tag === null || selector.askedOnce ? listed : elementsNamed(page, listed, selector.tag);
+  const candidates = selector.tag === null || selector.scan ? listed : elementsNamed(page, listed, selector.tag);
   let i = 0;
   let end = listed.length;
   if (root.type !== 'root') {
@@ -524,7 +526,7 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
     return null;
   }
   const word = selector.classWord;
-  // Asked once, a tag is tested here, before the matcher's call.
+  // Scanned, a tag is tested here, before the matcher's call.
   const tag = candidates === listed ? selector.tag : null;
   if (tag !== null && root.type === 'root') {
     // Over the whole page, nothing ends the run before the list does.

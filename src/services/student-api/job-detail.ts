@@ -18,17 +18,19 @@ import {
 } from './html';
 import { reading, type Reading } from './readings';
 
-const HEADINGS = css('h6');
-const PARAGRAPHS = css('p');
-const CONTACT_BLOCKS = css('div.flex.items-start');
-const ICON = css('i');
-const HEADER_BADGES = css('div.flex.flex-wrap.gap-2 span');
-const SALARY = css('p.text-2xl');
-const TITLE = css('h1');
-const COMPANY = css('h5');
-const DESCRIPTION = css('div.p-6 p.whitespace-pre-line');
-const FAVORITE_BUTTON = css('.btn-favorite');
-const BODY = css('body');
+// The page is asked a few queries over the whole of it and the rest over its panels: it is tested, not sorted by tag.
+const SCANNED = { scan: true };
+const HEADINGS = css('h6', SCANNED);
+const PARAGRAPHS = css('p', SCANNED);
+const CONTACT_BLOCKS = css('div.flex.items-start', SCANNED);
+const ICON = css('i', SCANNED);
+const HEADER_BADGES = css('div.flex.flex-wrap.gap-2 span', SCANNED);
+const SALARY = css('p.text-2xl', SCANNED);
+const TITLE = css('h1', SCANNED);
+const COMPANY = css('h5', SCANNED);
+const DESCRIPTION = css('div.p-6 p.whitespace-pre-line', SCANNED);
+const FAVORITE_BUTTON = css('.btn-favorite', SCANNED);
+const BODY = css('body', SCANNED);
 
 const SECTION_INFO = "Ma'lumotlar";
 const SECTION_CONTACT = 'Aloqa';
@@ -302,7 +304,8 @@ function sharedStart(names: readonly string[]): string {
   let start = names.length === 0 ? '' : names[0];
   for (const name of names) {
     let length = 0;
-    while (length < start.length && length < name.length && start.charCodeAt(length) === name.charCodeAt(length)) length++;
+    while (length < start.length && length < name.length && start.charCodeAt(length) === name.charCodeAt(length))
+      length++;
     start = start.slice(0, length);
   }
   return start;

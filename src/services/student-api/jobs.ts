@@ -23,7 +23,7 @@ export const DASHBOARD_PATH = '/student/dashboard';
 export const JOB_PATH = '/student/jobs/';
 
 // The cards are read by a walk of their own: the links are the only tag the page is asked for.
-const JOB_LINKS = css('a[href^="/student/jobs/"]', { askedOnce: true });
+const JOB_LINKS = css('a[href^="/student/jobs/"]', { scan: true });
 const CARD_CLASS = 'card-hover';
 const TITLE = css('h5');
 const SPANS = css('span');

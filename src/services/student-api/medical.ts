@@ -18,13 +18,15 @@ export const MEDICAL_PATH = '/student/tibbiy-korik';
 const CREATE_PATH = '/student/tibbiy-murojat/create';
 const DELETE_PREFIX = '/student/tibbiy-murojat/delete/';
 
-const TABLE_ROWS = css('tbody tr');
-const CELLS = css('td');
-const ANSWER_BLOCK = css('.bg-green-50');
-const DELETE_FORM = css(`form[action^="${DELETE_PREFIX}"]`);
-const PARAGRAPHS = css('p');
-const AUDIO_SOURCE = css('audio source');
-const SMALL = css('small');
+// Every query but two is asked of a row or an answer: the page is tested, not sorted by tag.
+const SCANNED = { scan: true };
+const TABLE_ROWS = css('tbody tr', SCANNED);
+const CELLS = css('td', SCANNED);
+const ANSWER_BLOCK = css('.bg-green-50', SCANNED);
+const DELETE_FORM = css(`form[action^="${DELETE_PREFIX}"]`, SCANNED);
+const PARAGRAPHS = css('p', SCANNED);
+const AUDIO_SOURCE = css('audio source', SCANNED);
+const SMALL = css('small', SCANNED);
 
 const DATE = /\d{2}\.\d{2}\.\d{4}/;
 const TIME_RANGE = /\d{2}:\d{2}[-–]\d{2}:\d{2}/;
