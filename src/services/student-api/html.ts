@@ -538,6 +538,7 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
     }
     return null;
   }
+  if (word !== null && found !== null && root.type === 'root') return searchPage(candidates, tag, word, match, found);
   for (; i < candidates.length; i++) {
     const element = candidates[i];
     if ((element as HtmlElement & Remembered).order >= end) return null;
@@ -548,6 +549,30 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
       if (found === null) return element;
       found.push(element);
     }
+  }
+  return null;
+}
+
+/**
+ * Every match on the page of a selector with a class word. A page repeats
+ * its class texts, and over the whole of it a lookup of a class text already
+ * searched costs the phone's interpreter a third of searching it again.
+ */
+function searchPage(
+  candidates: readonly HtmlElement[],
+  tag: string | null,
+  word: string,
+  match: (element: HtmlElement) => boolean,
+  found: HtmlElement[],
+): null {
+  const searched = new Map<string, boolean>();
+  for (let i = 0; i < candidates.length; i++) {
+    const element = candidates[i];
+    if (tag !== null && element.name !== tag) continue;
+    const className = element.className;
+    let holds = searched.get(className);
+    if (holds === undefined) searched.set(className, (holds = className.indexOf(word) >= 0));
+    if (holds && match(element)) found.push(element);
   }
   return null;
 }
