@@ -263,15 +263,17 @@ function stretchedHtml(html: string): Plugin {
   };
 }
 
-export async function buildRoundTripClient(options: object, html = APP_HTML): Promise<string> {
+export async function buildRoundTripClient(
+  options: object,
+  html = APP_HTML,
+  entry = 'round-trips-entry',
+): Promise<string> {
   mkdirSync(OUT, { recursive: true });
-  const outfile = path.join(
-    OUT,
-    html === APP_HTML ? 'round-trips.mjs' : `round-trips-${path.basename(html, '.ts')}.mjs`,
-  );
+  const name = entry === 'round-trips-entry' ? 'round-trips' : entry;
+  const outfile = path.join(OUT, html === APP_HTML ? `${name}.mjs` : `${name}-${path.basename(html, '.ts')}.mjs`);
   await build({
     plugins: [stretchedHtml(html)],
-    entryPoints: [path.join(ROOT, 'bench', 'round-trips-entry.ts')],
+    entryPoints: [path.join(ROOT, 'bench', `${entry}.ts`)],
     bundle: true,
     platform: 'node',
     format: 'esm',

@@ -2,6 +2,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 import { bundleGoals, bundleSection, type BundleMeasurement } from './android-bundle';
+import type { InstructionResult } from './instructions';
+import { GOAL_KINDS, type StartUpResult } from './start-up';
 import type { RoundTripResult } from './round-trips';
 import type { ShellPageTime } from './round-trips-sim';
 import { median, type CaseResult } from './suite';
@@ -66,6 +68,11 @@ export interface Measurements {
   /** The shell's own pages timed on the VM, whose rate the last round trips slow the client to. */
   readonly shellPages?: Record<string, ShellPageTime> | null;
   readonly bundle: BundleMeasurement | null;
+  /** The extraction overhead in the VM's instructions (valgrind's callgrind), and the valgrind that counted them. */
+  readonly instructions?: InstructionResult[] | null;
+  readonly valgrind?: string;
+  /** The start-up model, at each latency. */
+  readonly startUp?: StartUpResult[] | null;
 }
 
 export const NOTES_START = '<!-- notes: kept by npm run bench -->';
@@ -78,6 +85,10 @@ export const GOALS = {
   shell: 1.15,
   cheerio: 1.7,
   parser: 1.2,
+  /** Start-up to the dashboard's data: within this many round trips and this much more. */
+  storedStartTrips: 1,
+  loginTrips: 2,
+  startSlackMs: 40,
 };
 
 const ms = (value: number) => (value >= 100 ? value.toFixed(0) : value >= 10 ? value.toFixed(1) : value.toFixed(2));
@@ -223,24 +234,36 @@ const tripLabel = (trip: RoundTripResult) => `${speedLabel(trip)}, ${turnsLabel(
 /** The goal's model: each page at its own VM time, the turns at the phone's frames. The rest is context. */
 const isGoal = (trip: RoundTripResult) => trip.pageCosts !== null && trip.turns === 'frame';
 
-interface Goal {
+export interface Goal {
   readonly what: string;
   readonly measured: string;
   readonly goal: string;
   readonly met: boolean | null;
+  /** The run ends with an error when a goal so marked is not met. */
+  readonly loud?: boolean;
 }
 
 export function goals(m: Measurements): Goal[] {
   const list: Goal[] = [];
   const worst = (results: readonly CaseResult[], pick: (r: Ratios) => number, highest: boolean) =>
     results.map((r) => pick(ratios(r))).reduce((a, b) => (highest ? Math.max(a, b) : Math.min(a, b)));
+  if (m.instructions != null && m.instructions.length > 0) {
+    const worstPage = m.instructions.reduce((a, b) => (b.overhead > a.overhead ? b : a));
+    list.push({
+      what: 'extraction overhead in VM instructions (callgrind), parse + extraction ÷ parse, every page',
+      measured: `at most ${worstPage.overhead.toFixed(3)} (${worstPage.name})`,
+      goal: `≤ ${GOALS.overhead.toFixed(2)}`,
+      met: worstPage.overhead <= GOALS.overhead,
+      loud: true,
+    });
+  }
   if (m.hermesResults !== null) {
     const overhead = worst(m.hermesResults, (r) => r.overhead, true);
     list.push({
-      what: 'extraction overhead, whole samples with GC, every page (VM)',
+      what: 'extraction overhead timed, whole samples with GC, every page (VM; the goal is judged in instructions)',
       measured: `at most ${x(overhead)}`,
-      goal: `≤ ${x(GOALS.overhead)}`,
-      met: overhead <= GOALS.overhead,
+      goal: `(context) ≤ ${x(GOALS.overhead)}`,
+      met: null,
     });
   }
   if (m.memory !== null) {
@@ -251,6 +274,7 @@ export function goals(m: Measurements): Goal[] {
       measured: `at most ${x(peak)}; ${kept.length === 0 ? 'every tree freed' : `a tree kept past its read: ${kept.join(', ')}`}`,
       goal: `≤ ${x(GOALS.peakHeap)}; none kept`,
       met: peak <= GOALS.peakHeap && kept.length === 0,
+      loud: true,
     });
   }
   if (m.tasks !== null) {
@@ -263,6 +287,18 @@ export function goals(m: Measurements): Goal[] {
       measured: `${longest.toFixed(0)} ms`,
       goal: `≤ ${GOALS.task} ms`,
       met: longest <= GOALS.task,
+      loud: true,
+    });
+  }
+  for (const start of (m.startUp ?? []).filter((r) => GOAL_KINDS.includes(r.kind))) {
+    const trips = start.kind === 'login' ? GOALS.loginTrips : GOALS.storedStartTrips;
+    const limit = trips * start.roundTripMs + GOALS.startSlackMs;
+    list.push({
+      what: `${start.kind === 'login' ? 'login' : 'start-up with a stored session'} to the dashboard's data at ${start.latencyMs} ms, each page at its own VM time, turns at the phone's frames`,
+      measured: `${start.dashboardMs.toFixed(0)} ms (${start.dashboardTrips} round trip${start.dashboardTrips === 1 ? '' : 's'}; one is ${start.roundTripMs.toFixed(0)} ms)`,
+      goal: `≤ ${trips} round trip${trips === 1 ? '' : 's'} + ${GOALS.startSlackMs} ms (${limit.toFixed(0)} ms)`,
+      met: start.dashboardMs <= limit,
+      loud: true,
     });
   }
   // One goal row per latency; the other parse models with the phone's turns stand beside it as context.
@@ -278,17 +314,6 @@ export function goals(m: Measurements): Goal[] {
       measured: `${x(ratio)} the bound`,
       goal: goal ? `≤ ${x(GOALS.shell)}` : `(context) ≤ ${x(GOALS.shell)}`,
       met: goal ? ratio <= GOALS.shell : null,
-    });
-  }
-  const phoneTrip = m.roundTrips.find(isGoal) ?? m.roundTrips[0];
-  if (phoneTrip !== undefined) {
-    const repeated = Object.entries(phoneTrip.requests).filter(([, n]) => n > 1);
-    const total = Object.values(phoneTrip.requests).reduce((a, b) => a + b, 0);
-    list.push({
-      what: 'each distinct page read once per shell open',
-      measured: `${total} requests for ${Object.keys(phoneTrip.requests).length} pages${repeated.length === 0 ? '' : ` (${repeated.map(([p, n]) => `${p} ${n}×`).join(', ')})`}`,
-      goal: 'one request per page',
-      met: repeated.length === 0,
     });
   }
   if (m.hermesResults !== null) {
@@ -323,6 +348,49 @@ export function goals(m: Measurements): Goal[] {
   return list;
 }
 
+function instructionSection(
+  results: readonly InstructionResult[],
+  timed: readonly CaseResult[] | null,
+  valgrind: string,
+): string[] {
+  const millions = (count: number) => (count / 1e6).toFixed(2);
+  const lines = [
+    '## Extraction overhead in VM instructions',
+    '',
+    `The instructions the VM runs, counted by ${valgrind} (\`--tool=callgrind\`, every thread of the VM, the collector's among them), which the machine's load does not move (the same script counts the same to within a few hundred instructions run after run). Each page is parsed (\`parseHtml\`) a few times in a script of its own, with and without its extraction, and the difference between two copy counts (2 and 6, or 1 and 3 for the pages over 100 KB) gives one parse and one parse + extraction, the script's start (the VM, the bundle, the page's generation) left out. **overhead** = parse + extraction ÷ parse, the goal's measure; the timed one from the table above stands beside it.`,
+    '',
+    '| page | parse, M instructions | parse + extraction, M | extraction, M | overhead in instructions | overhead timed |',
+    '|---|---:|---:|---:|---:|---:|',
+  ];
+  for (const r of results) {
+    const time = timed?.find((t) => t.name === r.name);
+    lines.push(
+      `| ${r.name} | ${millions(r.parse)} | ${millions(r.whole)} | ${millions(r.whole - r.parse)} | ${r.overhead.toFixed(3)} | ${time === undefined ? '—' : x(ratios(time).overhead)} |`,
+    );
+  }
+  return lines;
+}
+
+function startUpSection(results: readonly StartUpResult[]): string[] {
+  const lines = [
+    '## Start-up',
+    '',
+    "A model of the app's start against the simulator, which holds every answer back for the latency: the root's start-up (`startUp`: the session restored from the secure store and the version checked at once, and with a student's session the shell's first reads, of its tabs' pages and the greeting's profile, sent beside the check), then, once both are done, the shell's loads in the order its screens start them, which take those reads' answers; and a student who signs in on the login screen that follows a start without a session, from the tap on \"Kirish\" (the login, then the same loads). Each page is parsed at its own time on the VM (the shell pages' table below), the parse's turns of the loop ending at the phone's frames. **the dashboard's data**: the dashboard's vacancies and the greeting's profile read both answered, parsed and extracted; **all tabs**: every tab's first load done (the achievements tab reads its types after its items). **round trips**: a request is one deeper than the deepest answer in when it was sent; a milestone counts the deepest answer in by then. **one round trip**: the version endpoint's small answer alone, median. Left out: React's rendering of the shell and of the data, which comes on top on the phone in every row alike. The last kind is the start as it was before (the shell's loads sent once the check is done), for comparison.",
+    '',
+    "| latency | start | one round trip | the dashboard's data | round trips | − round trips × one | all tabs | round trips | requests |",
+    '|---:|---|---:|---:|---:|---:|---:|---:|---|',
+  ];
+  for (const r of results)
+    lines.push(
+      `| ${r.latencyMs} ms | ${r.kind} | ${ms(r.roundTripMs)} | ${ms(r.dashboardMs)} | ${r.dashboardTrips} | ${ms(r.dashboardMs - r.dashboardTrips * r.roundTripMs)} | ${ms(r.allTabsMs)} | ${r.allTabsTrips} | ${Object.entries(
+        r.requests,
+      )
+        .map(([path, n]) => `${path} ${n}`)
+        .join(', ')} |`,
+    );
+  return lines;
+}
+
 function keptNotes(path: string): string {
   if (!existsSync(path)) return `${NOTES_START}\n${NOTES_END}`;
   const text = readFileSync(path, 'utf8');
@@ -352,6 +420,8 @@ export function renderResults(m: Measurements, previousPath?: string): string {
   ];
   if (m.hermesResults === null) lines.push('Not run (`--skip-hermes`).', '');
   else lines.push(...speedTable(m.hermesResults), '');
+  if (m.instructions != null && m.instructions.length > 0)
+    lines.push(...instructionSection(m.instructions, m.hermesResults, m.valgrind ?? 'valgrind'), '');
   if (m.memory !== null) lines.push('## Memory on the VM', '', MEMORY_CAPTION, '', ...memoryTable(m.memory), '');
   if (m.tasks !== null) {
     lines.push(
@@ -375,6 +445,7 @@ export function renderResults(m: Measurements, previousPath?: string): string {
       lines.push('Hermes V1 VM:', '', ...beforeAfter(m.legacy.hermes, m.hermesResults), '');
     lines.push('Node:', '', ...beforeAfter(m.legacy.node, m.nodeResults), '');
   }
+  if (m.startUp != null && m.startUp.length > 0) lines.push(...startUpSection(m.startUp), '');
   lines.push('## Round trips', '');
   lines.push(
     "The simulator runs in a process of its own and holds every answer back for the latency once it is made; a fresh signed-in client then issues the shell's loads in the screens' order and structure: the five tabs and then the greeting's profile read side by side, the jobs tab asking for the city list and the vacancies together, the achievements tab the items then the types. Reads of the same page on their way at once share one request (the request layer's in-flight sharing). The bound is two requests in a row, each timed alone at that latency. The client runs on Node; at the phone's speed each chunk of every parse is made to last longer with a busy wait. **each page's own VM time** (the goal's model): every page the shell reads was parsed and read on the VM in this run (the table below, with the extractions the shell's operations run on it); a parse of that page lasts its own parse time there, spread over its chunks by their size, and then, before its readers get the document, the rest of its time there, what its extractions took (both of the achievements page's on each of its two reads, a fraction of a millisecond more than the phone runs). The extraction then also runs at Node's speed, a small part of that on top. **Node's time ×N** (context): Node's own time for each chunk times N, the median over the suite's pages of the VM's parse + extraction time ÷ Node's parse time. It overstates the phone: it multiplies what Node's compiler makes of the client's few parses, which in a fresh client process are still unwarmed and run at several times the warmed-up time the suite divides by, and it stretches the extraction that follows the last chunk in the same task too. **Node's speed** (context): the client as it runs on Node. **Turns of the loop**: the parse gives the loop a turn with a 0 ms timer; on Node that fires within about a millisecond, but React Native on Android fires JS timers from the display's frame callback, so on the phone every turn lasts until the next frame (16.7 ms at 60 Hz). **turns at the phone's frames** ends each of the parse's turns at the next multiple of 16.7 ms of the clock, as the phone does; **turns at Node's timers** (context) leaves Node's own. Both are measured in the same runs, one shell open of each in turn. The goal is judged on each page's own VM time with the phone's frames, one row per latency; the rest is context.",

@@ -23,7 +23,7 @@ function freePort(): Promise<number> {
 }
 
 /** The simulator bundled for plain Node, so that its own rendering costs what a server's would, not a loader's. */
-async function simulatorBundle(): Promise<string> {
+export async function simulatorBundle(): Promise<string> {
   const outfile = path.join(ROOT, 'bench', 'out', 'portal-sim.mjs');
   await build({
     entryPoints: [path.join(ROOT, 'portal-sim', 'src', 'main.ts')],
@@ -38,7 +38,7 @@ async function simulatorBundle(): Promise<string> {
   return outfile;
 }
 
-async function startSimulator(bundle: string, latency: number): Promise<{ url: string; child: ChildProcess }> {
+export async function startSimulator(bundle: string, latency: number): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
   const child = spawn(process.execPath, [bundle, '--port', String(port), '--latency', String(latency)], {
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -67,7 +67,7 @@ export interface ShellPageTime {
 }
 
 /** The pages one shell open reads from the simulator at `url`, each parsed and read on the VM. */
-async function shellPagesOnVm(url: string): Promise<Record<string, ShellPageTime>> {
+export async function shellPagesOnVm(url: string): Promise<Record<string, ShellPageTime>> {
   const pages = runJson<Record<string, string>>(process.execPath, [await buildRoundTripClient({ capture: url })]);
   const bundle = await buildBundles({ pages, rounds: 7, minSampleMs: 200 }, false, 'shell-pages-entry');
   const times = runJson<Record<string, { parseMs: number; wholeMs: number }>>(HERMES, [bundle.hermes]);

@@ -1,15 +1,16 @@
 /**
  * `npm run bench`: the parsing suite on the Hermes V1 VM (and on Node for
- * context), each page's heap and longest task on the VM, the shell's round
- * trips against a delayed simulator at Node's and at the VM's parse speed,
- * and the Android bundle against a blank Expo app and the blank app with the
- * UI libraries, both built in the same run; writes bench/RESULTS.md and exits
- * with an error when the bundle is over 1.3 times the second.
+ * context), each page's heap, longest task and extraction overhead in VM
+ * instructions, the shell's round trips and a model of the app's start
+ * against a delayed simulator, and the Android bundle against a blank Expo
+ * app and the blank app with the UI libraries, both built in the same run;
+ * writes bench/RESULTS.md and exits with an error naming every goal marked
+ * loud (the bundle's over 1.3 times the second among them) that is not met.
  *
  *   npm run bench -- [--rounds 7] [--hermes-rounds 7] [--min-sample-ms 300]
  *                    [--memory-sample-ms 1500] [--memory-reads 3] [--task-reads 5]
- *                    [--only dashboard] [--latency 100 --latency 300]
- *                    [--skip-export] [--skip-hermes] [--skip-round-trips] [--skip-legacy]
+ *                    [--only dashboard] [--latency 100 --latency 300] [--instruction-jobs 4]
+ *                    [--skip-export] [--skip-hermes] [--skip-round-trips] [--skip-legacy] [--skip-instructions]
  *
  *   npm run bench -- --quick: every figure with a few iterations (CI runs it so that a broken benchmark
  *   fails there), written to bench/out/QUICK-RESULTS.md; its timings are not figures.
@@ -34,8 +35,12 @@ import {
   HERMESC,
   ROOT,
 } from './build';
+import { ensureValgrind, measureInstructions, type InstructionResult } from './instructions';
+import { startUpModel } from './start-up-sim';
+import type { StartUpResult } from './start-up';
 import { checkTreesOnVm } from './vm-trees';
 import {
+  goals,
   MEMORY_CAPTION,
   memoryTable,
   renderResults,
@@ -70,6 +75,8 @@ const { values } = parseArgs({
     'skip-hermes': { type: 'boolean', default: false },
     'skip-round-trips': { type: 'boolean', default: false },
     'skip-legacy': { type: 'boolean', default: false },
+    'skip-instructions': { type: 'boolean', default: false },
+    'instruction-jobs': { type: 'string', default: String(Math.max(4, Math.floor(os.cpus().length / 2))) },
     out: { type: 'string', default: path.join(ROOT, 'bench', quick ? QUICK_OUT : 'RESULTS.md') },
   },
 });
@@ -137,6 +144,8 @@ async function main(): Promise<void> {
   let hermesResults: CaseResult[] | null = null;
   let memoryResults: MemoryResult | null = null;
   let tasks: TaskResult[] | null = null;
+  let instructions: InstructionResult[] | null = null;
+  let valgrind: string | undefined;
   if (!values['skip-hermes']) {
     const hermes = await buildBundles(hermesOptions);
     log('running on the Hermes V1 VM (interpreter; this takes a few minutes) ...');
@@ -150,6 +159,17 @@ async function main(): Promise<void> {
     log('the longest task of each page read ...');
     const taskBundle = await buildBundles({ reads: Number(values['task-reads']), only }, false, 'tasks-entry');
     tasks = runJson<TaskResult[]>(HERMES, [taskBundle.hermes]);
+    if (!values['skip-instructions']) {
+      log("the extraction's overhead in the VM's instructions, under callgrind ...");
+      valgrind = ensureValgrind(log);
+      const { benchCases } = await import('./cases');
+      instructions = await measureInstructions(
+        benchCases()
+          .filter((c) => hermesResults!.some((r) => r.name === c.name))
+          .map((c) => ({ name: c.name, chars: c.html.length })),
+        { parallel: Number(values['instruction-jobs']) },
+      );
+    }
   }
   let legacy: Measurements['legacy'] = null;
   if (!values['skip-legacy']) {
@@ -179,6 +199,12 @@ async function main(): Promise<void> {
     : await roundTrips(latencies, Number(values['round-trip-runs']), stretches, {
         shellPagesOnVm: !values['skip-hermes'],
       });
+  // The start-up model needs the shell's pages' VM times the round trips measured.
+  let startUp: StartUpResult[] | null = null;
+  if (trips.shellPages !== null) {
+    log('the start-up model ...');
+    startUp = await startUpModel(latencies, Number(values['round-trip-runs']), trips.shellPages);
+  }
   const bundle = values['skip-export'] ? null : measureAndroidBundle(ROOT, log);
   const measurements: Measurements = {
     date: new Date().toISOString(),
@@ -200,12 +226,25 @@ async function main(): Promise<void> {
     roundTrips: trips.trips,
     shellPages: trips.shellPages,
     bundle,
+    instructions,
+    valgrind,
+    startUp,
   };
   writeFileSync(values.out, renderResults(measurements, values.out));
   writeFileSync(path.join(ROOT, 'bench', 'out', 'results.json'), JSON.stringify(measurements, null, 1));
   log(`wrote ${path.relative(ROOT, values.out)}`);
+  // A quick run's timings are not figures: only the bundle's bytes, the same as a full run's, can fail it.
+  const missed = quick ? [] : goals(measurements).filter((goal) => goal.loud === true && goal.met === false);
   const failure = bundle === null ? null : bundleFailure(bundle);
-  if (failure !== null) throw new Error(`${failure} (${path.relative(ROOT, values.out)})`);
+  if (missed.length > 0 || failure !== null) {
+    throw new Error(
+      [
+        `Goals not met (see ${path.relative(ROOT, values.out)}):`,
+        ...missed.map((goal) => `  - ${goal.what}: ${goal.measured}, the goal ${goal.goal}`),
+        ...(failure === null ? [] : [failure]),
+      ].join('\n'),
+    );
+  }
 }
 
 (values['only-memory'] ? onlyMemory() : main()).catch((error: unknown) => {

@@ -142,6 +142,8 @@ export function vacancyPortal(
     fetchApplications: () => answer('fetchApplications', () => []),
     fetchAchievements: () => answer('fetchAchievements', () => []),
     fetchAchievementTypes: () => answer('fetchAchievementTypes', () => new Map<number, string>()),
+    // The shell says which tab is on the screen.
+    showShellTab: () => undefined,
   };
   return { state, methods, api: fakeApi(methods) };
 }

@@ -55,6 +55,17 @@ export function queryOne(root: Root | null | undefined, selector: Selector): Htm
   return root == null ? null : selectOne<AnyNode, Element>(selector.query, root);
 }
 
+/** What the app remembers of roots written alike; the old helpers remembered nothing. */
+export type AlikeRoots = Map<number, unknown>;
+
+export function queryOneAlike(
+  root: Element | null | undefined,
+  selector: Selector,
+  _memo: AlikeRoots,
+): HtmlElement | null {
+  return queryOne(root, selector);
+}
+
 /** An absent attribute reads as the empty text. */
 export function attr(element: HtmlElement | null | undefined, name: string): string {
   return element?.attribs[name] ?? '';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { ForceUpdatePage } from '../pages/force-update-page';
 import { InsecurePortalPage } from '../pages/insecure-portal-page';
 import type { AppPlatform } from '../platform/platform';
-import { AppUpdateService, SessionService, StudentApi, type AppUpdateStatus } from '../services';
+import { AppUpdateService, SessionService, StudentApi, startUp, type AppUpdateStatus } from '../services';
 import { LoginPage } from '../pages/login-page';
 import { PlatformProvider } from '../platform/platform-context';
 import { KitProvider } from '../widgets/kit-provider';
@@ -69,22 +69,25 @@ function StartedApp({ platform, settings = defaultSettings }: UnoraAppProps) {
   const isMounted = useIsMounted();
 
   useEffect(() => {
-    const session = services.api.session;
     const initApp = async () => {
-      const [, status] = await Promise.all([
-        // A stored session that cannot be read (a key lost with a restored
-        // device, say) is dropped: the student signs in again instead of
-        // facing a spinner that never ends.
-        session.load().catch(() => session.clear().catch(() => session.cookies.clear())),
-        services.updateService.checkForcedUpdate(),
-      ]);
-      if (!isMounted()) return;
-      setLoggedIn(session.isStudentLoggedIn);
-      setUpdateStatus(status);
+      // With a student's session the shell's first reads start beside the version check.
+      const started = await startUp(services.api, services.updateService);
+      if (!isMounted()) {
+        services.api.dropReadsAhead();
+        return;
+      }
+      setLoggedIn(started.loggedIn);
+      setUpdateStatus(started.updateStatus);
       setLoading(false);
     };
     void initApp();
   }, [services, isMounted]);
+
+  // The shell created as the spinner ends has made its first reads by now (its effects run before the root's):
+  // any read ahead it did not take is let go.
+  useEffect(() => {
+    if (!loading) services.api.dropReadsAhead();
+  }, [loading, services]);
 
   const onStudentLogin = useCallback(() => setLoggedIn(true), []);
   const onLogout = useCallback(() => setLoggedIn(false), []);

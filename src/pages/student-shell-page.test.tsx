@@ -33,6 +33,9 @@ async function showShell(api: FakeApi, opened: JobItem[] = []) {
   await waitFor(() => expect(screen.queryByTestId('profile-spinner', { includeHiddenElements: true })).toBeNull());
 }
 
+/** The portal reads the screens made, leaving out the shell's word of which tab is on the screen. */
+const loads = (api: FakeApi) => api.calls.filter(({ operation }) => operation !== 'showShellTab');
+
 const visible = () =>
   [0, 1, 2, 3, 4].filter(
     (index) =>
@@ -44,7 +47,11 @@ describe('StudentShellPage', () => {
   it('loads every tab and the name at once, and greets by the first name', async () => {
     const { api } = vacancyPortal([vacancy(1)]);
     await showShell(api);
-    expect(api.calls.map(({ operation }) => operation).sort()).toEqual([
+    expect(
+      loads(api)
+        .map(({ operation }) => operation)
+        .sort(),
+    ).toEqual([
       'fetchAchievementTypes',
       'fetchAchievements',
       'fetchApplications',
@@ -74,13 +81,24 @@ describe('StudentShellPage', () => {
   ])('%s shows the jobs tab without reloading anything', async (_case, open) => {
     const { api } = vacancyPortal([vacancy(1)]);
     await showShell(api);
-    const before = api.calls.length;
+    const before = loads(api).length;
     await open();
     expect(visible()).toEqual([1]);
     expect(screen.getByTestId('nav-tab-1').props.accessibilityState.selected).toBe(true);
     await fireEvent.press(screen.getByTestId('nav-tab-0'));
     await fireEvent.press(screen.getByTestId('nav-tab-1'));
-    expect(api.calls.length).toBe(before);
+    expect(loads(api).length).toBe(before);
+  });
+
+  it('tells the portal client which tab is on the screen, from the first and at every switch', async () => {
+    const { api } = vacancyPortal([vacancy(1)]);
+    await showShell(api);
+    const shown = () => api.called('showShellTab').map(([tab]) => tab);
+    expect(shown()).toEqual(['dashboard']);
+    for (const index of [3, 4, 0, 2]) await fireEvent.press(screen.getByTestId(`nav-tab-${index}`));
+    await fireEvent.press(screen.getByTestId('nav-tab-0'));
+    await fireEvent.press(screen.getByTestId('dashboard-all-jobs'));
+    expect(shown()).toEqual(['dashboard', 'achievements', 'profile', 'dashboard', 'applications', 'dashboard', 'jobs']);
   });
 
   it('keeps snack bars above the floating bar', async () => {
@@ -140,6 +158,7 @@ describe('StudentNavigation', () => {
       fetchApplications: async () => [],
       fetchAchievements: async () => [],
       fetchFavorites: async () => [vacancy(6, { title: 'Dizayner' })],
+      showShellTab: () => undefined,
     });
     await render(<StudentNavigation api={api} onLogout={() => undefined} settings={SETTINGS} />);
     await fireEvent.press(screen.getByTestId('nav-tab-4'));
@@ -157,6 +176,7 @@ describe('StudentNavigation', () => {
       fetchApplications: async () => [application],
       fetchAchievements: async () => [],
       fetchApplicationMessages: async () => [chatMessage({ sender: 'employer', body: 'Salom!' })],
+      showShellTab: () => undefined,
     });
     await render(<StudentNavigation api={api} onLogout={() => undefined} settings={SETTINGS} />);
     await fireEvent.press(screen.getByTestId('nav-tab-2'));

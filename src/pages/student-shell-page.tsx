@@ -1,11 +1,11 @@
-import { useContext, useState, type ComponentProps, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JobItem } from '../models/job-item';
 import type { StudentApplication } from '../models/student-application';
 import { MaterialCommunityIcons } from '../platform/ui';
-import type { StudentApi } from '../services';
+import type { ShellTab, StudentApi } from '../services';
 import { BOTTOM_NAV, GlassBottomNav, navBottomGap, type GlassBottomNavItem } from '../widgets/glass-bottom-nav';
 import { Screen } from '../widgets/screen';
 import { useSnackBarClearance } from '../widgets/snack-bar';
@@ -44,12 +44,18 @@ export const SHELL_TABS: readonly GlassBottomNavItem[] = [
 ];
 
 const JOBS_TAB = 1;
+/** The tabs in bar order, as the portal client names them. */
+const TAB_PAGES: readonly ShellTab[] = ['dashboard', 'jobs', 'applications', 'achievements', 'profile'];
 
 /** Five tabs under the floating bar; all are created at once and kept while hidden. */
 export function StudentShellPage({ api, onLogout, onOpenJob, onOpenApplicationChat }: StudentShellPageProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const insets = useContext(SafeAreaInsetsContext);
   const topInset = insets?.top ?? 0;
+  // The answers the tab on the screen waits for are parsed first.
+  useEffect(() => {
+    api.showShellTab(TAB_PAGES[currentIndex]);
+  }, [api, currentIndex]);
   // Loaded once per shell; without a profile the greeting simply has no name.
   const { data: studentName } = useLoad(async () => (await api.fetchProfile()).fullName, '', { quiet: true });
   // Snack bars sit above the floating bar.

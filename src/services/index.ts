@@ -1,4 +1,4 @@
-export { StudentApi } from './student-api';
+export { StudentApi, type ShellTab } from './student-api';
 export {
   EXPERIENCE_CHOICES,
   JOB_TYPE_CHOICES,
@@ -18,3 +18,4 @@ export {
 } from './student-api/errors';
 export { PortalResponse } from './student-api/portal-response';
 export { AppUpdateService, type AppUpdateStatus } from './app-update-service';
+export { startUp, type StartUpResult } from './start-up';

@@ -25,6 +25,9 @@ import * as achievements from './student-api/achievements';
 import * as auth from './student-api/auth';
 import { PortalCore } from './student-api/core';
 import * as medical from './student-api/medical';
+import { FIRST_SHELL_TAB, SHELL_FIRST_PAGES, SHELL_TAB_PAGES, type ShellTab } from './student-api/shell';
+
+export type { ShellTab } from './student-api/shell';
 
 /**
  * The app's one client of the student portal. The request layer and checks
@@ -32,6 +35,22 @@ import * as medical from './student-api/medical';
  * `student-api/` and are reached through the methods below.
  */
 export class StudentApi extends PortalCore {
+  // The student shell
+  /**
+   * Starts the reads of the pages the student shell's first loads ask for,
+   * for a shell about to open: each load takes its page's answer, on its
+   * way or come, instead of asking again. The shell opens on its first tab.
+   */
+  readShellAhead(): void {
+    this.showShellTab(FIRST_SHELL_TAB);
+    this.readAhead(SHELL_FIRST_PAGES);
+  }
+
+  /** Says which of the shell's tabs is on the screen: the pages it shows are parsed before the others. */
+  showShellTab(tab: ShellTab): void {
+    this.showPages(SHELL_TAB_PAGES[tab]);
+  }
+
   // Session
   login(studentId: string, key: string): Promise<boolean> {
     return auth.login(this, studentId, key);

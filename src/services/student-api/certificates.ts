@@ -100,9 +100,9 @@ function readCard(card: HtmlElement, id: number): CertificateItem {
     const element = elements[i];
     const name = element.name;
     if (name === PARAGRAPH_TAG) {
-      if (PARAGRAPHS.match(element)) paragraphs[paragraphs.length] = _text(element);
+      if (PARAGRAPHS.match(element)) paragraphs.push(_text(element));
     } else if (name === LINK_TAG) {
-      if (LINKS.match(element)) links[links.length] = element;
+      if (LINKS.match(element)) links.push(element);
     } else if (name === HEADING_ROW_TAG) {
       if (headingRow === null && HEADING_ROW.match(element)) headingRow = element;
     }

@@ -8,7 +8,7 @@ import { StudentApi } from '../student-api';
 import { jsonMessage } from './core';
 import { HttpNetworkError, HttpTimeoutError } from '../../platform/http';
 import { NETWORK_FAILURE_TEXT, PortalError, UnauthorizedException, bareErrorText, describeError } from './errors';
-import { parsePage } from './html';
+import { pagesOnTheirWayCount, parsePage } from './html';
 import { PortalResponse } from './portal-response';
 
 function response(status: number, headers: Record<string, string> = {}, body = ''): PortalResponse {
@@ -280,7 +280,13 @@ describe('one read per page', () => {
   ])('counts a read as on its way to the parser only until %s', async (what, read) => {
     const { api, signIn } = portal();
     if (what === 'it is answered') await signIn();
-    await Promise.allSettled([read(api), read(api)]);
+    // Other tests' reads may still be on their way on a loaded machine: only these two are counted.
+    const before = pagesOnTheirWayCount();
+    const both = Promise.allSettled([read(api), read(api)]);
+    expect(pagesOnTheirWayCount()).toBeGreaterThan(before);
+    await both;
+    expect(pagesOnTheirWayCount()).toBe(before);
+    if (before > 0) return;
     // With nothing on its way, a long page has nothing to wait for: the parser takes no turn before it.
     let turns = 0;
     const yieldToLoop = () => {

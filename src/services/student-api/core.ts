@@ -67,6 +67,15 @@ export class PortalCore {
    * so nothing is kept for a later read.
    */
   private readonly pageReads = new Map<string, PageRead>();
+  /**
+   * Reads started before any operation asked (`readAhead`), by the same key:
+   * the first read of that page with that session takes one over, and from
+   * then on it is one of the reads on their way above. Until then nothing
+   * else holds it; `dropReadsAhead` and any write let it go.
+   */
+  private readonly readsAhead = new Map<string, PageRead>();
+  /** The paths of the pages on the screen: their answers are parsed before the others. */
+  private shownPaths: ReadonlySet<string> = new Set();
 
   constructor(options: StudentApiOptions) {
     this.client = options.client;
@@ -111,10 +120,14 @@ export class PortalCore {
    */
   _readPage(path: string, query?: FormFields): PageRead {
     const url = this.portalUrl(path, query);
-    const key = `${url}\n${this.cookieFor(url) ?? ''}`;
+    const key = this.readKey(url);
     const inFlight = this.pageReads.get(key);
     if (inFlight !== undefined) return inFlight;
-    const read = this.readAndParse(url);
+    // A read ahead is taken once; one whose answer is already there is shared, like a read on its way, by the
+    // reads asked for in the same task.
+    const ahead = this.readsAhead.get(key);
+    this.readsAhead.delete(key);
+    const read = ahead ?? this.readAndParse(url, path);
     this.pageReads.set(key, read);
     const forget = () => {
       if (this.pageReads.get(key) === read) this.pageReads.delete(key);
@@ -123,14 +136,47 @@ export class PortalCore {
     return read;
   }
 
-  private async readAndParse(url: string): PageRead {
+  /**
+   * Starts page reads that operations are about to ask for (the shell's
+   * first loads while the root still checks the app's version): the first
+   * `_readPage` of each page with the same session takes its answer, or the
+   * answer still on its way, instead of asking again. A lost session or a
+   * failure is that read's own, as if it had been sent then.
+   */
+  readAhead(paths: readonly string[]): void {
+    for (const path of paths) {
+      const url = this.portalUrl(path);
+      const key = this.readKey(url);
+      if (this.readsAhead.has(key) || this.pageReads.has(key)) continue;
+      const read = this.readAndParse(url, path);
+      // Nobody may take it: its failure must not go unhandled.
+      read.catch(() => undefined);
+      this.readsAhead.set(key, read);
+    }
+  }
+
+  /** Lets go of the reads ahead no operation has taken: their answers are not wanted. */
+  dropReadsAhead(): void {
+    this.readsAhead.clear();
+  }
+
+  /** Names the pages on the screen now (by path, whatever their query): the parser takes their answers first. */
+  showPages(paths: readonly string[]): void {
+    this.shownPaths = new Set(paths);
+  }
+
+  private readKey(url: string): string {
+    return `${url}\n${this.cookieFor(url) ?? ''}`;
+  }
+
+  private async readAndParse(url: string, path: string): PageRead {
     // The parser's queue holds a long page back for others only while one is on its way.
     const came = pageOnItsWay();
     try {
       const answer = await this.exchange('GET', url, [], undefined);
       this._ensureAuthorized(answer);
       this._ensureNoServerError(answer);
-      return parsePage(answer.body);
+      return parsePage(answer.body, { shown: () => this.shownPaths.has(path) });
     } finally {
       came();
     }
@@ -246,7 +292,10 @@ export class PortalCore {
     storeCookies = true,
   ): Promise<PortalResponse> {
     // A read that starts after a change must see it: it may not join one that started before.
-    if (method !== 'GET') this.pageReads.clear();
+    if (method !== 'GET') {
+      this.pageReads.clear();
+      this.readsAhead.clear();
+    }
     const own = this.isPortalUrl(url);
     const cookie = this.cookieFor(url);
     const sent: Array<[string, string]> = [...headers];

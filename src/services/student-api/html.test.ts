@@ -9,9 +9,13 @@ import {
   _valueByLabel,
   collapse,
   css,
+  ONLY_BLANKS,
   parseHtml,
   queryAll,
   queryOne,
+  queryOneAlike,
+  type AlikeRoots,
+  type HtmlElement,
 } from './html';
 
 const doc = (body: string) => parseHtml(`<!DOCTYPE html><html><body>${body}</body></html>`);
@@ -35,6 +39,29 @@ describe('extraction helpers', () => {
   ])('collapses %j to %j', (text, expected) => {
     expect(collapse(text)).toBe(expected);
     expect(collapse(text)).toBe(text.replace(/\s+/g, ' ').trim());
+  });
+
+  it.each([
+    ['a text of several words, clean', 'Toshkent, Amir Temur ko‘chasi 15-uy'],
+    ['with a line feed far in', `${'so‘z '.repeat(12)}\nsoʻng`],
+    ['with a no-break space', `O‘zbekiston Respublikasi\u00a0Oliy ta’lim vazirligi`],
+    ['with a rare space', `${'x'.repeat(40)}\u2007y`],
+    ['with a byte order mark', `${'x'.repeat(25)}\ufeff`],
+    ['with two blanks', `${'uzun matn '.repeat(5)} oxiri`],
+    ['of control characters that are no white space', `${'a\u0001b\u001f'.repeat(8)} c`],
+  ])('collapses a long text %s as one pattern would', (_case, text) => {
+    expect(text.length).toBeGreaterThanOrEqual(20);
+    expect(collapse(text)).toBe(text.replace(/\s+/g, ' ').trim());
+  });
+
+  it("tells white space other than the blank as the short texts' search does, for every code unit", () => {
+    const otherWhite = /[^\S ]/;
+    const wrong: number[] = [];
+    for (let code = 0; code <= 0xffff; code++) {
+      const unit = String.fromCharCode(code);
+      if (ONLY_BLANKS.test(`a ${unit} b`) === otherWhite.test(unit)) wrong.push(code);
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('collapses generated texts as one pattern over all white space would', () => {
@@ -124,5 +151,36 @@ describe('extraction helpers', () => {
   it('parses like a browser: an implicit tbody still matches "tbody tr"', () => {
     const page = doc('<table><tr><td>1</td></tr><tr><td>2</td></tr></table>');
     expect(queryAll(page, css('table tbody tr'))).toHaveLength(2);
+  });
+});
+
+describe('a class query of roots written alike', () => {
+  // Rows alike but for a class here and there: the word at another place, a look-alike at the same place, a row
+  // longer or shorter than the one before, the word only inside a template.
+  const rows = [
+    '<td class="px-4">a</td><td class="px-4"><div class="bg-green-50">x</div></td>',
+    '<td class="px-4">a</td><td class="px-4"><div class="bg-green-500">x</div></td>',
+    '<td class="bg-green-50 px-4">a</td><td class="px-4"><div class="bg-green-500">x</div></td>',
+    '<td class="px-4">a</td><td class="px-4"><div class="bg-green-50">x</div></td>',
+    '<td class="px-4">a</td>',
+    '<td class="px-4">a</td><td class="px-4"><div class="x">x</div><p class="y bg-green-50">z</p></td>',
+    '<td class="px-4"><template><b class="bg-green-50"></b></template></td><td class="px-4"><div class="bg-green-50x">x</div></td>',
+    '<td class="px-4">a</td><td class="px-4"><div class="bg-green-50">x</div></td>',
+  ];
+  const page = doc(`<table><tbody>${rows.map((row) => `<tr>${row}</tr>`).join('')}</tbody></table>`);
+  const block = css('.bg-green-50');
+
+  it('finds in each row what a query of that row alone finds, in either order and asked again', () => {
+    const trs = queryAll(page, css('tr'));
+    const everything = queryAll(page, css('*'));
+    const place = (element: HtmlElement | null) => (element === null ? null : everything.indexOf(element));
+    const alone = trs.map((row) => place(queryOne(row, block)));
+    expect(alone.filter((found) => found !== null)).toHaveLength(5);
+    for (const order of [trs, [...trs].reverse(), [...trs, ...trs]]) {
+      const memo: AlikeRoots = new Map();
+      expect(order.map((row) => place(queryOneAlike(row, block, memo)))).toEqual(
+        order.map((row) => alone[trs.indexOf(row)]),
+      );
+    }
   });
 });

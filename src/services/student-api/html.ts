@@ -29,10 +29,10 @@ import type {
 } from './dom/nodes';
 import { isElementNode } from './dom/nodes';
 import { lightSelectAdapter } from './dom/select-adapter';
-import { declareSelector, type Selector } from './dom/simple-selectors';
+import { declareSelector, type Selector, type SelectorOptions } from './dom/simple-selectors';
 import { textContent, textIncludes } from './dom/text';
 import { installTokenizerFastPaths } from './dom/tokenizer-fast-paths';
-import { finishListing, lightTreeAdapter, resumeListing, suspendListing } from './dom/tree-adapter';
+import { finishListing, lightTreeAdapter, resumeListing, suspendListing, type Listing } from './dom/tree-adapter';
 
 export type {
   HtmlAttribute,
@@ -73,12 +73,13 @@ const SELECT_OPTIONS = { adapter: selectAdapter, xmlMode: false } as const;
 /** Whether the tokenizer's bulk paths are in use (they stay out if parse5's internals are not the pinned ones). */
 export const TOKENIZER_FAST_PATHS = installTokenizerFastPaths(Tokenizer.prototype);
 
-export type { Selector };
+export type { Selector, SelectorOptions };
 
-export function css(source: string): Selector {
+export function css(source: string, options: SelectorOptions = {}): Selector {
   return declareSelector(
     source,
     (text) => compile<HtmlNode, HtmlElement>(text, SELECT_OPTIONS) as (element: HtmlElement) => boolean,
+    options,
   );
 }
 
@@ -92,27 +93,64 @@ export function parseHtml(html: string): HtmlDocument {
 export type YieldToLoop = () => Promise<void>;
 
 export interface SliceOptions {
-  /** Work done in one go before the loop gets a turn, in milliseconds. */
+  /** What one task may hold the thread for, in milliseconds: a frame's budget unless given. */
   readonly sliceMs?: number;
   /** Characters handed to the parser at a time; the clock is read between them. */
   readonly chunkChars?: number;
   readonly yieldToLoop?: YieldToLoop;
   readonly now?: () => number;
+  /** Whether the page is on the screen now: it is then parsed before the pages that are not. Asked at every choice. */
+  readonly shown?: () => boolean;
 }
 
-// On the phone's engine a 465 KB page takes over half a second to parse; in
-// slices the UI thread answers touches and renders between them.
-export const PARSE_SLICE_MS = 12;
+/**
+ * What one task may hold the thread for: a frame at 60 Hz, less a little for
+ * the frame's own work. A task within it costs the screen no frame; on the
+ * phone's engine a 465 KB page takes over a hundred milliseconds to parse,
+ * and in slices of this size the UI thread answers touches and renders
+ * between them.
+ */
+export const FRAME_BUDGET_MS = 16;
 const CHUNK_CHARS = 4096;
+
+/**
+ * What a page read costs on this device, learned from the pages parsed so
+ * far: the parse's milliseconds per character, and what the page's readers
+ * (the extractions that run on it once it is handed over) take as a share of
+ * its parse. A page is planned on these before its first chunk, so whether it
+ * is sliced depends on its size and not on how one chunk happened to run.
+ * The first page is planned on the phone's interpreter's rate for the
+ * portal's pages, about 0.4 ms per KB (the Hermes VM's 0.2–0.5).
+ */
+export const parseCost = { msPerChar: 0.4 / 1024, readerShare: 0.15 };
+
+/** Pages shorter than this teach the rate nothing: their fixed costs would read as a slow parse. */
+const LEARN_MIN_CHARS = 8 * 1024;
+/** How much each page moves the learned figures: half, so one odd page does not decide the next plan alone. */
+const LEARN_WEIGHT = 0.5;
 
 /** A macrotask, not a microtask: only that lets touches, timers and rendering in. */
 const nextTurn: YieldToLoop = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const clock: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : Date.now;
+
+/** A page's parse once begun: a page set aside for one on the screen goes on where it stopped. */
+interface Progress {
+  readonly parser: Parser<LightTreeMap>;
+  listed: Listing | null;
+  /** Characters handed to the parser so far. */
+  at: number;
+  /** The page's own parse time so far, waits between its slices left out. */
+  ownMs: number;
+}
 
 interface WaitingPage {
   readonly html: string;
   readonly options: SliceOptions;
   readonly resolve: (document: HtmlDocument) => void;
   readonly reject: (error: unknown) => void;
+  progress: Progress | null;
 }
 
 /** Answers waiting for the parser, and whether it is at work. */
@@ -152,21 +190,32 @@ export function pageOnItsWay(): () => void {
 
 /**
  * The same tree as `parseHtml`, built in slices: the parser's tokenizer takes
- * its input a chunk at a time and keeps its place between chunks, and after
- * each chunk that ends a slice the event loop gets a turn. Pages are parsed
- * one at a time: sharing the thread slice by slice would finish every page
- * of the shell's first wave late, and with them the loads that wait on one
- * of them. Of the pages waiting, the shortest goes first (the soonest done,
- * so the least waiting in all). A turn costs the phone a frame, so the loop
- * gets one only when the task has had its slice: a page done within the
- * slice goes to its reader at once, and the next page starts in the same
- * task on what is left of the slice. A page that took a slice or more of
- * its own goes to its reader in a task of its own (a large page's extraction
- * is tens of milliseconds on the phone), and the next page waits for another.
+ * its input a chunk at a time and keeps its place between chunks, and after a
+ * slice the event loop gets a turn. Pages are parsed one at a time: sharing
+ * the thread slice by slice would finish every page of the shell's first
+ * wave late, and with them the loads that wait on one of them. Of the pages
+ * waiting, one on the screen goes first, and a page begun goes on before one
+ * that is not; then the shortest (the soonest done, so the least waiting in
+ * all). A page on the screen that comes while a hidden one is being parsed
+ * takes its place at the hidden one's next turn.
+ *
+ * A turn costs the phone a frame (its timers fire only at the display's
+ * next), so a page is sliced only where that saves one: a page whose
+ * predicted parse fits a frame's budget is parsed in one task with its
+ * readers, and a longer one in slices of equal predicted time, its readers in
+ * the last slice's task when they fit there and in a task of their own when
+ * they do not. A slice that runs twice its budget (a prediction far off)
+ * ends early all the same. A page that fits what is left of the current
+ * task's budget starts in it; one that does not waits for a turn.
  */
+/** How many pages are on their way now (a read's answer not yet handed over). */
+export function pagesOnTheirWayCount(): number {
+  return pagesOnTheirWay;
+}
+
 export function parsePage(html: string, options: SliceOptions = {}): Promise<HtmlDocument> {
   return new Promise((resolve, reject) => {
-    waiting.push({ html, options, resolve, reject });
+    waiting.push({ html, options, resolve, reject, progress: null });
     if (parsing) return;
     parsing = true;
     void parseWaiting();
@@ -175,107 +224,171 @@ export function parsePage(html: string, options: SliceOptions = {}): Promise<Htm
 
 /**
  * A page this short is parsed at once when the queue is idle: on the phone's
- * engine (about 0.35 ms per KB) that is half a frame, what a turn costs on
- * average. A longer one waits for a turn while other answers are on their
- * way, so that those arriving with it are in the choice and the shorter go
- * first; with nothing else coming it is parsed at once, since the turn would
- * cost the phone up to a frame for nothing.
+ * engine that is half a frame, what a turn costs on average. A longer one not
+ * on the screen waits for a turn while other answers are on their way, so
+ * that those arriving with it are in the choice; with nothing else coming it
+ * is parsed at once, since the turn would cost the phone up to a frame for
+ * nothing.
  */
 const SHORT_PAGE_CHARS = 24 * 1024;
 
 async function parseWaiting(): Promise<void> {
-  // What the current task has spent, by the clock of the page that measured it.
+  // What the current task has spent, by the clock of the page that measured it, and whether a turn has just begun it.
   let spent = 0;
+  let fresh = false;
   for (let idle = true; ; idle = false) {
     await letJobsRun();
     if (waiting.length === 0) break;
-    const { options } = waiting[shortestWaiting()];
-    if (
-      spent >= (options.sliceMs ?? PARSE_SLICE_MS) ||
-      (idle && waiting.length === 1 && waiting[0].html.length > SHORT_PAGE_CHARS && pagesOnTheirWay > 0)
-    ) {
-      await (options.yieldToLoop ?? nextTurn)().catch(() => undefined);
+    const index = nextWaiting();
+    const page = waiting[index];
+    const budget = page.options.sliceMs ?? FRAME_BUDGET_MS;
+    const lone = idle && waiting.length === 1 && page.html.length > SHORT_PAGE_CHARS && pagesOnTheirWay > 0;
+    if ((lone && !isShown(page)) || (!fresh && spent + planSlice(page, budget).ms > budget)) {
+      await (page.options.yieldToLoop ?? nextTurn)().catch(() => undefined);
       spent = 0;
+      fresh = true;
+      continue;
     }
-    spent = await parseAndHandOver(waiting.splice(shortestWaiting(), 1)[0], spent);
+    waiting.splice(index, 1);
+    const step = await parseSlice(page, spent, budget);
+    if (step.done) {
+      spent = step.spent;
+      fresh = false;
+    } else {
+      // Its slice is over: the loop gets a turn, and the page waits with the others for the next choice.
+      waiting.push(page);
+      await (page.options.yieldToLoop ?? nextTurn)().catch(() => undefined);
+      spent = 0;
+      fresh = true;
+    }
   }
   parsing = false;
 }
 
-function shortestWaiting(): number {
+function isShown(page: WaitingPage): boolean {
+  return page.options.shown?.() ?? false;
+}
+
+/** The page to parse next: on the screen first, then one begun, then the shortest. */
+function nextWaiting(): number {
   let next = 0;
-  for (let i = 1; i < waiting.length; i++) if (waiting[i].html.length < waiting[next].html.length) next = i;
+  let nextRank = rank(waiting[0]);
+  for (let i = 1; i < waiting.length; i++) {
+    const pageRank = rank(waiting[i]);
+    if (pageRank < nextRank || (pageRank === nextRank && waiting[i].html.length < waiting[next].html.length)) {
+      next = i;
+      nextRank = pageRank;
+    }
+  }
   return next;
 }
 
+function rank(page: WaitingPage): number {
+  return (isShown(page) ? 0 : 2) + (page.progress === null ? 1 : 0);
+}
+
+/** The page's next slice as planned: where it ends, its predicted time, and whether the readers get a task apart. */
+interface SlicePlan {
+  readonly end: number;
+  readonly ms: number;
+  /** Whether the readers get a task of their own after the parse. */
+  readonly readersApart: boolean;
+}
+
+function planSlice(page: WaitingPage, budget: number): SlicePlan {
+  const { html, progress } = page;
+  const at = progress?.at ?? 0;
+  // The page's own rate so far, the learned one counted as one chunk measured.
+  const chunk = page.options.chunkChars ?? CHUNK_CHARS;
+  const rate =
+    progress === null ? parseCost.msPerChar : (progress.ownMs + parseCost.msPerChar * chunk) / (progress.at + chunk);
+  const parseMs = rate * (html.length - at);
+  if (progress === null && parseMs <= budget) return { end: html.length, ms: parseMs, readersApart: false };
+  const readersMs = parseCost.readerShare * rate * html.length;
+  // Slices of equal time, the readers' share in the last one; where they alone are over a slice, a task of their own.
+  let sliceMs = (parseMs + readersMs) / Math.ceil((parseMs + readersMs) / budget);
+  const readersApart = !(readersMs <= sliceMs);
+  if (readersApart) sliceMs = parseMs / Math.ceil(parseMs / budget);
+  // Whole chunks, at least one, so that a budget of nothing still makes progress.
+  const chunks = Math.max(1, Math.round(sliceMs / rate / chunk) || 0);
+  const end = Math.min(html.length, at + chunks * chunk);
+  return { end, ms: rate * (end - at) + (end === html.length && !readersApart ? readersMs : 0), readersApart };
+}
+
+type SliceStep = { readonly done: false } | { readonly done: true; readonly spent: number };
+
 /**
- * Parses a page and settles its read; the queue keeps nothing of it
- * afterwards. Returns what the task has spent once the reader has gone on,
- * or forever when the page had a task of its own for its reader.
+ * Parses the page's next slice and, at its end, settles its read and lets its
+ * readers go on; the queue keeps nothing of the tree afterwards. Gives back
+ * what the task has spent once the readers have gone on.
  */
-async function parseAndHandOver(page: WaitingPage, spentBefore: number): Promise<number> {
-  const settled = await parseAndSettle(page, spentBefore);
-  if (settled === null) return spentBefore;
-  if (settled.ownTask) return Infinity;
-  await letJobsRun();
-  return (page.options.now ?? Date.now)() - settled.taskStart;
-}
-
-/** The page's read settled; what is handed back holds nothing of the tree, which is its reader's alone. */
-async function parseAndSettle(page: WaitingPage, spentBefore: number): Promise<Omit<Parsed, 'document'> | null> {
+async function parseSlice(page: WaitingPage, spentBefore: number, budget: number): Promise<SliceStep> {
+  const { html, options } = page;
+  const now = options.now ?? clock;
   try {
-    const { document, ownTask, taskStart } = await parseInSlices(page.html, page.options, spentBefore);
+    const plan = planSlice(page, budget);
+    const chunkChars = options.chunkChars ?? CHUNK_CHARS;
+    // The clock is read once as the slice begins and once after each chunk: the bench's model of the phone's
+    // speed makes each read after a chunk last as long as that chunk would there.
+    const start = now();
+    const sliceStart = start - spentBefore;
+    // The parser is made inside the slice: its set-up is the page's own time.
+    const progress = (page.progress ??= {
+      parser: new Parser<LightTreeMap>({ treeAdapter }),
+      listed: suspendListing(),
+      at: 0,
+      ownMs: 0,
+    });
+    const { parser } = progress;
+    let read = start;
+    // At least one chunk: an empty page is parsed too, by its one last chunk of nothing.
+    do {
+      const end = Math.min(progress.at + chunkChars, plan.end);
+      resumeListing(progress.listed);
+      try {
+        parser.tokenizer.write(html.slice(progress.at, end), end === html.length);
+      } finally {
+        progress.listed = suspendListing();
+      }
+      progress.at = end;
+      read = now();
+      // A prediction far off: the slice ends at twice its budget all the same.
+      if (read - sliceStart >= 2 * budget) break;
+    } while (progress.at < plan.end);
+    progress.ownMs += read - start;
+    if (progress.at < html.length) return { done: false };
+    resumeListing(progress.listed);
+    finishListing(parser.document);
+    const { document } = parser;
+    const { ownMs } = progress;
+    page.progress = null;
+    learnRate(html.length, ownMs);
+    let readersStart = read;
+    if (plan.readersApart) {
+      await (options.yieldToLoop ?? nextTurn)();
+      readersStart = now();
+    }
     page.resolve(document);
-    return { ownTask, taskStart };
+    await letJobsRun();
+    const done = now();
+    learnReaders(done - readersStart, ownMs);
+    return { done: true, spent: done - (plan.readersApart ? readersStart : sliceStart) };
   } catch (error) {
+    page.progress = null;
     page.reject(error);
-    return null;
+    return { done: true, spent: spentBefore };
   }
 }
 
-interface Parsed {
-  readonly document: HtmlDocument;
-  /** Whether the page goes to its reader in a task of its own. */
-  readonly ownTask: boolean;
-  /** When the current task began, by the page's clock. */
-  readonly taskStart: number;
+function learnRate(chars: number, ms: number): void {
+  if (chars < LEARN_MIN_CHARS || !(ms > 0)) return;
+  parseCost.msPerChar += LEARN_WEIGHT * (ms / chars - parseCost.msPerChar);
 }
 
-async function parseInSlices(html: string, options: SliceOptions, spentBefore: number): Promise<Parsed> {
-  const sliceMs = options.sliceMs ?? PARSE_SLICE_MS;
-  const chunkChars = options.chunkChars ?? CHUNK_CHARS;
-  const yieldToLoop = options.yieldToLoop ?? nextTurn;
-  const now = options.now ?? Date.now;
-  const parser = new Parser<LightTreeMap>({ treeAdapter });
-  let listed = suspendListing();
-  let sliceStart = now() - spentBefore;
-  // The page's own parse time, in the slices before the last.
-  let ownMs = -spentBefore;
-  for (let at = 0; ;) {
-    const end = Math.min(at + chunkChars, html.length);
-    resumeListing(listed);
-    try {
-      parser.tokenizer.write(html.slice(at, end), end === html.length);
-    } finally {
-      listed = suspendListing();
-    }
-    at = end;
-    const spent = now() - sliceStart;
-    if (at === html.length) break;
-    if (spent >= sliceMs) {
-      ownMs += spent;
-      await yieldToLoop();
-      sliceStart = now();
-    }
-  }
-  resumeListing(listed);
-  finishListing(parser.document);
-  // A large page's extraction is itself tens of milliseconds on the phone:
-  // it gets a task of its own rather than the rest of the last slice's. A
-  // page that took a slice only with what an earlier one had left goes on.
-  const ownTask = ownMs >= sliceMs;
-  if (ownTask) await yieldToLoop();
-  return { document: parser.document, ownTask, taskStart: sliceStart };
+function learnReaders(readersMs: number, parseMs: number): void {
+  // A parse under a millisecond measures its readers' share too coarsely to learn from.
+  if (!(parseMs >= 1) || !(readersMs >= 0)) return;
+  parseCost.readerShare += LEARN_WEIGHT * (Math.min(1, readersMs / parseMs) - parseCost.readerShare);
 }
 
 /**
@@ -291,6 +404,54 @@ export function queryAll(root: Root | null | undefined, selector: Selector): Htm
 export function queryOne(root: Root | null | undefined, selector: Selector): HtmlElement | null {
   // Asked for one, the search hands back the element itself: no list is made for it.
   return root == null ? null : search(root, selector, null);
+}
+
+/**
+ * The class tests of a selector of one class word asked of many roots
+ * written alike (a table's rows, a list's cards), by the place of an
+ * element below the root: a class text equal to the one at the same place
+ * below the root before holds what that one held, and the comparison costs
+ * the phone's interpreter a fraction of the search. Roots of different
+ * sizes are remembered apart.
+ */
+export type AlikeRoots = Map<number, { readonly classes: string[]; readonly holds: boolean[] }>;
+
+/** `queryOne` for a class selector asked of roots written alike, with what `memo` remembers of them. */
+export function queryOneAlike(
+  root: HtmlElement | null | undefined,
+  selector: Selector,
+  memo: AlikeRoots,
+): HtmlElement | null {
+  if (root == null) return null;
+  const word = selector.classWord;
+  const placed = root as HtmlElement & Remembered;
+  let page = placed.page;
+  if (page === null && (page = pageOf(root)) !== null) placed.page = page;
+  if (word === null || selector.tag !== null || page === null) return queryOne(root, selector);
+  const listed = page.listed ?? (page.listed = listElements(page));
+  const size = placed.end - placed.order - 1;
+  let known = memo.get(size);
+  if (known === undefined) memo.set(size, (known = { classes: [], holds: [] }));
+  const { classes, holds } = known;
+  for (let k = placed.order + 1, at = 0; k < placed.end; k++, at++) {
+    const element = listed[k];
+    const className = element.className;
+    let held: boolean;
+    if (at < classes.length && classes[at] === className) held = holds[at];
+    else {
+      held = className.indexOf(word) >= 0;
+      // The places are met in order from the first: a place not met before is the next one.
+      if (at < classes.length) {
+        classes[at] = className;
+        holds[at] = held;
+      } else {
+        classes.push(className);
+        holds.push(held);
+      }
+    }
+    if (held && selector.match(element)) return element;
+  }
+  return null;
 }
 
 /**
@@ -313,7 +474,7 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
     return found === null && walked.length > 0 ? walked[0] : null;
   }
   const listed = page.listed ?? (page.listed = listElements(page));
-  const candidates = selector.tag === null ? listed : elementsNamed(page, listed, selector.tag);
+  const candidates = selector.tag === null || selector.scan ? listed : elementsNamed(page, listed, selector.tag);
   let i = 0;
   let end = listed.length;
   if (root.type !== 'root') {
@@ -334,15 +495,53 @@ function search(root: Root, selector: Selector, found: HtmlElement[] | null): Ht
     return null;
   }
   const word = selector.classWord;
+  // Scanned, a tag is tested here, before the matcher's call.
+  const tag = candidates === listed ? selector.tag : null;
+  if (tag !== null && root.type === 'root') {
+    // Over the whole page, nothing ends the run before the list does.
+    for (; i < listed.length; i++) {
+      const element = listed[i];
+      if (element.name !== tag || (word !== null && element.className.indexOf(word) < 0) || !match(element)) continue;
+      if (found === null) return element;
+      found.push(element);
+    }
+    return null;
+  }
+  if (word !== null && found !== null && root.type === 'root') return searchPage(candidates, tag, word, match, found);
   for (; i < candidates.length; i++) {
     const element = candidates[i];
     if ((element as HtmlElement & Remembered).order >= end) return null;
+    if (tag !== null && element.name !== tag) continue;
     // Most elements fail on the class; a plain search rules them out without the matcher's calls.
     if (word !== null && element.className.indexOf(word) < 0) continue;
     if (match(element)) {
       if (found === null) return element;
       found.push(element);
     }
+  }
+  return null;
+}
+
+/**
+ * Every match on the page of a selector with a class word. A page repeats
+ * its class texts, and over the whole of it a lookup of a class text already
+ * searched costs the phone's interpreter a third of searching it again.
+ */
+function searchPage(
+  candidates: readonly HtmlElement[],
+  tag: string | null,
+  word: string,
+  match: (element: HtmlElement) => boolean,
+  found: HtmlElement[],
+): null {
+  const searched = new Map<string, boolean>();
+  for (let i = 0; i < candidates.length; i++) {
+    const element = candidates[i];
+    if (tag !== null && element.name !== tag) continue;
+    const className = element.className;
+    let holds = searched.get(className);
+    if (holds === undefined) searched.set(className, (holds = className.indexOf(word) >= 0));
+    if (holds && match(element)) found.push(element);
   }
   return null;
 }
@@ -359,11 +558,22 @@ function elementsNamed(page: HtmlDocument & ListedPage, listed: readonly HtmlEle
   let byTag = page.byTag;
   if (byTag === null) {
     byTag = page.byTag = new Map();
+    // Elements of one tag often follow each other (cells, options, list items): the list of the one before is
+    // taken without a lookup.
+    let lastName = '';
+    let last: HtmlElement[] | undefined;
     for (let i = 0; i < listed.length; i++) {
       const element = listed[i];
-      const named = byTag.get(element.name);
-      if (named === undefined) byTag.set(element.name, [element]);
-      else named.push(element);
+      const name = element.name;
+      if (name !== lastName || last === undefined) {
+        lastName = name;
+        last = byTag.get(name);
+        if (last === undefined) {
+          byTag.set(name, (last = [element]));
+          continue;
+        }
+      }
+      last.push(element);
     }
   }
   return byTag.get(tag) ?? NONE_NAMED;
@@ -492,28 +702,46 @@ export function collapse(text: string | null | undefined): string {
   if (text == null) return '';
   const trimmed = text.trim();
   // Most texts are already clean once trimmed; the tests spare them the rewrite. On the phone's
-  // interpreter a pattern costs by the character, and the single class scans fastest. It goes first:
-  // in a text of several lines it stops at the first line feed, where a search for two blanks would
-  // have read the whole text.
-  if (!OTHER_WHITE.test(trimmed)) return trimmed.indexOf('  ') < 0 ? trimmed : singleBlanks(trimmed);
+  // interpreter a pattern costs by the character: a search for one class about 95 instructions a
+  // character, a run of one class held from the start about 35 but more to set up, so a short text is
+  // searched and a longer one run through. Either goes first: in a text of several lines it stops at
+  // the first line feed, where a search for two blanks would have read the whole text.
+  const clean = trimmed.length < LONG_TEXT ? !OTHER_WHITE.test(trimmed) : ONLY_BLANKS.test(trimmed);
+  if (clean) return singleBlanks(trimmed, trimmed.indexOf('  '));
   // The white space pages hold is line feeds (the parser has made every return one) and tabs: each becomes
   // a blank in a plain split, which keeps the runs where they were; a pattern is needed only when rarer white
-  // space is left.
+  // space is left. With the line feeds blanked, the test for other white space goes before the search for
+  // tabs, which it answers too.
   let blanked = trimmed;
   if (blanked.indexOf('\n') >= 0) blanked = blanked.split('\n').join(' ');
+  if (blanked.length < LONG_TEXT ? !OTHER_WHITE.test(blanked) : ONLY_BLANKS.test(blanked))
+    return singleBlanks(blanked, blanked.indexOf('  '));
   if (blanked.indexOf('\t') >= 0) blanked = blanked.split('\t').join(' ');
-  if (OTHER_WHITE.test(blanked)) return blanked.split(WHITE_RUNS).join(' ');
-  return singleBlanks(blanked);
+  if (blanked.length < LONG_TEXT ? OTHER_WHITE.test(blanked) : !ONLY_BLANKS.test(blanked))
+    return blanked.split(WHITE_RUNS).join(' ');
+  return singleBlanks(blanked, blanked.indexOf('  '));
 }
 
-function singleBlanks(text: string): string {
+/** Each run of blanks as one, `first` being where the first two blanks in a row are (-1: none). */
+function singleBlanks(text: string, first: number): string {
   let single = text;
-  while (single.indexOf('  ') >= 0) single = single.split('  ').join(' ');
+  // Halving a run leaves the text before it as it was: the next search starts at the run.
+  for (let at = first; at >= 0; at = single.indexOf('  ', at)) single = single.split('  ').join(' ');
   return single;
 }
 
 /** White space other than the blank, as the language's `\s` has it. */
 const OTHER_WHITE = /[^\S ]/;
+/**
+ * A text whose only white space is the blank: every character outside `\s`
+ * but the blank, as ranges from the start to the end (a test checks it
+ * against `OTHER_WHITE` for every code unit).
+ */
+export const ONLY_BLANKS =
+  // eslint-disable-next-line no-control-regex -- the control characters that are no white space are in the class
+  /^[\0-\x08\x0e-\x9f\xa1-\u167f\u1681-\u1fff\u200b-\u2027\u202a-\u202e\u2030-\u205e\u2060-\u2fff\u3001-\ufefe\uff00-\uffff]*$/;
+/** From this length on a text is run through `ONLY_BLANKS` rather than searched with `OTHER_WHITE`. */
+const LONG_TEXT = 20;
 const WHITE_RUNS = /\s+/;
 
 /** "Has class X": one whole piece of the class attribute split at single blanks. */
@@ -687,7 +915,7 @@ function labelValuesOf(document: Root): Map<string, HtmlElement> {
  * A panel's table of facts, made by `read` the first time it is asked for
  * and kept on the panel itself, so that it goes with the page.
  */
-export function panelValues(panel: HtmlElement, read: () => Map<string, HtmlElement>): Map<string, HtmlElement> {
+export function panelValues(panel: HtmlElement, read: () => Map<string, string>): Map<string, string> {
   const kept = panel as HtmlElement & Remembered;
   return (kept.panelValues ??= read());
 }
@@ -716,7 +944,7 @@ export function _findAncestorWithClass(
 ): HtmlElement | null {
   const parent = parentElement(element);
   for (let current = parent; current !== null; current = parentElement(current)) {
-    if (classNames.some((name) => hasClass(current, name))) return current;
+    for (let i = 0; i < classNames.length; i++) if (hasClass(current, classNames[i])) return current;
   }
   return parent;
 }

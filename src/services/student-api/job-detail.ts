@@ -18,17 +18,19 @@ import {
 } from './html';
 import { reading, type Reading } from './readings';
 
-const HEADINGS = css('h6');
-const PARAGRAPHS = css('p');
-const CONTACT_BLOCKS = css('div.flex.items-start');
-const ICON = css('i');
-const HEADER_BADGES = css('div.flex.flex-wrap.gap-2 span');
-const SALARY = css('p.text-2xl');
-const TITLE = css('h1');
-const COMPANY = css('h5');
-const DESCRIPTION = css('div.p-6 p.whitespace-pre-line');
-const FAVORITE_BUTTON = css('.btn-favorite');
-const BODY = css('body');
+// The page is asked a few queries over the whole of it and the rest over its panels: it is tested, not sorted by tag.
+const SCANNED = { scan: true };
+const HEADINGS = css('h6', SCANNED);
+const PARAGRAPHS = css('p', SCANNED);
+const CONTACT_BLOCKS = css('div.flex.items-start', SCANNED);
+const ICON = css('i', SCANNED);
+const HEADER_BADGES = css('div.flex.flex-wrap.gap-2 span', SCANNED);
+const SALARY = css('p.text-2xl', SCANNED);
+const TITLE = css('h1', SCANNED);
+const COMPANY = css('h5', SCANNED);
+const DESCRIPTION = css('div.p-6 p.whitespace-pre-line', SCANNED);
+const FAVORITE_BUTTON = css('.btn-favorite', SCANNED);
+const BODY = css('body', SCANNED);
 
 const SECTION_INFO = "Ma'lumotlar";
 const SECTION_CONTACT = 'Aloqa';
@@ -39,6 +41,13 @@ const LABEL_DEADLINE = 'Muddat';
 const LABEL_ADDRESS = 'Manzil';
 const LABEL_POSTED = "E'lon sanasi";
 const EXPERIENCE_LABEL = 'Tajriba:';
+// The facts' labels as the panel's table has them, lower-cased once.
+const LABEL_CITY_KEY = LABEL_CITY.toLowerCase();
+const LABEL_SCHEDULE_KEY = LABEL_SCHEDULE.toLowerCase();
+const LABEL_DAILY_HOURS_KEY = LABEL_DAILY_HOURS.toLowerCase();
+const LABEL_DEADLINE_KEY = LABEL_DEADLINE.toLowerCase();
+const LABEL_ADDRESS_KEY = LABEL_ADDRESS.toLowerCase();
+const LABEL_POSTED_KEY = LABEL_POSTED.toLowerCase();
 const FAVORITE_MARK = 'bg-red-500';
 const APPLIED_MARK = 'Ariza yuborilgan';
 
@@ -90,7 +99,7 @@ export function extractJobDetail(document: HtmlDocument, body: string, id: numbe
     id,
     title: _text(queryOne(document, TITLE)),
     company: _text(queryOne(document, COMPANY)),
-    city: _detailValue(info, LABEL_CITY),
+    city: detailValue(info, LABEL_CITY_KEY),
     jobType: badgeText(badges, JOB_TYPE_ICONS),
     salary: _salaryText(document),
     description: _text(queryOne(document, DESCRIPTION)),
@@ -98,14 +107,14 @@ export function extractJobDetail(document: HtmlDocument, body: string, id: numbe
     isApplied: pageBody !== null && textIncludes(pageBody, APPLIED_MARK),
     // Unlike the listing, the full page shows the duration without its label.
     experience: badgeText(badges, EXPERIENCE_ICONS).replace(EXPERIENCE_LABEL, '').trim(),
-    workSchedule: _detailValue(info, LABEL_SCHEDULE),
-    dailyHours: _detailValue(info, LABEL_DAILY_HOURS),
-    deadline: _detailValue(info, LABEL_DEADLINE),
-    address: _detailValue(info, LABEL_ADDRESS),
+    workSchedule: detailValue(info, LABEL_SCHEDULE_KEY),
+    dailyHours: detailValue(info, LABEL_DAILY_HOURS_KEY),
+    deadline: detailValue(info, LABEL_DEADLINE_KEY),
+    address: detailValue(info, LABEL_ADDRESS_KEY),
     contactName: contactText(contacts, CONTACT_NAME_ICONS),
     contactPhone: contactText(contacts, PHONE_ICONS),
     contactEmail: contactText(contacts, EMAIL_ICONS),
-    postedDate: _detailValue(info, LABEL_POSTED),
+    postedDate: detailValue(info, LABEL_POSTED_KEY),
     latitude: position[0],
     longitude: position[1],
   });
@@ -145,27 +154,38 @@ function sectionsByTitle(document: HtmlDocument, titles: readonly string[]): Arr
 
 /** Each fact is a small block of a label paragraph and a value paragraph. */
 export function _detailValue(section: HtmlElement | null, label: string): string {
-  if (section === null) return '';
-  const value = detailValuesOf(section).get(label.toLowerCase());
-  return value === undefined ? '' : _text(value);
+  return detailValue(section, label.toLowerCase());
 }
 
-/** A panel's facts by lower-case label, the first block with a label winning; read once per panel. */
-function detailValuesOf(section: HtmlElement): Map<string, HtmlElement> {
+/** `_detailValue` of a label already in lower case. */
+function detailValue(section: HtmlElement | null, key: string): string {
+  if (section === null) return '';
+  return detailValuesOf(section).get(key) ?? '';
+}
+
+/** A panel's facts' texts by lower-case label, the first block with a label winning; read once per panel. */
+function detailValuesOf(section: HtmlElement): Map<string, string> {
   return panelValues(section, () => {
-    const values = new Map<string, HtmlElement>();
+    const values = new Map<string, string>();
+    // Each paragraph's text is read once: a value's text is the fact's, and its key as a paragraph of the panel.
+    const texts = new Map<HtmlElement, string>();
+    const textOf = (paragraph: HtmlElement) => {
+      let text = texts.get(paragraph);
+      if (text === undefined) texts.set(paragraph, (text = collapse(textContent(paragraph))));
+      return text;
+    };
     // A block's label and value share a parent: its paragraphs are listed once for both.
     let parent: HtmlElement | null = null;
     let pair: HtmlElement[] = [];
     for (const paragraph of queryAll(section, PARAGRAPHS)) {
-      const key = collapse(textContent(paragraph)).toLowerCase();
+      const key = textOf(paragraph).toLowerCase();
       if (values.has(key)) continue;
       const own = parentElement(paragraph);
       if (own !== parent || own === null) {
         parent = own;
         pair = queryAll(own, PARAGRAPHS);
       }
-      if (pair.length >= 2) values.set(key, pair[1]);
+      if (pair.length >= 2) values.set(key, textOf(pair[1]));
     }
     return values;
   });
@@ -193,7 +213,7 @@ function contactBlocksOf(section: HtmlElement): IconRow[] {
 
 function contactText(blocks: readonly IconRow[], iconNames: readonly string[]): string {
   for (const { iconClass, value } of blocks) {
-    if (value !== null && iconNames.some((name) => iconClass.includes(name))) return _text(value);
+    if (value !== null && mentionsAny(iconClass, iconNames)) return _text(value);
   }
   return '';
 }
@@ -211,12 +231,21 @@ function headerBadgesOf(document: HtmlDocument): IconRow[] {
 
 function badgeText(badges: readonly IconRow[], iconNames: readonly string[]): string {
   for (const { iconClass, value } of badges) {
-    if (iconNames.some((name) => iconClass.includes(name))) return _text(value);
+    if (mentionsAny(iconClass, iconNames)) return _text(value);
   }
   return '';
 }
 
+/** Whether the class text mentions any of the names: a loop, where a callback per name costs the phone a call each. */
+function mentionsAny(iconClass: string, iconNames: readonly string[]): boolean {
+  for (let i = 0; i < iconNames.length; i++) if (iconClass.includes(iconNames[i])) return true;
+  return false;
+}
+
 export function _salaryText(document: HtmlDocument): string {
+  // The first line is nearly always the one: the rest are listed only when it is empty.
+  const first = _text(queryOne(document, SALARY));
+  if (first !== '') return first;
   for (const line of queryAll(document, SALARY)) {
     const text = _text(line);
     if (text !== '') return text;
@@ -275,7 +304,8 @@ function sharedStart(names: readonly string[]): string {
   let start = names.length === 0 ? '' : names[0];
   for (const name of names) {
     let length = 0;
-    while (length < start.length && length < name.length && start.charCodeAt(length) === name.charCodeAt(length)) length++;
+    while (length < start.length && length < name.length && start.charCodeAt(length) === name.charCodeAt(length))
+      length++;
     start = start.slice(0, length);
   }
   return start;

@@ -192,7 +192,9 @@ describe('the vacancy listing', () => {
         salary: line('fa-money-bill-wave') || line('fa-handshake'),
         jobType: _text(queryOne(found, css('span'))),
         description: _text(queryOne(found, css('.line-clamp-3'))),
-        experience: _text(queryAll(found, css('span')).find((span) => textContent(span).toLowerCase().includes('tajriba'))),
+        experience: _text(
+          queryAll(found, css('span')).find((span) => textContent(span).toLowerCase().includes('tajriba')),
+        ),
         workSchedule: schedule.toLowerCase().includes('grafik') ? schedule.replace('Grafik:', '').trim() : '',
         deadline: labelled('fa-clock', 'muddat', /muddat:/i),
         address: labelled('fa-map', 'manzil', /manzil:/i),
@@ -228,6 +230,19 @@ y">Matn</p></div>`,
       `<div class="card-hover"><a href="/student/jobs/4">x</a><span><b>Taj</b>riba: <i>2 yil</i></span>
         <div class="card-hover"><a href="/student/jobs/5">y</a><span>Yubor<b>ilgan</b></span>
         <p><i class="fa-handshake"></i> Kelishilgan</p></div></div>`,
+    ],
+    [
+      'cards written alike but for a class or an icon here and there: a place holds what its own class text holds',
+      `<div class="card-hover"><a href="/student/jobs/6">x</a><p class="line-clamp-3">birinchi</p>
+        <p><i class="fa-building"></i> Firma</p><p><i class="fa-map-marker-alt"></i> Toshkent</p>
+        <button class="favorite-btn favorited"></button></div>
+       <div class="card-hover"><a href="/student/jobs/7">x</a><p class="line-clamp-30">yo'q</p>
+        <p><i class="fa-map-marker-alt"></i> Buxoro</p><p><i class="fa-building"></i> Boshqa</p>
+        <button class="favorite-btn"></button><p class="line-clamp-3">ikkinchi</p></div>
+       <div class="card-hover"><a href="/student/jobs/8">x</a><p class="line-clamp-3">uchinchi</p>
+        <p><i class="fa-building"></i> Firma</p><p><i class="fa-map"></i> Manzil: C</p><p><i class="fa-handshake"></i> K</p>
+        <button class="remove-favorite"></button><span>Yuborilgan</span></div>
+       <div class="card-hover"><a href="/student/jobs/9">x</a></div>`,
     ],
   ])('reads %s as the helpers do', (_case, markup) => {
     const page = doc(markup);

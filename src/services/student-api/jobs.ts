@@ -22,7 +22,8 @@ import { tagOf } from './walk';
 export const DASHBOARD_PATH = '/student/dashboard';
 export const JOB_PATH = '/student/jobs/';
 
-const JOB_LINKS = css('a[href^="/student/jobs/"]');
+// The cards are read by a walk of their own: the links are the only tag the page is asked for.
+const JOB_LINKS = css('a[href^="/student/jobs/"]', { scan: true });
 const CARD_CLASS = 'card-hover';
 const TITLE = css('h5');
 const SPANS = css('span');
@@ -182,52 +183,133 @@ function cardOf(link: HtmlElement): HtmlElement | null {
 }
 
 /** The fields every vacancy card shows, on the dashboard and on the favourites page alike. */
-export function cardBasics(card: HtmlElement) {
-  return basicsOf(readCard(card));
+export function cardBasics(card: HtmlElement, memo: CardMemo = cardMemo()) {
+  return basicsOf(readCard(card, memo));
 }
 
 /**
  * What a card's fields are read from, found in one walk over the card: the
  * card's whole text (the applied mark is searched in it), the first title,
- * the badges, the icons, the first description and whether a favourite mark
- * is there. Each query and each text walk per field would visit the card's
- * elements again.
+ * the badges, the icons with the icon classes each mentions, the first
+ * description and whether a favourite mark is there. Each query and each
+ * text walk per field would visit the card's elements again.
  */
 interface CardReading {
   readonly text: string;
   readonly title: HtmlElement | null;
   readonly spans: readonly HtmlElement[];
   readonly icons: readonly HtmlElement[];
-  /**
-   * The icons' classes joined by line feeds, and where each begins: an icon
-   * class is found in one search instead of one per icon, and its place
-   * tells the icon. Made when first asked for.
-   */
-  iconClasses: string | null;
-  iconStarts: number[] | null;
+  /** By icon: the bits of `ICON_BITS` whose class its class mentions. */
+  readonly iconMasks: readonly number[];
   /** Each icon's line, read when first asked for. */
   readonly lines: Array<string | undefined>;
   readonly description: HtmlElement | null;
   readonly favorite: boolean;
 }
 
+/** The icon classes a card's lines are found by, a bit each. */
+const ICON_BITS = new Map(
+  [ICON_COMPANY, ICON_CITY, ICON_SALARY, ICON_NEGOTIABLE, ICON_SCHEDULE, ICON_DEADLINE, ICON_ADDRESS].map(
+    (iconClass, i) => [iconClass, 1 << i] as const,
+  ),
+);
+const ICON_CLASSES = [...ICON_BITS.keys()];
+
+function iconBit(iconClass: string): number {
+  const bit = ICON_BITS.get(iconClass);
+  if (bit === undefined) throw new Error(`No bit for the icon class ${iconClass}`);
+  return bit;
+}
+
+const COMPANY_BIT = iconBit(ICON_COMPANY);
+const CITY_BIT = iconBit(ICON_CITY);
+const SALARY_BIT = iconBit(ICON_SALARY);
+const NEGOTIABLE_BIT = iconBit(ICON_NEGOTIABLE);
+const SCHEDULE_BIT = iconBit(ICON_SCHEDULE);
+const DEADLINE_BIT = iconBit(ICON_DEADLINE);
+const ADDRESS_BIT = iconBit(ICON_ADDRESS);
+
+/**
+ * The class searches of the card read last, by the place of the element (or
+ * icon) in the card's walk: a page's cards are written alike, element for
+ * element, and a class text equal to the one at the same place in the card
+ * before holds what that one held. A search of a class text costs the
+ * phone's interpreter far more than the comparison; any other class text is
+ * searched, and remembered in its place.
+ */
+export interface CardMemo {
+  readonly classes: string[];
+  /** Bit 1: an element of that class text is the description; bit 2: a favourite mark. */
+  readonly marks: number[];
+  readonly iconClasses: string[];
+  readonly iconMasks: number[];
+}
+
+export function cardMemo(): CardMemo {
+  return { classes: [], marks: [], iconClasses: [], iconMasks: [] };
+}
+
+const IS_DESCRIPTION = 1;
+const IS_FAVORITE_MARK = 2;
+
+/**
+ * What an element of this class text is; the selectors test classes alone
+ * (as the module checks when it loads), so any element of the same class
+ * text is the same.
+ */
+function classMarksAt(memo: CardMemo, at: number, element: HtmlElement): number {
+  const { classes, marks } = memo;
+  const className = element.className;
+  if (at < classes.length && classes[at] === className) return marks[at];
+  const found =
+    (className.indexOf(DESCRIPTION_WORD) >= 0 && DESCRIPTION.match(element) ? IS_DESCRIPTION : 0) |
+    (className.indexOf(FAVORITE_WORD) >= 0 && (FAVORITED.match(element) || REMOVE_FAVORITE.match(element))
+      ? IS_FAVORITE_MARK
+      : 0);
+  remember(classes, marks, at, className, found);
+  return found;
+}
+
+function iconMaskAt(memo: CardMemo, at: number, className: string): number {
+  const { iconClasses, iconMasks } = memo;
+  if (at < iconClasses.length && iconClasses[at] === className) return iconMasks[at];
+  let mask = 0;
+  for (let i = 0; i < ICON_CLASSES.length; i++) if (className.includes(ICON_CLASSES[i])) mask |= 1 << i;
+  remember(iconClasses, iconMasks, at, className, mask);
+  return mask;
+}
+
+function remember(classes: string[], values: number[], at: number, className: string, value: number): void {
+  if (at < classes.length) {
+    classes[at] = className;
+    values[at] = value;
+  } else {
+    // A place not reached before is the next one: lists grow by push, cheaper on the phone than a store past the end.
+    classes.push(className);
+    values.push(value);
+  }
+}
+
 const TITLE_TAG = tagOf(TITLE);
 const SPAN_TAG = tagOf(SPANS);
 const ICON_TAG = tagOf(css('i'));
-const DESCRIPTION_WORD = classWordOf(DESCRIPTION);
+const DESCRIPTION_WORD = classWordOf(classOnly(DESCRIPTION));
 /** What both favourite marks' classes hold: one search rules an element out for both. */
-const FAVORITE_WORD = sharedWord('favorite', [FAVORITED, REMOVE_FAVORITE]);
+const FAVORITE_WORD = sharedWord('favorite', [classOnly(FAVORITED), classOnly(REMOVE_FAVORITE)]);
 
-function readCard(card: HtmlElement): CardReading {
+function readCard(card: HtmlElement, memo: CardMemo): CardReading {
   // The pieces are joined once: adding each to a growing text would copy it again and again.
   const pieces: string[] = [];
   let title: HtmlElement | null = null;
   const spans: HtmlElement[] = [];
   const icons: HtmlElement[] = [];
+  const iconMasks: number[] = [];
   let description: HtmlElement | null = null;
   let favorite = false;
   let nodes: readonly HtmlChild[] = card.children;
   let index = 0;
+  // Where the walk is among the card's elements, for the memo.
+  let at = 0;
   // Stacks indexed by hand: on the phone's interpreter each pop is a native call.
   const pendingNodes: Array<readonly HtmlChild[]> = [];
   const pendingIndexes: number[] = [];
@@ -252,12 +334,16 @@ function readCard(card: HtmlElement): CardReading {
     }
     const name = node.name;
     if (name === SPAN_TAG) spans.push(node);
-    else if (name === ICON_TAG) icons.push(node);
-    else if (name === TITLE_TAG && title === null) title = node;
-    const className = node.className;
-    if (description === null && className.indexOf(DESCRIPTION_WORD) >= 0 && DESCRIPTION.match(node)) description = node;
-    if (!favorite && className.indexOf(FAVORITE_WORD) >= 0 && (FAVORITED.match(node) || REMOVE_FAVORITE.match(node)))
-      favorite = true;
+    else if (name === ICON_TAG) {
+      iconMasks.push(iconMaskAt(memo, icons.length, node.className));
+      icons.push(node);
+    } else if (name === TITLE_TAG && title === null) title = node;
+    if (description === null || !favorite) {
+      const marks = classMarksAt(memo, at, node);
+      if (description === null && (marks & IS_DESCRIPTION) !== 0) description = node;
+      if ((marks & IS_FAVORITE_MARK) !== 0) favorite = true;
+    }
+    at++;
     if (node.children.length === 0) continue;
     if (name === 'template') {
       pieces.push(textContent(node));
@@ -269,11 +355,19 @@ function readCard(card: HtmlElement): CardReading {
     nodes = node.children;
     index = 0;
   }
-  return { text: pieces.join(''), title, spans, icons, iconClasses: null, iconStarts: null, lines: [], description, favorite };
+  return { text: pieces.join(''), title, spans, icons, iconMasks, lines: [], description, favorite };
+}
+
+/** A selector of classes alone, whose answer for an element is its class text's; refused as the module loads otherwise. */
+function classOnly(selector: Selector): Selector {
+  if (!/^(?:\.-?[_a-zA-Z][_a-zA-Z0-9-]*)+$/.test(selector.source))
+    throw new Error(`The selector ${selector.source} tests more than classes`);
+  return selector;
 }
 
 function classWordOf(selector: Selector): string {
-  if (selector.classWord === null || selector.classWord === '') throw new Error(`No class in the selector ${selector.source}`);
+  if (selector.classWord === null || selector.classWord === '')
+    throw new Error(`No class in the selector ${selector.source}`);
   return selector.classWord;
 }
 
@@ -292,56 +386,35 @@ function iconLineAt(reading: CardReading, i: number): string {
   return line;
 }
 
-/** The place of the first icon from `from` on whose class mentions `iconClass`, or -1. */
-function iconWith(reading: CardReading, iconClass: string, from: number): number {
-  const { icons } = reading;
-  if (iconClass === '' || iconClass.includes('\n')) {
-    for (let i = from; i < icons.length; i++) if (icons[i].className.includes(iconClass)) return i;
-    return -1;
-  }
-  let joined = reading.iconClasses;
-  let starts = reading.iconStarts;
-  if (joined === null || starts === null) {
-    const classes: string[] = [];
-    starts = [];
-    for (let i = 0, at = 0; i < icons.length; i++) {
-      const className = icons[i].className;
-      classes.push(className);
-      starts.push(at);
-      at += className.length + 1;
-    }
-    joined = reading.iconClasses = classes.join('\n');
-    reading.iconStarts = starts;
-  }
-  if (from >= starts.length) return -1;
-  const at = joined.indexOf(iconClass, starts[from]);
-  if (at < 0) return -1;
-  let i = from;
-  while (i + 1 < starts.length && starts[i + 1] <= at) i++;
-  return i;
+/** The place of the first icon from `from` on whose class mentions the icon class of `bit`, or -1. */
+function iconWith(reading: CardReading, bit: number, from: number): number {
+  const { iconMasks } = reading;
+  for (let i = from; i < iconMasks.length; i++) if ((iconMasks[i] & bit) !== 0) return i;
+  return -1;
 }
 
 /** `_iconLineText` of the card. */
-function iconLine(reading: CardReading, iconClass: string): string {
-  const i = iconWith(reading, iconClass, 0);
+function iconLine(reading: CardReading, bit: number): string {
+  const i = iconWith(reading, bit, 0);
   return i < 0 ? '' : iconLineAt(reading, i);
 }
 
 function basicsOf(reading: CardReading) {
-  const money = iconLine(reading, ICON_SALARY);
+  const money = iconLine(reading, SALARY_BIT);
   return {
     title: _text(reading.title),
-    company: iconLine(reading, ICON_COMPANY),
-    city: iconLine(reading, ICON_CITY),
-    salary: money !== '' ? money : iconLine(reading, ICON_NEGOTIABLE),
+    company: iconLine(reading, COMPANY_BIT),
+    city: iconLine(reading, CITY_BIT),
+    salary: money !== '' ? money : iconLine(reading, NEGOTIABLE_BIT),
     jobType: _text(reading.spans.length > 0 ? reading.spans[0] : null),
     description: _text(reading.description),
   };
 }
 
 export function extractJobs(document: HtmlDocument): JobItem[] {
+  const memo = cardMemo();
   return findJobCards(document).map(({ id, card }) => {
-    const reading = readCard(card);
+    const reading = readCard(card, memo);
     const basics = basicsOf(reading);
     return jobItem({
       id,
@@ -352,9 +425,9 @@ export function extractJobs(document: HtmlDocument): JobItem[] {
       jobType: basics.jobType,
       description: basics.description,
       experience: experienceBadge(reading),
-      workSchedule: scheduleLine(iconLine(reading, ICON_SCHEDULE)),
-      deadline: labelledLine(reading, ICON_DEADLINE, DEADLINE_WORD, DEADLINE_LABEL),
-      address: labelledLine(reading, ICON_ADDRESS, ADDRESS_WORD, ADDRESS_LABEL),
+      workSchedule: scheduleLine(iconLine(reading, SCHEDULE_BIT)),
+      deadline: labelledLine(reading, DEADLINE_BIT, DEADLINE_WORD, DEADLINE_LABEL),
+      address: labelledLine(reading, ADDRESS_BIT, ADDRESS_WORD, ADDRESS_LABEL),
       isFavorite: reading.favorite,
       isApplied: reading.text.includes(APPLIED_MARK),
     });
@@ -376,9 +449,9 @@ function scheduleLine(line: string): string {
   return line.replace(SCHEDULE_LABEL, '').trim();
 }
 
-/** The first line, among the icons whose class mentions `iconClass`, that holds `word`, with its label taken out. */
-function labelledLine(reading: CardReading, iconClass: string, word: string, label: RegExp): string {
-  for (let i = iconWith(reading, iconClass, 0); i >= 0; i = iconWith(reading, iconClass, i + 1)) {
+/** The first line, among the icons whose class mentions the icon class of `bit`, that holds `word`, with its label taken out. */
+function labelledLine(reading: CardReading, bit: number, word: string, label: RegExp): string {
+  for (let i = iconWith(reading, bit, 0); i >= 0; i = iconWith(reading, bit, i + 1)) {
     const line = iconLineAt(reading, i);
     if (line.toLowerCase().includes(word)) return line.replace(label, '').trim();
   }
@@ -386,12 +459,12 @@ function labelledLine(reading: CardReading, iconClass: string, word: string, lab
 }
 
 export function _extractDeadline(card: HtmlElement): string {
-  return labelledLine(readCard(card), ICON_DEADLINE, DEADLINE_WORD, DEADLINE_LABEL);
+  return labelledLine(readCard(card, cardMemo()), DEADLINE_BIT, DEADLINE_WORD, DEADLINE_LABEL);
 }
 
 /** The street address; the plain city line beside "fa-map-marker-alt" carries no label and is passed over. */
 export function _extractLocationAddress(card: HtmlElement): string {
-  return labelledLine(readCard(card), ICON_ADDRESS, ADDRESS_WORD, ADDRESS_LABEL);
+  return labelledLine(readCard(card, cardMemo()), ADDRESS_BIT, ADDRESS_WORD, ADDRESS_LABEL);
 }
 
 export function extractJobCities(document: HtmlDocument): CityOption[] {

@@ -1,19 +1,32 @@
 import { medicalRequestItem, type MedicalRequestItem } from '../../models/medical-request-item';
 import type { PortalCore } from './core';
-import { _extractId, _text, attr, css, queryAll, queryOne, type HtmlDocument, type HtmlElement } from './html';
+import {
+  _extractId,
+  _text,
+  attr,
+  css,
+  queryAll,
+  queryOne,
+  queryOneAlike,
+  type AlikeRoots,
+  type HtmlDocument,
+  type HtmlElement,
+} from './html';
 import { reading, type Reading } from './readings';
 
 export const MEDICAL_PATH = '/student/tibbiy-korik';
 const CREATE_PATH = '/student/tibbiy-murojat/create';
 const DELETE_PREFIX = '/student/tibbiy-murojat/delete/';
 
-const TABLE_ROWS = css('tbody tr');
-const CELLS = css('td');
-const ANSWER_BLOCK = css('.bg-green-50');
-const DELETE_FORM = css(`form[action^="${DELETE_PREFIX}"]`);
-const PARAGRAPHS = css('p');
-const AUDIO_SOURCE = css('audio source');
-const SMALL = css('small');
+// Every query but two is asked of a row or an answer: the page is tested, not sorted by tag.
+const SCANNED = { scan: true };
+const TABLE_ROWS = css('tbody tr', SCANNED);
+const CELLS = css('td', SCANNED);
+const ANSWER_BLOCK = css('.bg-green-50', SCANNED);
+const DELETE_FORM = css(`form[action^="${DELETE_PREFIX}"]`, SCANNED);
+const PARAGRAPHS = css('p', SCANNED);
+const AUDIO_SOURCE = css('audio source', SCANNED);
+const SMALL = css('small', SCANNED);
 
 const DATE = /\d{2}\.\d{2}\.\d{4}/;
 const TIME_RANGE = /\d{2}:\d{2}[-–]\d{2}:\d{2}/;
@@ -95,17 +108,19 @@ export function extractMedicalRequests(document: HtmlDocument): MedicalRequestIt
   let requestsBefore = 0;
   // Each row's answer block is read once: it is asked for as the row before's answer and as the row's own.
   let nextBlock: HtmlElement | null | undefined;
+  // The rows are written alike: the class tests of one row serve the next.
+  const alike: AlikeRoots = new Map();
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
     const known = nextBlock;
     nextBlock = undefined;
     const shaped = rowCells(row);
     if (shaped === null) continue;
-    const ownBlock = known !== undefined ? known : queryOne(row, ANSWER_BLOCK);
+    const ownBlock = known !== undefined ? known : queryOneAlike(row, ANSWER_BLOCK, alike);
     if (ownBlock !== null) continue;
     const cells = shaped;
     const schedule = _text(cells[3]);
-    const block = i + 1 < rows.length ? (nextBlock = queryOne(rows[i + 1], ANSWER_BLOCK)) : null;
+    const block = i + 1 < rows.length ? (nextBlock = queryOneAlike(rows[i + 1], ANSWER_BLOCK, alike)) : null;
     const answer = block === null ? NO_ANSWER : readAnswer(block);
     items.push(
       medicalRequestItem({

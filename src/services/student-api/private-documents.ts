@@ -113,9 +113,9 @@ function readCard(card: HtmlElement, documentTypeId: number): PrivateDocumentIte
     } else if (name === FILE_LINK_TAG) {
       if (fileLink === null && FILE_LINK.match(element)) fileLink = element;
     } else if (name === PARAGRAPH_TAG) {
-      if (PARAGRAPHS.match(element)) paragraphs[paragraphs.length] = element;
+      if (PARAGRAPHS.match(element)) paragraphs.push(element);
     } else if (name === SPAN_TAG) {
-      if (SPANS.match(element)) spans[spans.length] = element;
+      if (SPANS.match(element)) spans.push(element);
     }
   }
   return privateDocumentItem({

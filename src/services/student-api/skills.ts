@@ -93,9 +93,9 @@ function readScope(section: HtmlElement): CatalogueScope {
     const element = elements[i];
     const name = element.name;
     if (name === BOX_TAG) {
-      if (SKILL_BOXES.match(element)) boxes[boxes.length] = element;
+      if (SKILL_BOXES.match(element)) boxes.push(element);
     } else if (name === LABEL_TAG) {
-      if (LABELS.match(element)) labels[labels.length] = element;
+      if (LABELS.match(element)) labels.push(element);
     } else if (name === HEADING_TAG) {
       if (heading === null && CATEGORY_HEADING.match(element)) heading = element;
     }

@@ -5,12 +5,12 @@ import type { HtmlChild, HtmlDocument, HtmlElement, Selector } from './html';
  * them: a template's content is not walked. An area that reads many fields
  * from one card or row walks it once with this and sorts the elements by
  * tag, instead of running one query per field over the same elements.
- * Iterative, with stacks indexed by hand: on the phone's interpreter each
- * push or pop is a native call.
+ * Iterative, with stacks indexed by hand: on the phone's interpreter a pop
+ * is a native call. The list grows by push, which there costs half a store
+ * one past the end.
  */
 export function elementsBelow(root: HtmlDocument | HtmlElement): HtmlElement[] {
   const found: HtmlElement[] = [];
-  let count = 0;
   let nodes: readonly HtmlChild[] = root.children;
   let index = 0;
   const pendingNodes: Array<readonly HtmlChild[]> = [];
@@ -26,7 +26,7 @@ export function elementsBelow(root: HtmlDocument | HtmlElement): HtmlElement[] {
     }
     const node = nodes[index++];
     if (node.type !== 'tag') continue;
-    found[count++] = node;
+    found.push(node);
     if (node.children.length > 0 && node.name !== 'template') {
       pendingNodes[pending] = nodes;
       pendingIndexes[pending] = index;

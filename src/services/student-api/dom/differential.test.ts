@@ -21,6 +21,7 @@ import {
   css,
   hasClass,
   pageOnItsWay,
+  parseCost,
   parseHtml,
   parsePage,
   queryAll,
@@ -380,28 +381,79 @@ describe('the page parsed in slices', () => {
     );
   });
 
-  it('gives the loop a turn only once a slice has taken its time, and none to a page done in one', async () => {
-    const page = `<div>${'<p class="x">abc</p>'.repeat(200)}</div>`;
-    let clock = 0;
-    let turns = 0;
-    const now = () => (clock += 1);
-    const yieldToLoop = () => {
-      turns++;
-      return Promise.resolve();
+  describe('the slicing plan', () => {
+    const learned = { ...parseCost };
+    afterEach(() => Object.assign(parseCost, learned));
+
+    /** A page of exactly `chars` characters. */
+    const pageOf = (chars: number) => {
+      const open = '<div><p class="x">';
+      const close = '</p></div>';
+      return `${open}${'abc '.repeat(chars).slice(0, chars - open.length - close.length)}${close}`;
     };
-    // Counted each time once the queue of pages has gone idle again.
-    const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
-    await idle();
-    await parsePage(page, { chunkChars: 100, sliceMs: 10, now, yieldToLoop });
-    await idle();
-    // 41 chunks and a clock that ticks at every read: a turn after every tenth chunk and one more before the sliced
-    // page goes to its reader. The queue of pages takes none of its own with no other page waiting: a turn costs the
-    // phone a frame.
-    expect(turns).toBe(4 + 1);
-    turns = 0;
-    await parsePage(page, { sliceMs: 10_000, now, yieldToLoop });
-    await idle();
-    expect(turns).toBe(0);
+
+    /**
+     * Parses `page` in chunks of 100 characters with a clock that moves `msPerChunk` at every read (one as a slice
+     * begins, one after each chunk), and notes each turn of the loop and when the reader got the page.
+     */
+    async function slicesOf(page: string, msPerChunk: number, options: { sliceMs?: number } = {}) {
+      let clock = 0;
+      const steps: string[] = [];
+      let since = 0;
+      const now = () => (clock += msPerChunk);
+      const yieldToLoop = () => {
+        steps.push(`task ${clock - since}`);
+        since = clock + msPerChunk;
+        return Promise.resolve();
+      };
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      since = clock + msPerChunk;
+      const document = await parsePage(page, { chunkChars: 100, now, yieldToLoop, ...options });
+      steps.push('read');
+      expect(dump(light, document as never)).toEqual(dump(light, parseHtml(page) as never));
+      return steps;
+    }
+
+    it('parses a page whose predicted parse fits a frame in one task, even when its chunks run slower', async () => {
+      // 2,000 characters at a predicted 0.004 ms each: 8 ms. The clock says 20 chunks of 1 ms, 21 ms in all:
+      // past the 12 ms slice of old, and still one task, the reader's in it.
+      Object.assign(parseCost, { msPerChar: 0.004, readerShare: 0.1 });
+      expect(await slicesOf(pageOf(2000), 1)).toEqual(['read']);
+    });
+
+    it.each([
+      // 4,800 characters at 0.01 ms: 48 ms of parse and 4.8 of readers, four slices of 13.2 ms, planned as 13
+      // chunks each; the readers run in the last slice's task.
+      ['in the last slice with the readers', 0.1, ['task 13', 'task 13', 'task 13', 'read']],
+      // Readers of 48 ms are over any slice: three slices of 16 ms, then the readers in a task of their own.
+      ['in slices of their own, and the readers after them in one more', 1, ['task 16', 'task 16', 'task 16', 'read']],
+    ])('parses a longer page in slices of equal predicted time, %s', async (_name, readerShare, steps) => {
+      Object.assign(parseCost, { msPerChar: 0.01, readerShare });
+      // Each chunk of 100 characters takes the predicted 1 ms; a slice's first read is its start.
+      expect(await slicesOf(pageOf(4800), 1)).toEqual(steps);
+    });
+
+    it('ends a slice at twice its budget when the prediction is far off, and plans the rest on what it measured', async () => {
+      // Predicted at 2 ms in all; each chunk takes 10 ms.
+      Object.assign(parseCost, { msPerChar: 0.001, readerShare: 0.1 });
+      const steps = await slicesOf(pageOf(2000), 10);
+      const tasks = steps.filter((step) => step.startsWith('task')).map((step) => Number(step.slice(5)));
+      expect(tasks.length).toBeGreaterThan(1);
+      expect(Math.max(...tasks)).toBeLessThanOrEqual(2 * 16 + 10);
+      // Once its own rate is known, the slices hold a chunk or two (10–20 ms) rather than running to the limit.
+      expect(tasks.slice(1).every((ms) => ms <= 20)).toBe(true);
+      expect(steps.at(-1)).toBe('read');
+    });
+
+    it("learns the rate and the readers' share from the pages it parses", async () => {
+      Object.assign(parseCost, { msPerChar: 0.001, readerShare: 0.5 });
+      // 10,000 characters in 100 chunks of 1 ms (0.01 ms a character), the reader on at once.
+      await slicesOf(pageOf(10_000), 1, { sliceMs: 10_000 });
+      // The readers' time is known once they have gone on.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(parseCost.msPerChar).toBeCloseTo(0.0055, 4);
+      expect(parseCost.readerShare).toBeLessThan(0.26);
+    });
   });
 
   it.each([
@@ -441,9 +493,10 @@ describe('the page parsed in slices', () => {
   });
 
   it.each([
-    ['waits a turn while another page is on its way, so that a shorter one arriving meanwhile goes first', true],
-    ['is parsed at once when nothing else is on its way: the turn would be for nothing', false],
-  ])('a long page that finds the queue idle %s', async (_name, another) => {
+    ['waits a turn while another page is on its way, so that a shorter one arriving meanwhile goes first', true, false],
+    ['is parsed at once when nothing else is on its way: the turn would be for nothing', false, false],
+    ['is parsed at once when it is on the screen, whatever else is on its way', true, true],
+  ])('a long page that finds the queue idle %s', async (_name, another, onScreen) => {
     const order: string[] = [];
     const came = another ? pageOnItsWay() : () => undefined;
     let short: Promise<unknown> | undefined;
@@ -454,10 +507,69 @@ describe('the page parsed in slices', () => {
       return Promise.resolve();
     };
     const long = `<div>${'<p>x</p>'.repeat(4000)}</div>`;
-    await parsePage(long, { sliceMs: 10_000, yieldToLoop }).then(() => order.push('long'));
+    await parsePage(long, { sliceMs: 10_000, yieldToLoop, shown: () => onScreen }).then(() => order.push('long'));
     await short;
     came();
-    expect(order).toEqual(another ? ['turn', 'short', 'long'] : ['long']);
+    expect(order).toEqual(another && !onScreen ? ['turn', 'short', 'long'] : ['long']);
+  });
+
+  describe('a page on the screen', () => {
+    /** Pages in chunks of 50 characters, each chunk a slice of its own, noting each chunk and each page done. */
+    function queue(onScreen: () => string, atTurn: (turns: number) => void = () => undefined) {
+      const order: string[] = [];
+      let turns = 0;
+      const page = (name: string, html: string) =>
+        parsePage(html, {
+          chunkChars: 50,
+          sliceMs: 0,
+          shown: () => onScreen() === name,
+          now: () => {
+            if (order.at(-1) !== name) order.push(name);
+            return 0;
+          },
+          yieldToLoop: () => {
+            atTurn(++turns);
+            return Promise.resolve();
+          },
+        }).then((document) => {
+          order.push(`${name} done`);
+          expect(dump(light, document as never)).toEqual(dump(light, parseHtml(html) as never));
+          return document;
+        });
+      return { order, page };
+    }
+    const pageOf = (paragraphs: number) => `<div>${'<p>x</p>'.repeat(paragraphs)}</div>`;
+
+    it('is parsed before the hidden ones, shorter as they are, and a switch takes the newly shown one next', async () => {
+      let shown = 'b';
+      const { order, page } = queue(
+        () => shown,
+        // Once b has had two slices, the student switches to c's screen.
+        (turns) => {
+          if (turns === 3) shown = 'c';
+        },
+      );
+      await Promise.all([page('a', '<p>a</p>'), page('b', pageOf(20)), page('c', pageOf(10))]);
+      // b goes first; at its turn after the switch c is chosen; b, begun, then goes on before a.
+      expect(order.filter((step) => step.endsWith('done'))).toEqual(['c done', 'b done', 'a done']);
+      expect(order.slice(0, 2)).toEqual(['b', 'c']);
+    });
+
+    it("that arrives while a hidden page is being parsed goes first at that page's next turn", async () => {
+      let arrived: Promise<unknown> | undefined;
+      const { order, page } = queue(
+        () => 'shown',
+        (turns) => {
+          if (turns === 2) arrived = page('shown', pageOf(10));
+        },
+      );
+      await page('hidden', pageOf(20));
+      await arrived;
+      expect(order.filter((step) => step.endsWith('done'))).toEqual(['shown done', 'hidden done']);
+      // The hidden page had begun; the shown one then ran to its end before the hidden page went on.
+      expect(order.slice(0, 3)).toEqual(['hidden', 'shown', 'shown done']);
+      expect(order.lastIndexOf('hidden')).toBeGreaterThan(order.indexOf('shown done'));
+    });
   });
 
   it('parses pages one at a time, the shortest of those waiting first, each after a turn of the loop', async () => {

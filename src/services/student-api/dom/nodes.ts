@@ -83,7 +83,7 @@ export interface Remembered {
    */
   iconLines: object | null;
   labelValues: Map<string, HtmlElement> | null;
-  panelValues: Map<string, HtmlElement> | null;
+  panelValues: Map<string, string> | null;
   /**
    * The page the node is on, once a query from it has climbed there: a card
    * is asked a dozen queries, and each would climb again.

@@ -151,11 +151,13 @@ function classMatcher({ tag, classes }: Compound): Matcher {
       return list !== '' && hasWord(list, first);
     };
   }
+  // The longest class first: it is the likeliest to rule an element out ("flex" is in many class texts).
+  const ordered = [...classes].sort((a, b) => b.length - a.length);
   return (element) => {
     if (tag !== null && element.name !== tag) return false;
     const list = element.className;
     if (list === '') return false;
-    for (let i = 0; i < classes.length; i++) if (!hasWord(list, classes[i])) return false;
+    for (let i = 0; i < ordered.length; i++) if (!hasWord(list, ordered[i])) return false;
     return true;
   };
 }
@@ -207,6 +209,19 @@ export function simpleSelector(source: string): SimpleSelector | null {
 /** A selector compiled once, at module load, and reused for every page. */
 export interface Selector extends SimpleSelector {
   readonly source: string;
+  /**
+   * Whether a query tests the elements below its root as they stand rather
+   * than the page's list of the selector's tag. Sorting a page by tag costs
+   * the phone's interpreter about six element tests per element; a page
+   * asked few queries over the whole of it, the rest over small roots (a
+   * row, a card, a panel), is read faster by testing.
+   */
+  readonly scan: boolean;
+}
+
+export interface SelectorOptions {
+  /** See `Selector.scan`: for the selectors of an extraction whose page is better tested than sorted by tag. */
+  readonly scan?: boolean;
 }
 
 /**
@@ -214,8 +229,12 @@ export interface Selector extends SimpleSelector {
  * matcher where the selector is a simple one, else the engine's matcher,
  * which says nothing of the tag or the classes.
  */
-export function declareSelector(source: string, engine: (source: string) => Matcher): Selector {
+export function declareSelector(
+  source: string,
+  engine: (source: string) => Matcher,
+  { scan = false }: SelectorOptions = {},
+): Selector {
   const simple = simpleSelector(source);
-  if (simple !== null) return { source, ...simple };
-  return { source, match: engine(source), tag: null, tagOnly: false, classWord: null };
+  if (simple !== null) return { source, ...simple, tagOnly: simple.tagOnly && !scan, scan };
+  return { source, match: engine(source), tag: null, tagOnly: false, classWord: null, scan };
 }

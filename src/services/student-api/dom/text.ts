@@ -46,8 +46,36 @@ export function textContent(node: HtmlNode | null | undefined): string {
 /**
  * Whether the node's text holds `needle`, as `textContent(node).includes(needle)`
  * answers. Building the text and searching it once measured faster on both
- * engines than searching piece by piece with the seams carried over.
+ * engines than searching piece by piece with the seams carried over; the
+ * pieces are joined once, which on the phone's interpreter costs less than
+ * adding each to a growing text.
  */
 export function textIncludes(node: HtmlNode | null | undefined, needle: string): boolean {
-  return textContent(node).includes(needle);
+  if (node == null) return needle === '';
+  if (node.type === 'text') return node.data.includes(needle);
+  if (node.type !== 'tag' && node.type !== 'root') return needle === '';
+  const pieces: string[] = [];
+  let nodes: readonly HtmlChild[] = node.children;
+  let index = 0;
+  const pendingNodes: Array<readonly HtmlChild[]> = [];
+  const pendingIndexes: number[] = [];
+  let pending = 0;
+  for (;;) {
+    if (index >= nodes.length) {
+      if (pending === 0) return pieces.join('').includes(needle);
+      pending--;
+      nodes = pendingNodes[pending];
+      index = pendingIndexes[pending];
+      continue;
+    }
+    const current = nodes[index++];
+    if (current.type === 'text') pieces.push(current.data);
+    else if ((current.type === 'tag' || current.type === 'root') && current.children.length > 0) {
+      pendingNodes[pending] = nodes;
+      pendingIndexes[pending] = index;
+      pending++;
+      nodes = current.children;
+      index = 0;
+    }
+  }
 }
