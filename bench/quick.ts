@@ -13,6 +13,8 @@ export const QUICK_ARGS = [
   '--memory-reads=1',
   '--task-reads=1',
   '--round-trip-runs=2',
+  // Under callgrind a long page's read takes a quarter of a minute: two fills each is enough to see it run.
+  '--instruction-phases=2',
 ];
 
 export const QUICK_LATENCIES = ['100'];

@@ -9,7 +9,7 @@
  *
  *   npm run bench -- [--rounds 7] [--hermes-rounds 7] [--min-sample-ms 300]
  *                    [--memory-sample-ms 1500] [--memory-reads 3] [--task-reads 5]
- *                    [--only dashboard] [--latency 100 --latency 300] [--instruction-jobs 4]
+ *                    [--only dashboard] [--latency 100 --latency 300] [--instruction-jobs 4] [--instruction-phases 64]
  *                    [--skip-export] [--skip-hermes] [--skip-round-trips] [--skip-legacy] [--skip-instructions]
  *
  *   npm run bench -- --quick: every figure with a few iterations (CI runs it so that a broken benchmark
@@ -77,6 +77,8 @@ const { values } = parseArgs({
     'skip-legacy': { type: 'boolean', default: false },
     'skip-instructions': { type: 'boolean', default: false },
     'instruction-jobs': { type: 'string', default: String(Math.max(4, Math.floor(os.cpus().length / 2))) },
+    // Unset, each page is read at its own number of fills of the young generation (instructions.ts).
+    'instruction-phases': { type: 'string' },
     out: { type: 'string', default: path.join(ROOT, 'bench', quick ? QUICK_OUT : 'RESULTS.md') },
   },
 });
@@ -167,7 +169,10 @@ async function main(): Promise<void> {
         benchCases()
           .filter((c) => hermesResults!.some((r) => r.name === c.name))
           .map((c) => ({ name: c.name, chars: c.html.length })),
-        { parallel: Number(values['instruction-jobs']) },
+        {
+          parallel: Number(values['instruction-jobs']),
+          phases: values['instruction-phases'] === undefined ? undefined : Number(values['instruction-phases']),
+        },
       );
     }
   }
