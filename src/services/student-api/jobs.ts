@@ -166,7 +166,7 @@ export function findJobCards(document: HtmlDocument): JobCard[] {
   const seen = new Set<number>();
   const cards: JobCard[] = [];
   for (const link of queryAll(document, JOB_LINKS)) {
-    const id = _extractId(attr(link, 'href'), JOB_PATH);
+    const id = _extractId(link.attribs.href ?? '', JOB_PATH);
     if (id === null || seen.has(id)) continue;
     seen.add(id);
     const card = cardOf(link);
@@ -177,7 +177,8 @@ export function findJobCards(document: HtmlDocument): JobCard[] {
 
 function cardOf(link: HtmlElement): HtmlElement | null {
   for (let current: HtmlElement | null = link; current !== null; current = parentElement(current)) {
-    if (hasClass(current, CARD_CLASS)) return current;
+    // One search of the class text rules out the link's other ancestors without the whole test's calls.
+    if (current.className.indexOf(CARD_CLASS) >= 0 && hasClass(current, CARD_CLASS)) return current;
   }
   return parentElement(link);
 }
