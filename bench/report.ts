@@ -354,10 +354,12 @@ function instructionSection(
   valgrind: string,
 ): string[] {
   const millions = (count: number) => (count / 1e6).toFixed(2);
+  const counts = [...new Set(results.map((r) => r.phases))].sort((a, b) => b - a);
+  const fills = `${counts.join(' or ')} fills a page in this run`;
   const lines = [
     '## Extraction overhead in VM instructions',
     '',
-    `The instructions the VM runs, counted by ${valgrind} (\`--tool=callgrind\`, every thread of the VM, the collector's among them), which the machine's load does not move (the same script counts the same to within a few hundred instructions run after run). Each page is parsed (\`parseHtml\`) a few times in a script of its own, with and without its extraction, and the difference between two copy counts (2 and 6, or 1 and 3 for the pages over 100 KB) gives one parse and one parse + extraction, the script's start (the VM, the bundle, the page's generation) left out. **overhead** = parse + extraction ÷ parse, the goal's measure; the timed one from the table above stands beside it.`,
+    `The instructions the VM runs, counted by ${valgrind} (\`--tool=callgrind --separate-threads=yes\`), which the machine's load does not move. Each page is read in a script of its own: once whole, alike in every variant, then once per fill of the young generation in even steps (${fills}), each read begun from a full collection; a third script makes only the same collections and garbage, and its count is taken off, which leaves the script's start (the VM, the bundle, the page's generation) out too. **parse** and **parse + extraction** are the JS thread's instructions per read (the collector's thread runs beside it, on the phone on another core; with it counted in, the ratios move by a few thousandths: results.json has both); **overhead** = parse + extraction ÷ parse, the goal's measure; the timed one from the table above stands beside it.`,
     '',
     '| page | parse, M instructions | parse + extraction, M | extraction, M | overhead in instructions | overhead timed |',
     '|---|---:|---:|---:|---:|---:|',
