@@ -66,6 +66,11 @@ export function queryOneAlike(
   return queryOne(root, selector);
 }
 
+/** The old helpers kept no list of a page's elements: the areas walk. */
+export function listedBelow(_root: Root): HtmlElement[] | null {
+  return null;
+}
+
 /** An absent attribute reads as the empty text. */
 export function attr(element: HtmlElement | null | undefined, name: string): string {
   return element?.attribs[name] ?? '';

@@ -593,6 +593,21 @@ function firstAfter(elements: readonly HtmlElement[], order: number): number {
   return low;
 }
 
+/**
+ * The elements below `root` in document order, outside template contents, as
+ * a walk of it finds them, when a query has listed its page already: they
+ * are a run of the page's list, and copying the run costs the phone's
+ * interpreter a fraction of the walk. Null when the page is not listed.
+ */
+export function listedBelow(root: Root): HtmlElement[] | null {
+  const placed = root as Root & Remembered;
+  let page = placed.page;
+  if (page === null && (page = pageOf(root)) !== null) placed.page = page;
+  const listed = page?.listed ?? null;
+  if (listed === null) return null;
+  return root.type === 'root' ? listed.slice() : listed.slice(placed.order + 1, placed.end);
+}
+
 /** The page `root` belongs to, or null when `root` is inside a template's content or off any page. */
 function pageOf(root: Root): (HtmlDocument & ListedPage) | null {
   let top: HtmlNode = root;

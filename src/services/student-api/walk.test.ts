@@ -1,4 +1,4 @@
-import { css, parseHtml, queryAll, type HtmlDocument } from './html';
+import { css, parseHtml, queryAll, type HtmlDocument, type HtmlElement } from './html';
 import { elementsBelow, tagOf } from './walk';
 
 const EVERY_ELEMENT = css('*');
@@ -19,6 +19,23 @@ describe('elementsBelow', () => {
     for (const root of queryAll(document, EVERY_ELEMENT)) {
       expect(elementsBelow(root)).toEqual(queryAll(root, EVERY_ELEMENT));
     }
+  });
+
+  it.each(Object.entries(pages))('lists the same before and after a query has listed the page: %s', (_name, markup) => {
+    const document = parseHtml(markup);
+    // Found without a query, so that the first lists come from walks.
+    const roots: HtmlElement[] = [];
+    const collect = (node: HtmlDocument | HtmlElement) => {
+      for (const child of node.children) {
+        if (child.type !== 'tag') continue;
+        roots.push(child);
+        if (child.name !== 'template') collect(child);
+      }
+    };
+    collect(document);
+    const walked = [document, ...roots].map((root) => elementsBelow(root));
+    queryAll(document, EVERY_ELEMENT);
+    expect([document, ...roots].map((root) => elementsBelow(root))).toEqual(walked);
   });
 
   it('walks a root off any page as the queries do', () => {

@@ -1,4 +1,4 @@
-import type { HtmlChild, HtmlDocument, HtmlElement, Selector } from './html';
+import { listedBelow, type HtmlChild, type HtmlDocument, type HtmlElement, type Selector } from './html';
 
 /**
  * Every element below `root`, in document order, as a query's search visits
@@ -10,6 +10,8 @@ import type { HtmlChild, HtmlDocument, HtmlElement, Selector } from './html';
  * one past the end.
  */
 export function elementsBelow(root: HtmlDocument | HtmlElement): HtmlElement[] {
+  const listed = listedBelow(root);
+  if (listed !== null) return listed;
   const found: HtmlElement[] = [];
   let nodes: readonly HtmlChild[] = root.children;
   let index = 0;
